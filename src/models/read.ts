@@ -1,0 +1,106 @@
+// Typed readers shared by every record of the app, and the small base that makes
+// the records immutable values with a copyWith.
+
+/** A value of the wrong kind under a key of a backend object or a database row. */
+export class RecordTypeError extends TypeError {
+  override readonly name = 'RecordTypeError';
+
+  constructor(
+    readonly key: string,
+    expected: string,
+    got: unknown,
+  ) {
+    // Only the kind of the value is named, never the value: it may be a token.
+    super(`"${key}" must be ${expected} or null, got ${kindOf(got)}`);
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+const checks = {
+  text: (value: unknown): value is string => typeof value === 'string',
+  int: (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value),
+  bool: (value: unknown): value is boolean => typeof value === 'boolean',
+};
+
+const expectedText = { text: 'a text', int: 'a whole number', bool: 'true or false' } as const;
+
+export type Kind = keyof typeof checks;
+type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'int' ? number : boolean;
+
+/** Field names of a record with the kind of each, in the record's declaration order. */
+export type Schema = Readonly<Record<string, Kind>>;
+export type FieldsOf<S extends Schema> = { readonly [F in keyof S]: ValueOf<S[F]> | null };
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** The value as a text-keyed map; anything but a plain object is refused. */
+export function asMap(value: unknown): JsonMap {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) return value as JsonMap;
+  }
+  throw new RecordTypeError('', 'an object', value);
+}
+
+/** Reads one key with no conversion: a missing key or null gives null. */
+export function readValue<K extends Kind>(map: JsonMap, key: string, kind: K): ValueOf<K> | null {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  if (value === undefined || value === null) return null;
+  if (!checks[kind](value)) throw new RecordTypeError(key, expectedText[kind], value);
+  return value as ValueOf<K>;
+}
+
+/**
+ * Reads the fields of a record from a decoded JSON object or a row, taking the
+ * keys in the given order (the first bad key is the one reported).
+ */
+export function readFields<S extends Schema>(
+  json: unknown,
+  schema: S,
+  order: readonly (keyof S & string)[],
+  keyOf: (field: keyof S & string) => string = (field) => field,
+): Partial<FieldsOf<S>> {
+  const map = asMap(json);
+  const fields: Partial<Record<keyof S, unknown>> = {};
+  for (const field of order) fields[field] = readValue(map, keyOf(field), schema[field] as Kind);
+  return fields as Partial<FieldsOf<S>>;
+}
+
+function fill<S extends Schema>(schema: S, fields: Partial<FieldsOf<S>>): FieldsOf<S> {
+  const full: Partial<Record<keyof S, unknown>> = {};
+  for (const field of Object.keys(schema) as (keyof S)[]) full[field] = fields[field] ?? null;
+  return full as FieldsOf<S>;
+}
+
+export interface PlainRecord<S extends Schema> {
+  /** A new record with the given fields replaced; undefined keeps a field, null clears it. */
+  copyWith(patch: Partial<FieldsOf<S>>): this;
+}
+
+export type PlainRecordClass<S extends Schema> = new (
+  fields?: Partial<FieldsOf<S>>,
+) => FieldsOf<S> & PlainRecord<S>;
+
+/**
+ * Base class of a frozen record with the fields of the schema (missing ones null).
+ * Subclasses add statics and methods only, never instance fields.
+ */
+export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
+  class Record {
+    constructor(fields: Partial<FieldsOf<S>> = {}) {
+      Object.freeze(Object.assign(this, fill(schema, fields)));
+    }
+
+    copyWith(patch: Partial<FieldsOf<S>>): this {
+      const kept = Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
+      const Same = this.constructor as new (fields: Partial<FieldsOf<S>>) => this;
+      return new Same({ ...this, ...kept } as Partial<FieldsOf<S>>);
+    }
+  }
+  return Record as unknown as PlainRecordClass<S>;
+}
