@@ -1,0 +1,59 @@
+import { requestTimeoutMs } from '../models/cont';
+
+/** An answer of the backend: status, headers keyed in lower case, body as text. */
+export type HttpResponse = { statusCode: number; headers: Record<string, string>; body: string };
+
+export type PostRequest = {
+  url: string;
+  /** The JSON body, already encoded; sent as UTF-8. */
+  bodyy: string;
+  /** The member's token; null sends no `x-auth-token` header. */
+  auth: string | null;
+  /** How long the whole exchange may take before it counts as no answer. */
+  timeoutMs?: number;
+};
+
+/** The failure's own text with the token and the body blanked out (a bad header value is quoted in it). */
+function describe(error: unknown, secrets: readonly (string | null)[]): string {
+  let text = String(error);
+  if (error instanceof Error) {
+    const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+    text = `${error.name}: ${error.message}${cause}`;
+  }
+  for (const secret of secrets) if (secret) text = text.split(secret).join('[hidden]');
+  return text;
+}
+
+export const NetworkHelper = {
+  /**
+   * POSTs a JSON body to the backend. Never rejects: a transport failure, a
+   * malformed URL or an answer that does not arrive in time gives null; any
+   * status code is handed back as it came. The token and the body are never logged.
+   */
+  async postReq({
+    url,
+    bodyy,
+    auth,
+    timeoutMs = requestTimeoutMs,
+  }: PostRequest): Promise<HttpResponse | null> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (auth !== null) headers['x-auth-token'] = auth;
+    try {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: bodyy,
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const body = await response.text();
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        answerHeaders[key.toLowerCase()] = value;
+      });
+      return { statusCode: response.status, headers: answerHeaders, body };
+    } catch (error) {
+      console.error(`request failed: ${describe(error, [auth, bodyy])}`);
+      return null;
+    }
+  },
+};

@@ -1,0 +1,26 @@
+// The short texts the backend operations complete with. Screens compare them
+// character for character, so they are written once, here.
+
+/** getAppData: the level's data was loaded and the listeners were told. */
+export const WELL = 'well';
+/** getAppData: the backend refused the token. */
+export const LOGIN_AGAIN = 'Login Again';
+/** loginUser, getAppData: no answer, or an answer that does not read as expected. */
+export const CHECK_CONNECTION = 'Check your internet connection';
+/** loginUser: the backend refused the credentials or sent an empty token. */
+export const INVALID_LOGIN = 'Invalid Email or Password';
+/** getBlogs: the backend refused the request. */
+export const BLOGS_REFUSED = 'null';
+
+export type AppDataStatus = typeof WELL | typeof LOGIN_AGAIN | typeof CHECK_CONNECTION;
+export type LoginFailure = typeof INVALID_LOGIN | typeof CHECK_CONNECTION;
+
+/** The messages of the sign-up form, one per outcome of the request. */
+export const signUpMessages = {
+  noResponse: 'Check your internet Connection',
+  success: 'Success',
+  refused: 'invalid Data: this E-mail is allready Registered',
+  failed: 'failled :Check your internet Connection ',
+} as const;
+
+export type SignUpMessage = (typeof signUpMessages)[keyof typeof signUpMessages];
