@@ -4,7 +4,9 @@
 
 type BuildEnv = Partial<Record<string, string | boolean | undefined>>;
 
-const env: BuildEnv = (import.meta as { env?: BuildEnv }).env ?? {};
+// Written as plain `import.meta.env` so that Vite replaces it in a build; tools that
+// run the sources without Vite (tsx) have no such object.
+const env: BuildEnv = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
