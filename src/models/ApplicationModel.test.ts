@@ -7,17 +7,10 @@ const slots = ['IT1', 'IT2', 'IT3', 'IT4', 'IT5', 'IT6', 'IT7', 'IT8', 'IT9'];
 describe('ApplicationTesmar.toMapHr', () => {
   it('writes its keys in order and never "IT10"', () => {
     const body = new ApplicationTesmar({ it10: 'never sent' }).toMapHr();
-    expect(Object.keys(body)).toEqual([
-      'phoneNumber',
-      'commity1',
-      'name',
-      'dateOfApplication',
-      'email',
-      'department',
-      'level',
-      ...general,
-      ...slots,
-    ]);
+    expect(Object.keys(body).join(' ')).toBe(
+      'phoneNumber commity1 name dateOfApplication email department level q1 q2 q3 q4 q5 q6 q7 ' +
+        'IT1 IT2 IT3 IT4 IT5 IT6 IT7 IT8 IT9',
+    );
     expect(JSON.stringify(body)).not.toContain('never sent');
   });
 

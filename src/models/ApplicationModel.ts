@@ -35,17 +35,8 @@ type Field = keyof ApplicationFields;
 const generalAnswers = ['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7'] as const;
 const committeeAnswers = ['it1', 'it2', 'it3', 'it4', 'it5', 'it6', 'it7', 'it8', 'it9', 'it10'] as const;
 
-const readOrder: readonly Field[] = [
-  'phoneNumber',
-  'commity1',
-  'name',
-  'dateOfApplication',
-  'email',
-  'department',
-  ...generalAnswers,
-  ...committeeAnswers,
-  'level',
-];
+const personal = ['phoneNumber', 'commity1', 'name', 'dateOfApplication', 'email', 'department'] as const;
+const readOrder: readonly Field[] = [...personal, ...generalAnswers, ...committeeAnswers, 'level'];
 
 /** The JSON key of a field: the committee answers it1… travel as "IT1"…. */
 const keyOf = (field: Field): string => (field.startsWith('it') ? field.toUpperCase() : field);
@@ -85,16 +76,8 @@ export class ApplicationTesmar extends plainRecord(applicationSchema) {
 
   /** The body of a submission; the tenth committee answer is not part of it. */
   toMapHr(): Record<string, string | null> {
-    const map: Record<string, string | null> = {
-      phoneNumber: this.phoneNumber,
-      commity1: this.commity1,
-      name: this.name,
-      dateOfApplication: this.dateOfApplication,
-      email: this.email,
-      department: this.department,
-      level: this.level,
-    };
-    for (const field of generalAnswers) map[field] = this[field];
+    const map: Record<string, string | null> = {};
+    for (const field of [...personal, 'level', ...generalAnswers] as const) map[field] = this[field];
     for (const [field, placeholder] of Object.entries(placeholders) as [Field, string][]) {
       map[keyOf(field)] = this[field] ?? placeholder;
     }

@@ -34,20 +34,12 @@ describe('Blog', () => {
   });
 
   it('starts the blog form from its blank record, counters absent', () => {
-    expect(Blog.blank()).toEqual(
-      new Blog({
-        title: 'noTitle',
-        descreption: 'no descreption',
-        imageUrl: placeholderPictureDomain,
-        ardescreption: '',
-        privecy: 'Global',
-        author: '',
-        url: '',
-        hasForm: true,
-        idN: 5,
-      }),
+    const blank = Blog.blank();
+    expect(JSON.stringify(blank.toMap())).toBe(
+      `{"title":"noTitle","imageUrl":"${placeholderPictureDomain}","author":"","descreption":"no descreption",` +
+        '"url":"","privecy":"Global","ardescreption":""}',
     );
-    expect(Blog.blank()).toMatchObject({ favorites: null, views: null, comments: null });
+    expect(blank).toMatchObject({ hasForm: true, idN: 5, favorites: null, views: null, comments: null });
   });
 });
 

@@ -59,20 +59,10 @@ describe('Event.fromDborJson', () => {
 
 describe('Event.blank', () => {
   it('holds the values the event form starts from', () => {
-    expect(Event.blank()).toEqual(
-      new Event({
-        title: 'noTitle',
-        date: 'Soon .........',
-        descreption: 'no descreption',
-        imageUrl: placeholderPictureDomain,
-        ardescreption: '',
-        lang: '40.1',
-        lat: '10.8',
-        privecy: 'Global',
-        url: '',
-        hasForm: true,
-        idE: 5,
-      }),
+    expect(JSON.stringify(Event.blank().toMap())).toBe(
+      `{"title":"noTitle","date":"Soon .........","imageUrl":"${placeholderPictureDomain}","lang":"40.1",` +
+        '"hasform":true,"idE":"5","descreption":"no descreption","lat":"10.8","url":"","privecy":"Global",' +
+        '"ardescreption":""}',
     );
   });
 });

@@ -34,21 +34,9 @@ export type UserRow = {
 /** The body of the sign-up request. */
 export type SignUpBody = Omit<UserRow, 'token'> & { password: string | null; level: string | null };
 
-const jsonOrder = [
-  'userPer',
-  'name',
-  'role',
-  'imageUrl',
-  'email',
-  'ids',
-  'points',
-  'phonenumber',
-  'department',
-  'level',
-] as const;
-
-const rowOrder = [
-  'token',
+// The backend's member object and the stored row share these keys; the object
+// then carries the level, the row starts with the token.
+const sharedOrder = [
   'userPer',
   'name',
   'role',
@@ -59,6 +47,8 @@ const rowOrder = [
   'phonenumber',
   'department',
 ] as const;
+const jsonOrder = [...sharedOrder, 'level'] as const;
+const rowOrder = ['token', ...sharedOrder] as const;
 
 /** One member as the backend describes it. */
 export class UserModel extends plainRecord(userSchema) {
