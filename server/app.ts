@@ -1,0 +1,112 @@
+// The backend as one hono app: the API under /api/, the pictures and the built app at the root.
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppEnv } from './access';
+import type { Db } from './db';
+import { defaultLimits, type Limits } from './env';
+import type { Clock } from './limits';
+import { loadPictures } from './pictures';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { applicationRoutes } from './routes/application';
+import { dataRoutes } from './routes/data';
+import { publishRoutes } from './routes/publish';
+import { updateRoutes } from './routes/update';
+import { makeServices, type Services } from './services';
+
+export type AppOptions = {
+  db: Db;
+  limits?: Limits;
+  corsOrigins?: string[];
+  /** folder of the built app; null or missing folder: nothing served at / */
+  staticRoot?: string | null;
+  /** where the access log goes, one JSON line per request; null: nowhere */
+  log?: ((line: string) => void) | null;
+  now?: Clock;
+  /** how the client's address is found (tests stand in for a socket) */
+  addressOf?: Services['addressOf'];
+};
+
+const maxBodyBytes = 1024 * 1024;
+
+export function createApp(options: AppOptions) {
+  const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
+  const services = makeServices(options.db, options.limits ?? defaultLimits, options.now ?? Date.now);
+  if (options.addressOf) services.addressOf = options.addressOf;
+  const app = new Hono<AppEnv>();
+
+  // Method, path, status and time only: never bodies, tokens or query strings.
+  app.use(async (c, next) => {
+    const start = performance.now();
+    await next();
+    log?.(
+      JSON.stringify({
+        time: new Date().toISOString(),
+        method: c.req.method,
+        path: c.req.path,
+        status: c.res.status,
+        ms: Math.round((performance.now() - start) * 10) / 10,
+      }),
+    );
+  });
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
+    console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
+    return c.json({ error: 'internal error' }, 500);
+  });
+
+  app.use(
+    '/api/*',
+    cors({
+      origin: options.corsOrigins ?? [],
+      allowMethods: ['POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'x-auth-token'],
+      exposeHeaders: ['x-auth-token'],
+      maxAge: 600,
+    }),
+  );
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method !== 'POST') {
+      c.header('Allow', 'POST');
+      return c.json({ error: 'only POST is served here' }, 405);
+    }
+    return next();
+  });
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'the body is over 1 MB' }, 413) }),
+  );
+  for (const routes of [
+    accountRoutes,
+    dataRoutes,
+    updateRoutes,
+    adminRoutes,
+    publishRoutes,
+    applicationRoutes,
+  ]) {
+    app.route('/api', routes(services));
+  }
+  app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
+
+  const pictures = loadPictures();
+  app.get('/:file{[a-z0-9]+\\.jpg}', async (c, next) => {
+    const picture = pictures.get(c.req.param('file'));
+    if (picture === undefined) return next();
+    return c.body(picture, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' });
+  });
+
+  const root = options.staticRoot ?? null;
+  if (root !== null && existsSync(root)) {
+    app.use('*', serveStatic({ root }));
+    // Paths of the app's own screens all load its index.html.
+    app.get('*', (c) =>
+      c.html(readFileSync(join(root, 'index.html'), 'utf8'), 200, { 'Cache-Control': 'no-cache' }),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,90 @@
+// The backend's SQLite file: opening, durability settings and the schema.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/** Answer keys of an application; every one is stored as TEXT. */
+export const applicationKeys = [
+  'phoneNumber',
+  'commity1',
+  'name',
+  'dateOfApplication',
+  'email',
+  'department',
+  'level',
+  'q1',
+  'q2',
+  'q3',
+  'q4',
+  'q5',
+  'q6',
+  'q7',
+  'IT1',
+  'IT2',
+  'IT3',
+  'IT4',
+  'IT5',
+  'IT6',
+  'IT7',
+  'IT8',
+  'IT9',
+  'IT10',
+] as const;
+
+// Each entry upgrades the schema by one version; never edit a released entry, add a new one.
+const migrations: string[] = [
+  `CREATE TABLE members (
+     id INTEGER PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     name TEXT, level TEXT, department TEXT, role TEXT, imageUrl TEXT, phonenumber TEXT,
+     userPer TEXT NOT NULL,
+     points INTEGER NOT NULL DEFAULT 0
+   ) STRICT;
+   CREATE TABLE tokens (
+     hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE INDEX tokens_member ON tokens(member_id);
+   CREATE TABLE events (
+     idE INTEGER PRIMARY KEY,
+     title TEXT, date TEXT, descreption TEXT, imageUrl TEXT, ardescreption TEXT,
+     lang TEXT, lat TEXT, privecy TEXT NOT NULL, url TEXT, hasForm INTEGER
+   ) STRICT;
+   CREATE TABLE blogs (
+     idN INTEGER PRIMARY KEY,
+     title TEXT, descreption TEXT, imageUrl TEXT, ardescreption TEXT, privecy TEXT NOT NULL,
+     author TEXT, url TEXT, hasForm INTEGER NOT NULL,
+     favorites INTEGER NOT NULL DEFAULT 0, views INTEGER NOT NULL DEFAULT 0, comments INTEGER NOT NULL DEFAULT 0
+   ) STRICT;
+   CREATE TABLE meetings (
+     idM INTEGER PRIMARY KEY,
+     title TEXT, commity TEXT, date TEXT, area TEXT, imageUrl TEXT
+   ) STRICT;
+   CREATE TABLE applications (
+     id INTEGER PRIMARY KEY,
+     ${applicationKeys.map((k) => `"${k}" TEXT`).join(', ')}
+   ) STRICT;`,
+];
+
+export type OpenedDb = { db: Db; fresh: boolean };
+
+/** Opens (creating folder and file when missing) and upgrades the database; `fresh` tells a new file. */
+export function openDatabase(file: string): OpenedDb {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // FULL: a change answered with 200 is on disk, also after a power cut.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    migrations.slice(version).forEach((sql) => db.exec(sql));
+    db.pragma(`user_version = ${migrations.length}`);
+  })();
+  return { db, fresh: version === 0 };
+}

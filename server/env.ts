@@ -1,0 +1,74 @@
+// The backend's settings: the one place where the environment is read.
+export type Limits = {
+  /** failed logins allowed per e-mail address in one minute */
+  loginPerEmail: number;
+  /** failed logins allowed per client address in one minute */
+  loginPerAddress: number;
+  /** applications accepted per client address in one hour */
+  applicationsPerAddress: number;
+};
+
+export type ServerEnv = {
+  port: number;
+  host: string;
+  dbFile: string;
+  adminEmail: string | null;
+  adminPassword: string | null;
+  demo: boolean;
+  corsOrigins: string[];
+  staticRoot: string;
+  /** address the demo pictures are linked under; null: the listening address */
+  publicUrl: string | null;
+  limits: Limits;
+};
+
+export const defaultLimits: Limits = {
+  loginPerEmail: 10,
+  loginPerAddress: 100,
+  applicationsPerAddress: 600,
+};
+
+const defaultCorsOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${key} must be a whole number of at least ${min}`);
+  return n;
+}
+
+function text(env: NodeJS.ProcessEnv, key: string): string | null {
+  const raw = env[key];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
+  const port = whole(env, 'PORT', 8080, 0);
+  if (port > 65535) throw new Error('PORT must be at most 65535');
+  const demo = text(env, 'TESMAR_DEMO') ?? '1';
+  if (demo !== '0' && demo !== '1') throw new Error('TESMAR_DEMO must be 0 or 1');
+  const origins = text(env, 'TESMAR_CORS_ORIGINS');
+  return {
+    port,
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dbFile: text(env, 'TESMAR_DB') ?? 'data/tesmar.db',
+    adminEmail: text(env, 'TESMAR_ADMIN_EMAIL'),
+    adminPassword: text(env, 'TESMAR_ADMIN_PASSWORD'),
+    demo: demo === '1',
+    corsOrigins:
+      origins === null
+        ? defaultCorsOrigins
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    staticRoot: text(env, 'TESMAR_STATIC') ?? 'dist',
+    publicUrl: text(env, 'TESMAR_PUBLIC_URL'),
+    limits: {
+      loginPerEmail: whole(env, 'TESMAR_LOGIN_LIMIT_EMAIL', defaultLimits.loginPerEmail, 1),
+      loginPerAddress: whole(env, 'TESMAR_LOGIN_LIMIT_ADDRESS', defaultLimits.loginPerAddress, 1),
+      applicationsPerAddress: whole(env, 'TESMAR_APPLICATION_LIMIT', defaultLimits.applicationsPerAddress, 1),
+    },
+  };
+}

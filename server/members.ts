@@ -1,0 +1,144 @@
+// Members and their login tokens in the database.
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
+import { newToken, tokenHash, tokenLifetimeMs } from './auth';
+import type { Clock } from './limits';
+
+export const levels = { admin: 'Admin', member: 'Memmber', guest: 'Guest', signedUp: 'guest' } as const;
+
+export type MemberRow = {
+  id: number;
+  email: string;
+  password_hash: string;
+  name: string | null;
+  level: string | null;
+  department: string | null;
+  role: string | null;
+  imageUrl: string | null;
+  phonenumber: string | null;
+  userPer: string;
+  points: number;
+};
+
+export type NewMember = Omit<MemberRow, 'id'>;
+
+/** The member object the app reads; never carries the password hash. */
+export function memberJson(m: MemberRow) {
+  return {
+    userPer: m.userPer,
+    name: m.name,
+    role: m.role,
+    imageUrl: m.imageUrl,
+    email: m.email,
+    ids: m.id,
+    points: m.points,
+    department: m.department,
+    phonenumber: m.phonenumber,
+    level: m.level,
+  };
+}
+
+const settable = ['imageUrl', 'role', 'userPer', 'password_hash'] as const;
+type Settable = (typeof settable)[number];
+
+export type Refusal = 'last administrator' | 'no points left';
+
+export class Members {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: Clock,
+  ) {
+    this.q = {
+      byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?'),
+      byToken: db.prepare<[string, number], MemberRow>(
+        'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?',
+      ),
+      all: db.prepare<[], MemberRow>('SELECT * FROM members ORDER BY id'),
+      admins: db.prepare<[], { n: number }>(
+        `SELECT count(*) AS n FROM members WHERE userPer = '${levels.admin}'`,
+      ),
+      insert: db.prepare<NewMember>(
+        `INSERT INTO members (email, password_hash, name, level, department, role, imageUrl, phonenumber, userPer, points)
+         VALUES (@email, @password_hash, @name, @level, @department, @role, @imageUrl, @phonenumber, @userPer, @points)`,
+      ),
+      addToken: db.prepare<[string, number, number]>(
+        'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)',
+      ),
+      dropExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+      points: db.prepare<{ delta: number; email: string }, MemberRow>(
+        'UPDATE members SET points = points + @delta WHERE email = @email AND points + @delta >= 0 RETURNING *',
+      ),
+      set: Object.fromEntries(
+        settable.map((column) => [
+          column,
+          db.prepare<[string, string], MemberRow>(
+            `UPDATE members SET ${column} = ? WHERE email = ? RETURNING *`,
+          ),
+        ]),
+      ) as Record<Settable, Statement<[string, string], MemberRow>>,
+    };
+  }
+
+  byEmail(email: string): MemberRow | null {
+    return this.q.byEmail.get(email) ?? null;
+  }
+
+  byToken(token: string): MemberRow | null {
+    return this.q.byToken.get(tokenHash(token), this.now()) ?? null;
+  }
+
+  all(): MemberRow[] {
+    return this.q.all.all();
+  }
+
+  adminCount(): number {
+    return this.q.admins.get()?.n ?? 0;
+  }
+
+  /** Adds a member; null when the e-mail is taken. */
+  add(member: NewMember): MemberRow | null {
+    try {
+      this.q.insert.run(member);
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      throw err;
+    }
+    return this.byEmail(member.email);
+  }
+
+  /** A fresh token for the member; only its hash is kept. */
+  issueToken(memberId: number): string {
+    const token = newToken();
+    const now = this.now();
+    this.db.transaction(() => {
+      this.q.dropExpired.run(now);
+      this.q.addToken.run(tokenHash(token), memberId, now + tokenLifetimeMs);
+    })();
+    return token;
+  }
+
+  set(email: string, column: Exclude<Settable, 'userPer'>, value: string): MemberRow | null {
+    return this.q.set[column].get(value, email) ?? null;
+  }
+
+  /** Moves the points by `delta` in one statement, so parallel changes never get lost. */
+  addPoints(email: string, delta: number): MemberRow | null | Refusal {
+    const row = this.q.points.get({ delta, email });
+    if (row !== undefined) return row;
+    return this.byEmail(email) === null ? null : 'no points left';
+  }
+
+  /** Sets the permission level, keeping at least one administrator. */
+  setUserPer(email: string, userPer: string, role?: string): MemberRow | null | Refusal {
+    return this.db.transaction(() => {
+      const m = this.byEmail(email);
+      if (m === null) return null;
+      if (m.userPer === levels.admin && userPer !== levels.admin && this.adminCount() <= 1)
+        return 'last administrator';
+      if (role !== undefined) this.q.set.role.get(role, email);
+      return this.q.set.userPer.get(userPer, email) ?? null;
+    })();
+  }
+}

@@ -1,0 +1,50 @@
+// The administrator's publications: events, blogs and meetings under "admin/".
+import { Hono } from 'hono';
+import { allow, type AppEnv } from '../access';
+import { audiences } from '../content';
+import type { Services } from '../services';
+import { booleanOrNull, input, text, textOrNull } from '../validate';
+
+const long = textOrNull(20_000);
+const line = textOrNull(500);
+const link = textOrNull(2048);
+const audience = text(10, audiences);
+
+// The identifiers the app sends ("idE", "idM") are ignored: the backend numbers what it stores.
+const eventShape = {
+  title: line,
+  date: line,
+  imageUrl: link,
+  lang: textOrNull(40),
+  hasform: booleanOrNull,
+  descreption: long,
+  lat: textOrNull(40),
+  url: link,
+  privecy: audience,
+  ardescreption: long,
+};
+const blogShape = {
+  title: line,
+  imageUrl: link,
+  author: line,
+  descreption: long,
+  url: link,
+  privecy: audience,
+  ardescreption: long,
+};
+const meetingShape = { title: line, date: line, imageUrl: link, area: line, commity: line };
+
+export function publishRoutes(s: Services) {
+  const admin = allow(s.members, 'admin');
+  return new Hono<AppEnv>()
+    .post('/admin/addevent/', admin, async (c) => {
+      const { hasform, ...event } = await input(c, eventShape);
+      return c.json({ idE: s.content.addEvent({ ...event, hasForm: hasform }) });
+    })
+    .post('/admin/addblog/', admin, async (c) => {
+      return c.json({ idN: s.content.addBlog(await input(c, blogShape)) });
+    })
+    .post('/admin/addMeet/', admin, async (c) => {
+      return c.json({ idM: s.content.addMeeting(await input(c, meetingShape)) });
+    });
+}

@@ -1,0 +1,38 @@
+// What the route groups share: the stores, the rate limits and how a client's address is found.
+import type { Context } from 'hono';
+import { Applications } from './applications';
+import { Content } from './content';
+import type { Db } from './db';
+import type { Limits } from './env';
+import { RateLimit, type Clock } from './limits';
+import { Members } from './members';
+
+export type Services = {
+  members: Members;
+  content: Content;
+  applications: Applications;
+  failedLoginsByEmail: RateLimit;
+  failedLoginsByAddress: RateLimit;
+  applicationsByAddress: RateLimit;
+  addressOf: (c: Context) => string;
+};
+
+const minute = 60_000;
+
+/** The peer's address on a real connection; requests made in-process count as one address. */
+function socketAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'in-process';
+}
+
+export function makeServices(db: Db, limits: Limits, now: Clock): Services {
+  return {
+    members: new Members(db, now),
+    content: new Content(db),
+    applications: new Applications(db),
+    failedLoginsByEmail: new RateLimit(limits.loginPerEmail, minute, now),
+    failedLoginsByAddress: new RateLimit(limits.loginPerAddress, minute, now),
+    applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),
+    addressOf: socketAddress,
+  };
+}
