@@ -1,0 +1,25 @@
+import type { SqliteEngine } from './index';
+
+/** SQLite on a phone through the Capacitor plugin; the file lives in the app's documents. */
+export function deviceSqlite(): SqliteEngine {
+  return {
+    async open(name) {
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      const connection = (await sqlite.isConnection(name, false)).result
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      if (!(await connection.isDBOpen()).result) await connection.open();
+      return {
+        async run(sql, params = []) {
+          const { changes } = await connection.run(sql, params, false);
+          return { lastInsertRowid: changes?.lastId ?? 0, changes: changes?.changes ?? 0 };
+        },
+        async all(sql, params = []) {
+          return ((await connection.query(sql, params)).values ?? []) as Record<string, unknown>[];
+        },
+        close: () => sqlite.closeConnection(name, false),
+      };
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import type { SqlJsStatic } from 'sql.js';
+import type { SqliteEngine } from './index';
+import { sqlJsEngine } from './sqlJsEngine';
+
+/** sql.js as Node loads it: the WebAssembly file is read from beside its script. */
+export async function loadNodeSqlJs(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs();
+}
+
+/** SQLite for Node and tests: files are kept in memory for as long as the engine lives. */
+export function memorySqlite(): SqliteEngine {
+  const files = new Map<string, Uint8Array>();
+  return sqlJsEngine(
+    {
+      load: async (name) => files.get(name) ?? null,
+      save: async (name, bytes) => void files.set(name, bytes),
+    },
+    loadNodeSqlJs,
+  );
+}

@@ -1,0 +1,72 @@
+import { UserModel, type UserRow } from '../../models/User';
+import { platformSecrets, type SecretBox } from '../../platform/secrets';
+import { platformSqlite, type SqliteDb, type SqliteEngine } from '../../platform/sqlite';
+
+const fileName = 'item.db';
+const schemaVersion = 1;
+
+/** The columns of `Users`, in table order. */
+const columns: readonly (readonly [keyof UserRow, 'TEXT' | 'INTEGER'])[] = [
+  ['token', 'TEXT'],
+  ['name', 'TEXT'],
+  ['role', 'TEXT'],
+  ['imageUrl', 'TEXT'],
+  ['email', 'TEXT'],
+  ['userPer', 'TEXT'],
+  ['ids', 'INTEGER'],
+  ['points', 'INTEGER'],
+  ['phonenumber', 'TEXT'],
+  ['department', 'TEXT'],
+];
+
+const createUsers = `CREATE TABLE IF NOT EXISTS Users (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
+const insertUser = `INSERT INTO Users (${columns.map(([name]) => name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+
+/** The local store of the signed-in member, resumed at the next start. Errors reach the caller. */
+export class DataBaseServ {
+  db: SqliteDb | null = null;
+  private readonly engine: SqliteEngine;
+  private readonly secrets: SecretBox;
+
+  constructor(options: { engine?: SqliteEngine; secrets?: SecretBox } = {}) {
+    this.engine = options.engine ?? platformSqlite();
+    this.secrets = options.secrets ?? platformSecrets();
+  }
+
+  /** Opens "item.db", creating `Users` when the file is new. Running it again opens the file again. */
+  async init(): Promise<void> {
+    const db = await this.engine.open(fileName);
+    const [version] = await db.all('PRAGMA user_version');
+    if (version?.user_version === 0) {
+      await db.run(createUsers);
+      await db.run(`PRAGMA user_version = ${schemaVersion}`);
+    }
+    this.db = db;
+  }
+
+  /** Stores the member with the token sealed; gives the new row id. */
+  async addUser(u: UserModel): Promise<number> {
+    const db = this.current();
+    const row = u.toMap();
+    const token = row.token === null ? null : await this.secrets.seal(row.token);
+    const values = columns.map(([name]) => (name === 'token' ? token : row[name]));
+    return (await db.run(insertUser, values)).lastInsertRowid;
+  }
+
+  /** The first stored member with the token opened, or null when there is none. */
+  async fetchUserData(): Promise<UserModel | null> {
+    const [first] = await this.current().all('SELECT * FROM Users');
+    if (!first) return null;
+    const token = typeof first.token === 'string' ? await this.secrets.open(first.token) : first.token;
+    return UserModel.fromDb({ ...first, token });
+  }
+
+  async deleteAll(): Promise<void> {
+    await this.current().run('DELETE FROM Users');
+  }
+
+  private current(): SqliteDb {
+    if (!this.db) throw new Error('the member database is not open yet');
+    return this.db;
+  }
+}
