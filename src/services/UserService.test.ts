@@ -1,0 +1,356 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApplicationTesmar } from '../models/ApplicationModel';
+import { Blog } from '../models/Blogs';
+import { Event } from '../models/EventModel';
+import { Meeting } from '../models/MeetingModel';
+import { UserModel } from '../models/User';
+import { browserSecrets } from '../platform/secrets';
+import { memorySqlite } from '../platform/sqlite';
+import { DataBaseServ } from './data/DataBaseServ';
+import {
+  refusedApiUrl,
+  startScriptedServer,
+  type ScriptedReply,
+  type ScriptedServer,
+} from './scriptedServer';
+import { UserService } from './UserService';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const memberJson = {
+  userPer: 'Memmber',
+  name: 'Mona',
+  role: 'IT',
+  imageUrl: 'http://pics/mona.jpg',
+  email: 'mona@tesmar.test',
+  ids: 7,
+  points: 3,
+  phonenumber: '0100',
+  department: 'Communication',
+};
+const member = UserModel.fromjsonData(memberJson, 'member-token');
+
+function newStore(apiUrl = server.apiUrl): UserService {
+  const database = new DataBaseServ({
+    engine: memorySqlite(),
+    secrets: browserSecrets({ indexedDB: new IDBFactory() }),
+  });
+  return new UserService({ apiUrl, database, timeoutMs: 2000 });
+}
+
+function storeOf(user: UserModel | null, apiUrl?: string): UserService {
+  const store = newStore(apiUrl);
+  store.setCurrentUser(user);
+  return store;
+}
+
+function lastRequest() {
+  const request = server.requests.at(-1);
+  if (!request) throw new Error('no request reached the server');
+  return { path: request.path, token: request.headers['x-auth-token'], body: request.body.toString('utf8') };
+}
+
+describe('a fresh store', () => {
+  it('starts without member, with empty lists, and survives a local database that fails to open', async () => {
+    const failing = new DataBaseServ({ engine: { open: () => Promise.reject(new Error('disk gone')) } });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new UserService({ apiUrl: server.apiUrl, database: failing });
+    expect(store.currentUser).toBeNull();
+    expect([store.eventItems, store.users, store.meetings, store.applicationItems]).toEqual([[], [], [], []]);
+    expect(store.apiUrl).toBe(server.apiUrl);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+  });
+
+  it('keeps the member in the local database: save, read back, delete', async () => {
+    const store = newStore();
+    await store.dbb.init();
+    expect(await store.saveUserData(member)).toBe(1);
+    expect(await store.fetchUserData()).toEqual(member);
+    await store.deleteUserData();
+    expect(await store.fetchUserData()).toBeNull();
+  });
+});
+
+describe('loginUser', () => {
+  const loginAnswer = {
+    status: 200,
+    body: JSON.stringify(memberJson),
+    headers: { 'x-auth-token': 'fresh-token' },
+  };
+
+  it('posts the given map without token and reads the member with the header token and no level', async () => {
+    server.reply({ ...loginAnswer, body: JSON.stringify({ ...memberJson, level: '3' }) });
+    const store = newStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    const result = await store.loginUser({ boody: { password: 'pw', email: 'mona@tesmar.test' } });
+    expect(lastRequest()).toEqual({
+      path: '/api/auth/',
+      token: undefined,
+      body: '{"password":"pw","email":"mona@tesmar.test"}',
+    });
+    expect(result).toEqual(member.copyWith({ token: 'fresh-token' }));
+    expect(store.currentUser).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['401', { status: 401, body: 'no' }, 'Invalid Email or Password'],
+    [
+      '200 without token header',
+      { status: 200, body: JSON.stringify(memberJson) },
+      'Check your internet connection',
+    ],
+    [
+      '200 with an empty token',
+      { ...loginAnswer, headers: { 'x-auth-token': '' } },
+      'Invalid Email or Password',
+    ],
+    [
+      'points as text',
+      { ...loginAnswer, body: JSON.stringify({ ...memberJson, points: '5' }) },
+      'Check your internet connection',
+    ],
+    ['a body that is not JSON', { ...loginAnswer, body: '<html>' }, 'Check your internet connection'],
+    ['a JSON list', { ...loginAnswer, body: '[]' }, 'Check your internet connection'],
+    ['a dropped connection', 'drop', 'Check your internet connection'],
+  ])('answered with %s completes with its status text', async (_case, reply, expected) => {
+    server.reply(reply);
+    expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(expected);
+  });
+
+  it('completes with the connection text when the backend is down', async () => {
+    const store = storeOf(null, await refusedApiUrl());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await store.loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(
+      'Check your internet connection',
+    );
+  });
+});
+
+describe('signUp', () => {
+  const newcomer = new UserModel({
+    name: 'Salma',
+    email: 'salma@tesmar.test',
+    password: 'secret-1',
+    phonenumber: '0111',
+    department: 'General',
+    level: '2',
+    role: 'NAN',
+    userPer: 'guest',
+    ids: 0,
+    points: 1,
+    imageUrl: 'http://pics/person.jpg',
+  });
+
+  it.each<[ScriptedReply, string]>([
+    [{ status: 200 }, 'Success'],
+    [{ status: 400, body: 'taken' }, 'invalid Data: this E-mail is allready Registered'],
+    [{ status: 201 }, 'invalid Data: this E-mail is allready Registered'],
+    ['drop', 'Check your internet Connection'],
+  ])('sends the sign-up map without token and gives the form its message (%o)', async (reply, message) => {
+    server.reply(reply);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await newStore().signUp({ user: newcomer })).toBe(message);
+    expect(lastRequest()).toEqual({
+      path: '/api/users',
+      token: undefined,
+      body:
+        '{"name":"Salma","role":"NAN","imageUrl":"http://pics/person.jpg","email":"salma@tesmar.test","userPer":"guest",' +
+        '"ids":0,"points":1,"password":"secret-1","phonenumber":"0111","department":"General","level":"2"}',
+    });
+  });
+});
+
+describe('updateImage and updateUserdata', () => {
+  it.each([
+    [200, true],
+    [201, false],
+    [500, false],
+  ])('updateImage answered %i gives %s', async (status, expected) => {
+    server.reply({ status });
+    const store = storeOf(member);
+    expect(await store.updateImage({ u: member, imageurl: 'http://pics/new.jpg' })).toBe(expected);
+    expect(lastRequest()).toEqual({
+      path: '/api/update/updateimageUrl/',
+      token: 'member-token',
+      body: '{"email":"mona@tesmar.test","imageUrl":"http://pics/new.jpg"}',
+    });
+  });
+
+  it('updateUserdata replaces the current member with the answer, keeps the token and does not notify', async () => {
+    server.reply({ status: 200, body: JSON.stringify({ ...memberJson, name: 'Mona A.', points: 9 }) });
+    const store = storeOf(member);
+    const listener = vi.fn();
+    store.subscribe(listener);
+    expect(await store.updateUserdata({ u: member })).toBe(true);
+    expect(lastRequest()).toEqual({
+      path: '/api/update/updateuserdata/',
+      token: 'member-token',
+      body: '{"email":"mona@tesmar.test"}',
+    });
+    expect(store.currentUser).toEqual(member.copyWith({ name: 'Mona A.', points: 9 }));
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['403', { status: 403, body: JSON.stringify(memberJson) }],
+    ['200 with a list', { status: 200, body: '[1]' }],
+    ['200 with HTML', { status: 200, body: '<html></html>' }],
+    ['200 with points as text', { status: 200, body: JSON.stringify({ points: '5' }) }],
+  ])('updateUserdata answered %s gives false and keeps the member', async (_case, reply) => {
+    server.reply(reply);
+    const store = storeOf(member);
+    expect(await store.updateUserdata({ u: member })).toBe(false);
+    expect(store.currentUser).toBe(member);
+  });
+});
+
+describe('getBlogs', () => {
+  it.each([
+    [200, 'response'],
+    [500, 'null'],
+  ])('answered %i gives %s', async (status, expected) => {
+    server.reply({ status, body: '[]' });
+    const result = await storeOf(member).getBlogs();
+    expect(lastRequest()).toEqual({
+      path: '/api/auth/getblogs/',
+      token: 'member-token',
+      body: '{"s":"Memmber"}',
+    });
+    expect(result).toEqual(
+      expected === 'null' ? 'null' : { statusCode: 200, headers: expect.any(Object), body: '[]' },
+    );
+  });
+
+  it('gives null when the backend is down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await storeOf(member, await refusedApiUrl()).getBlogs()).toBeNull();
+  });
+});
+
+describe('addApplication', () => {
+  const application = ApplicationTesmar.fresh(new Date(2026, 0, 2, 3, 4, 5, 6)).copyWith({
+    name: 'سلمى',
+    q1: 'ايه الي تعرفه عننا',
+    q2: null,
+    it2: 'yes',
+    it10: 'not sent',
+  });
+
+  it('sends the application map as UTF-8 with the member token and is true only on 200', async () => {
+    server.reply({ status: 200 });
+    expect(await storeOf(member).addApplication(application)).toBe(true);
+    const request = server.requests.at(-1);
+    const expectedBody =
+      '{"phoneNumber":"","commity1":"IT","name":"سلمى","dateOfApplication":"2026-01-02T03:04:05.006",' +
+      '"email":"","department":"Computer Engineer","level":"1","q1":"ايه الي تعرفه عننا","q2":null,"q3":"","q4":"",' +
+      '"q5":"","q6":"","q7":"","IT1":" NANNANANA","IT2":"yes","IT3":" NANNANANA","IT4":" NANNANAN",' +
+      '"IT5":" NANNANANA","IT6":" NANNANANA","IT7":" NANNANAN","IT8":" NANNANAA","IT9":" NANNAA"}';
+    expect(request?.path).toBe('/api/Application/addApplication/');
+    expect(request?.headers['x-auth-token']).toBe('member-token');
+    expect(request?.body.equals(Buffer.from(expectedBody, 'utf8'))).toBe(true);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['201', { status: 201 }],
+    ['500 with HTML', { status: 500, body: '<html>oops</html>' }],
+    ['a dropped connection', 'drop'],
+  ])('is false when answered with %s', async (_case, reply) => {
+    server.reply(reply);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await storeOf(member).addApplication(application)).toBe(false);
+  });
+
+  it('is false without a current member and sends nothing', async () => {
+    expect(await storeOf(null).addApplication(application)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('administrator operations', () => {
+  const admin = new UserModel({ email: 'admin@tesmar.test', userPer: 'Admin', token: 'admin-token' });
+  const target = member;
+  const event = Event.blank();
+  const blog = Blog.blank();
+  const meeting = Meeting.blank(new Date(2026, 4, 6, 7, 8, 9, 10));
+  const operations: [string, (store: UserService) => Promise<boolean>, string, string][] = [
+    ['incrementPoints', (s) => s.incrementPoints(target), 'incrementPoints/', '{"email":"mona@tesmar.test"}'],
+    ['decrementPoints', (s) => s.decrementPoints(target), 'decrementPoints/', '{"email":"mona@tesmar.test"}'],
+    [
+      'updateCommittee',
+      (s) => s.updateCommittee({ u: target, committee: 'Media' }),
+      'updaterole/',
+      '{"email":"mona@tesmar.test","role":"Media"}',
+    ],
+    [
+      'updatePermissions',
+      (s) => s.updatePermissions({ u: target, permission: 'Admin' }),
+      'updateuserPer/',
+      '{"email":"mona@tesmar.test","userPer":"Admin"}',
+    ],
+    ['fireManager', (s) => s.fireManager({ u: target }), 'FireUser/', '{"email":"mona@tesmar.test"}'],
+    ['adminAddEvent', (s) => s.adminAddEvent(event), 'addevent/', JSON.stringify(event.toMap())],
+    ['adminAddmeeting', (s) => s.adminAddmeeting(meeting), 'addMeet/', JSON.stringify(meeting.toMap())],
+  ];
+
+  it.each(operations)(
+    '%s posts its body under admin/ with the token, true only on 200',
+    async (_op, run, path, body) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const store = storeOf(admin);
+      for (const [status, expected] of [
+        [200, true],
+        [201, false],
+        [204, false],
+        [403, false],
+      ] as const) {
+        server.reply({ status });
+        expect(await run(store)).toBe(expected);
+        expect(lastRequest()).toEqual({ path: `/api/admin/${path}`, token: 'admin-token', body });
+      }
+    },
+  );
+
+  it('every truth-valued operation is false without network', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const store = storeOf(admin, await refusedApiUrl());
+    for (const [, run] of operations) expect(await run(store)).toBe(false);
+    expect(await store.getAllUsers()).toBeNull();
+  });
+
+  it('getAllUsers posts the one empty pair and passes on only a 200 answer', async () => {
+    const store = storeOf(admin);
+    server.reply({ status: 200, body: '[{"email":"a"}]' });
+    expect((await store.getAllUsers())?.body).toBe('[{"email":"a"}]');
+    expect(lastRequest()).toEqual({ path: '/api/admin/getusers/', token: 'admin-token', body: '{"":""}' });
+    server.reply({ status: 403, body: '[]' });
+    expect(await store.getAllUsers()).toBeNull();
+  });
+
+  it('adminAddBlog sends the blog no earlier than 2 seconds after the call', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    server.reply({ status: 200 });
+    const sent = storeOf(admin).adminAddBlog(blog);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(server.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sent).toBe(true);
+    expect(lastRequest()).toEqual({
+      path: '/api/admin/addblog/',
+      token: 'admin-token',
+      body: JSON.stringify(blog.toMap()),
+    });
+  });
+});

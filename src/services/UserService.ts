@@ -1,0 +1,236 @@
+import { apiUrl as defaultApiUrl, requestTimeoutMs } from '../models/cont';
+import type { ApplicationFeed, ApplicationTesmar } from '../models/ApplicationModel';
+import type { Blog } from '../models/Blogs';
+import type { Event, EventFeed } from '../models/EventModel';
+import type { Meeting } from '../models/MeetingModel';
+import { asMap } from '../models/read';
+import { UserModel } from '../models/User';
+import { delay } from '../platform/clock';
+import { AdminServ } from './AdminServ';
+import { appDataPaths, readAppData } from './appData';
+import { DataBaseServ } from './data/DataBaseServ';
+import { pageSetKeyFor } from '../constants/levels';
+import { NetworkHelper, type HttpResponse } from './Networking';
+import {
+  BLOGS_REFUSED,
+  CHECK_CONNECTION,
+  INVALID_LOGIN,
+  LOGIN_AGAIN,
+  WELL,
+  signUpMessages,
+  type AppDataStatus,
+  type LoginFailure,
+  type SignUpMessage,
+} from './statusTexts';
+
+export type UserServiceOptions = {
+  /** The backend's API root, ending in "api/". */
+  apiUrl?: string;
+  database?: DataBaseServ;
+  /** How long one request may take before it counts as no answer. */
+  timeoutMs?: number;
+};
+
+/**
+ * The app-state store: the member the app acts for, the loaded content and
+ * every backend operation. It notifies its listeners only when a data load
+ * succeeds; no operation rejects towards a screen, except the local-database
+ * ones, whose errors the start-up screen handles.
+ */
+export class UserService {
+  private readonly listeners = new Set<() => void>();
+  readonly dbb: DataBaseServ;
+  currentUser: UserModel | null = null;
+  readonly apiUrl: string;
+  readonly eventItems: EventFeed[] = [];
+  readonly users: UserModel[] = [];
+  readonly meetings: Meeting[] = [];
+  readonly applicationItems: ApplicationFeed[] = [];
+  /** Bumped on every notification, as the snapshot of subscribed screens. */
+  version = 0;
+  private readonly timeoutMs: number;
+  private readonly admin: AdminServ;
+
+  constructor(options: UserServiceOptions = {}) {
+    this.apiUrl = options.apiUrl ?? defaultApiUrl;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.admin = new AdminServ(this.apiUrl, this.timeoutMs);
+    this.dbb = options.database ?? new DataBaseServ();
+    // The start-up screen runs init again and waits for it; a failure here is reported there.
+    this.dbb.init().catch((error: unknown) => console.error('opening the local database failed', error));
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private post(path: string, body: object, auth: string | null): Promise<HttpResponse | null> {
+    const bodyy = JSON.stringify(body);
+    return NetworkHelper.postReq({ url: this.apiUrl + path, bodyy, auth, timeoutMs: this.timeoutMs });
+  }
+
+  private get token(): string | null {
+    return this.currentUser?.token ?? null;
+  }
+
+  setCurrentUser(u: UserModel | null): void {
+    this.currentUser = u;
+  }
+
+  saveUserData(u: UserModel): Promise<number> {
+    return this.dbb.addUser(u);
+  }
+
+  fetchUserData(): Promise<UserModel | null> {
+    return this.dbb.fetchUserData();
+  }
+
+  deleteUserData(): Promise<void> {
+    return this.dbb.deleteAll();
+  }
+
+  /** Logs in with the given map (the start-up screen gives "password" and "email"). */
+  async loginUser({ boody }: { boody: Record<string, string> }): Promise<UserModel | LoginFailure> {
+    const response = await this.post('auth/', boody, null);
+    if (response === null) return CHECK_CONNECTION;
+    if (response.statusCode !== 200) return INVALID_LOGIN;
+    try {
+      const answer = asMap(JSON.parse(response.body));
+      const token = response.headers['x-auth-token'];
+      if (token === '') return INVALID_LOGIN;
+      if (token === undefined) return CHECK_CONNECTION;
+      // The login answer carries no level: a member who just logged in has none.
+      return UserModel.fromjsonData({ ...answer, level: null }, token);
+    } catch {
+      return CHECK_CONNECTION;
+    }
+  }
+
+  /** Creates an account; completes with the sign-up form's message. */
+  async signUp({ user }: { user: UserModel }): Promise<SignUpMessage> {
+    try {
+      const response = await this.post('users', user.toMapForSingUp(), null);
+      if (response === null) return signUpMessages.noResponse;
+      return response.statusCode === 200 ? signUpMessages.success : signUpMessages.refused;
+    } catch {
+      return signUpMessages.failed;
+    }
+  }
+
+  async updateImage({ u, imageurl }: { u: UserModel; imageurl: string }): Promise<boolean> {
+    const response = await this.post(
+      'update/updateimageUrl/',
+      { email: u.email, imageUrl: imageurl },
+      this.token,
+    );
+    return response?.statusCode === 200;
+  }
+
+  /** Reloads the member from the backend into `currentUser`, keeping the token. */
+  async updateUserdata({ u }: { u: UserModel }): Promise<boolean> {
+    const token = this.token;
+    const response = await this.post('update/updateuserdata/', { email: u.email }, token);
+    if (response?.statusCode !== 200) return false;
+    try {
+      this.setCurrentUser(UserModel.fromjsonData(JSON.parse(response.body), token));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Loads the data of the current member's level into the lists, then notifies once. */
+  async getAppData(): Promise<AppDataStatus> {
+    const current = this.currentUser;
+    if (current === null) return CHECK_CONNECTION;
+    const level = current.userPer;
+    const response = await this.post(appDataPaths[pageSetKeyFor(level)], { s: 's' }, current.token);
+    if (response === null) return CHECK_CONNECTION;
+    if (response.statusCode !== 200) return LOGIN_AGAIN;
+    try {
+      readAppData(this, level, response.body);
+    } catch {
+      return CHECK_CONNECTION;
+    }
+    this.notify();
+    return WELL;
+  }
+
+  /** The loaded events after 3 seconds, or null when there are none. */
+  async getEvents(): Promise<EventFeed[] | null> {
+    await delay(3000);
+    return this.eventItems.length > 0 ? this.eventItems : null;
+  }
+
+  /** The loaded applications after 2 seconds, or null when there are none. */
+  async getApplications(): Promise<ApplicationFeed[] | null> {
+    await delay(2000);
+    return this.applicationItems.length > 0 ? this.applicationItems : null;
+  }
+
+  /** The blogs' raw answer; "null" when the backend refused, null without an answer. */
+  async getBlogs(): Promise<HttpResponse | typeof BLOGS_REFUSED | null> {
+    const current = this.currentUser;
+    if (current === null) return null;
+    const response = await this.post('auth/getblogs/', { s: current.userPer }, current.token);
+    if (response === null) return null;
+    return response.statusCode === 200 ? response : BLOGS_REFUSED;
+  }
+
+  /** Sends one membership application; true when the backend accepted it. */
+  async addApplication(application: ApplicationTesmar): Promise<boolean> {
+    const current = this.currentUser;
+    if (current === null) return false;
+    try {
+      const response = await this.post('Application/addApplication/', application.toMapHr(), current.token);
+      return response?.statusCode === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  getAllUsers(): Promise<HttpResponse | null> {
+    return this.admin.getUsers(this.token);
+  }
+
+  incrementPoints(u: UserModel): Promise<boolean> {
+    return this.admin.incrementPoints(u, this.token);
+  }
+
+  decrementPoints(u: UserModel): Promise<boolean> {
+    return this.admin.decrementPoints(u, this.token);
+  }
+
+  updateCommittee({ u, committee }: { u: UserModel; committee: string }): Promise<boolean> {
+    return this.admin.updateRole({ u, authh: this.token, newRole: committee });
+  }
+
+  updatePermissions({ u, permission }: { u: UserModel; permission: string }): Promise<boolean> {
+    return this.admin.updateUserPer({ u, authh: this.token, newPer: permission });
+  }
+
+  fireManager({ u }: { u: UserModel }): Promise<boolean> {
+    return this.admin.fire({ u, authh: this.token });
+  }
+
+  adminAddEvent(event: Event): Promise<boolean> {
+    return this.admin.addEvent(event, this.token);
+  }
+
+  /** Publishes a blog 2 seconds after the call, with the token of that moment's member. */
+  async adminAddBlog(blog: Blog): Promise<boolean> {
+    const token = this.token;
+    await delay(2000);
+    return this.admin.addBlog(blog, token);
+  }
+
+  adminAddmeeting(meeting: Meeting): Promise<boolean> {
+    return this.admin.addMeeting(meeting, this.token);
+  }
+}
