@@ -60,19 +60,16 @@ describe('ApplicationTesmar.fromjsoin', () => {
 
 describe('the application form', () => {
   it('starts from a fresh record dated when the form opens', () => {
-    const fresh = ApplicationTesmar.fresh(new Date(2024, 8, 15, 9, 30, 0, 42));
-    expect(fresh).toMatchObject({
-      phoneNumber: '',
-      name: '',
-      email: '',
-      commity1: 'IT',
+    const body = ApplicationTesmar.fresh(new Date(2024, 8, 15, 9, 30, 0, 42)).toMapHr();
+    expect(JSON.stringify(body)).toMatch(
+      /^{"phoneNumber":"","commity1":"IT","name":"","dateOfApplication":"2024-09-15T09:30:00.042","email":"",/,
+    );
+    expect(body).toMatchObject({
       department: 'Computer Engineer',
       level: '1',
-      dateOfApplication: '2024-09-15T09:30:00.042',
       q1: '',
       q7: '',
-      it1: null,
-      it10: null,
+      IT1: ' NANNANANA',
     });
   });
 

@@ -1,5 +1,5 @@
 import { isoLocal } from './MeetingModel';
-import { plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, type FieldsOf } from './read';
 import { listOfQuest, listOfQuestuins, q } from './questions';
 
 const applicationSchema = {
@@ -76,8 +76,7 @@ export class ApplicationTesmar extends plainRecord(applicationSchema) {
 
   /** The body of a submission; the tenth committee answer is not part of it. */
   toMapHr(): Record<string, string | null> {
-    const map: Record<string, string | null> = {};
-    for (const field of [...personal, 'level', ...generalAnswers] as const) map[field] = this[field];
+    const map: Record<string, string | null> = pick(this, [...personal, 'level', ...generalAnswers]);
     for (const [field, placeholder] of Object.entries(placeholders) as [Field, string][]) {
       map[keyOf(field)] = this[field] ?? placeholder;
     }

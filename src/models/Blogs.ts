@@ -1,5 +1,5 @@
 import { placeholderPictureDomain } from './cont';
-import { RecordTypeError, plainRecord, readFields, type FieldsOf } from './read';
+import { RecordTypeError, pick, plainRecord, readFields, type FieldsOf } from './read';
 
 const blogSchema = {
   title: 'text',
@@ -56,15 +56,7 @@ export class Blog extends plainRecord(blogSchema) {
 
   /** The body sent to the backend; the counters and ids are the backend's own. */
   toMap(): Record<string, unknown> {
-    return {
-      title: this.title,
-      imageUrl: this.imageUrl,
-      author: this.author,
-      descreption: this.descreption,
-      url: this.url,
-      privecy: this.privecy,
-      ardescreption: this.ardescreption,
-    };
+    return pick(this, ['title', 'imageUrl', 'author', 'descreption', 'url', 'privecy', 'ardescreption']);
   }
 }
 

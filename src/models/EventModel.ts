@@ -1,5 +1,5 @@
 import { placeholderPictureDomain } from './cont';
-import { plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, type FieldsOf } from './read';
 
 const eventSchema = {
   title: 'text',
@@ -58,17 +58,10 @@ export class Event extends plainRecord(eventSchema) {
   /** The body sent to the backend, which expects "hasform" and the id and longitude as texts. */
   toMap(): Record<string, unknown> {
     return {
-      title: this.title,
-      date: this.date,
-      imageUrl: this.imageUrl,
-      lang: this.lang,
+      ...pick(this, ['title', 'date', 'imageUrl', 'lang']),
       hasform: this.hasForm,
       idE: this.idE === null ? null : String(this.idE),
-      descreption: this.descreption,
-      lat: this.lat,
-      url: this.url,
-      privecy: this.privecy,
-      ardescreption: this.ardescreption,
+      ...pick(this, ['descreption', 'lat', 'url', 'privecy', 'ardescreption']),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, type FieldsOf } from './read';
 
 const meetingSchema = {
   title: 'text',
@@ -42,13 +42,6 @@ export class Meeting extends plainRecord(meetingSchema) {
 
   /** The body sent to the backend; unlike an event's id, idM stays a number. */
   toMap(): Record<string, unknown> {
-    return {
-      title: this.title,
-      date: this.date,
-      imageUrl: this.imageUrl,
-      area: this.area,
-      idM: this.idM,
-      commity: this.commity,
-    };
+    return pick(this, ['title', 'date', 'imageUrl', 'area', 'idM', 'commity']);
   }
 }

@@ -1,4 +1,4 @@
-import { plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, type FieldsOf } from './read';
 
 const userSchema = {
   token: 'text',
@@ -17,22 +17,16 @@ const userSchema = {
 
 export type UserFields = FieldsOf<typeof userSchema>;
 
-/** The stored row of the signed-in member (table `Users`), columns in table order. */
-export type UserRow = {
-  token: string | null;
-  name: string | null;
-  role: string | null;
-  imageUrl: string | null;
-  email: string | null;
-  userPer: string | null;
-  ids: number | null;
-  phonenumber: string | null;
-  department: string | null;
-  points: number | null;
-};
+// Keys that the stored row and the sign-up body both begin with (after the row's token).
+const leadingKeys = ['name', 'role', 'imageUrl', 'email', 'userPer', 'ids'] as const;
+const rowKeys = ['token', ...leadingKeys, 'phonenumber', 'department', 'points'] as const;
+const signUpKeys = [...leadingKeys, 'points', 'password', 'phonenumber', 'department', 'level'] as const;
 
-/** The body of the sign-up request. */
-export type SignUpBody = Omit<UserRow, 'token'> & { password: string | null; level: string | null };
+/** The stored row of the signed-in member (table `Users`), columns in table order. */
+export type UserRow = { -readonly [K in (typeof rowKeys)[number]]: UserFields[K] };
+
+/** The body of the sign-up request: no token; password and level only here. */
+export type SignUpBody = { -readonly [K in (typeof signUpKeys)[number]]: UserFields[K] };
 
 // The backend's member object and the stored row share these keys; the object
 // then carries the level, the row starts with the token.
@@ -63,33 +57,10 @@ export class UserModel extends plainRecord(userSchema) {
   }
 
   toMap(): UserRow {
-    return {
-      token: this.token,
-      name: this.name,
-      role: this.role,
-      imageUrl: this.imageUrl,
-      email: this.email,
-      userPer: this.userPer,
-      ids: this.ids,
-      phonenumber: this.phonenumber,
-      department: this.department,
-      points: this.points,
-    };
+    return pick(this, rowKeys);
   }
 
   toMapForSingUp(): SignUpBody {
-    return {
-      name: this.name,
-      role: this.role,
-      imageUrl: this.imageUrl,
-      email: this.email,
-      userPer: this.userPer,
-      ids: this.ids,
-      points: this.points,
-      password: this.password,
-      phonenumber: this.phonenumber,
-      department: this.department,
-      level: this.level,
-    };
+    return pick(this, signUpKeys);
   }
 }

@@ -71,6 +71,14 @@ export function readFields<S extends Schema>(
   return fields as Partial<FieldsOf<S>>;
 }
 
+/** The named fields of a record as a new map, keys in the order given. */
+export function pick<T extends object, const K extends keyof T>(
+  record: T,
+  keys: readonly K[],
+): { -readonly [P in K]: T[P] } {
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as { -readonly [P in K]: T[P] };
+}
+
 function fill<S extends Schema>(schema: S, fields: Partial<FieldsOf<S>>): FieldsOf<S> {
   const full: Partial<Record<keyof S, unknown>> = {};
   for (const field of Object.keys(schema) as (keyof S)[]) full[field] = fields[field] ?? null;
