@@ -99,7 +99,7 @@ export type PlainRecordClass<S extends Schema> = new (
  * Subclasses add statics and methods only, never instance fields.
  */
 export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
-  class Record {
+  class FrozenRecord {
     constructor(fields: Partial<FieldsOf<S>> = {}) {
       Object.freeze(Object.assign(this, fill(schema, fields)));
     }
@@ -110,5 +110,5 @@ export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
       return new Same({ ...this, ...kept } as Partial<FieldsOf<S>>);
     }
   }
-  return Record as unknown as PlainRecordClass<S>;
+  return FrozenRecord as unknown as PlainRecordClass<S>;
 }
