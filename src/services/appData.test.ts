@@ -1,0 +1,220 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApplicationFeed, ApplicationTesmar } from '../models/ApplicationModel';
+import { Event, EventFeed } from '../models/EventModel';
+import { Meeting } from '../models/MeetingModel';
+import { UserModel } from '../models/User';
+import { memorySqlite } from '../platform/sqlite';
+import { DataBaseServ } from './data/DataBaseServ';
+import { refusedApiUrl, startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { UserService } from './UserService';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const eventJson = (i: number) => ({ title: `Event ${i}`, date: '2026-03-01', hasForm: i % 2 === 0, idE: i });
+const meetingJson = (i: number) => ({
+  title: `Meeting ${i}`,
+  idM: i,
+  commity: 'HR',
+  date: '2026-03-02',
+  area: 'L2',
+});
+const applicationJson = (i: number) => ({ name: `Applicant ${i}`, commity1: 'PR', IT10: 'extra', q1: 'نعم' });
+const admin = new UserModel({
+  name: 'Old name',
+  email: 'admin@tesmar.test',
+  userPer: 'Admin',
+  token: 'admin-token',
+});
+const oldMeeting = Meeting.fromDborJson(meetingJson(99));
+
+/** A store acting for `user`, with a listener counting notifications and one old meeting in its list. */
+function storeOf(user: UserModel | null, apiUrl = server.apiUrl) {
+  const store = new UserService({ apiUrl, database: new DataBaseServ({ engine: memorySqlite() }) });
+  store.setCurrentUser(user);
+  store.meetings.push(oldMeeting);
+  const listener = vi.fn();
+  store.subscribe(listener);
+  return { store, listener };
+}
+
+const answer = (body: object) => ({ status: 200, body: JSON.stringify(body) });
+
+describe('getAppData', () => {
+  it.each([
+    ['Admin', '/api/auth/adata/'],
+    ['Memmber', '/api/auth/mdata/'],
+    ['Guest', '/api/auth/gdata/'],
+    ['guest', '/api/auth/gdata/'],
+    ['admin', '/api/auth/gdata/'],
+    ['memmber', '/api/auth/gdata/'],
+    [null, '/api/auth/gdata/'],
+  ])('a member with userPer %s asks %s with the token', async (userPer, path) => {
+    server.reply({ status: 403 });
+    await storeOf(new UserModel({ userPer, token: 'NAN' })).store.getAppData();
+    const request = server.requests.at(-1);
+    expect(request?.path).toBe(path);
+    expect(request?.headers['x-auth-token']).toBe('NAN');
+    expect(request?.body.toString()).toBe('{"s":"s"}');
+  });
+
+  it("reads an administrator's answer into every list, numbered, and notifies once", async () => {
+    server.reply(
+      answer({
+        events: [0, 1, 2].map(eventJson),
+        Users: [
+          { name: 'Other', email: 'other@tesmar.test', points: 4 },
+          { name: 'New name', email: 'admin@tesmar.test', userPer: 'Admin', points: 50 },
+        ],
+        Meetings: [meetingJson(1)],
+        Applications: [applicationJson(0), applicationJson(1)],
+      }),
+    );
+    const { store, listener } = storeOf(admin);
+    expect(await store.getAppData()).toBe('well');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.eventItems).toEqual(
+      [0, 1, 2].map(
+        (i) =>
+          new EventFeed({
+            indexx: 500 + i,
+            newEvent: Event.fromDborJson(eventJson(i)),
+            isNetworked: true,
+            width: 150,
+            height: 100,
+            isLast: false,
+          }),
+      ),
+    );
+    expect(store.users).toEqual([
+      UserModel.fromjsonData({ name: 'Other', email: 'other@tesmar.test', points: 4 }),
+    ]);
+    expect(store.currentUser).toEqual(
+      new UserModel({
+        name: 'New name',
+        email: 'admin@tesmar.test',
+        userPer: 'Admin',
+        points: 50,
+        token: 'admin-token',
+      }),
+    );
+    expect(store.meetings).toEqual([Meeting.fromDborJson(meetingJson(1))]);
+    expect(store.applicationItems).toEqual(
+      [0, 1].map(
+        (i) =>
+          new ApplicationFeed({
+            application: ApplicationTesmar.fromjsoin(applicationJson(i)),
+            number: 503,
+            width: 200,
+            key: 12 + i,
+          }),
+      ),
+    );
+  });
+
+  it('an administrator without e-mail keeps the token: a member row without e-mail is just listed', async () => {
+    server.reply(answer({ events: [], Users: [{ name: 'No mail' }], Meetings: [], Applications: [] }));
+    const noMail = admin.copyWith({ email: null });
+    const { store } = storeOf(noMail);
+    expect(await store.getAppData()).toBe('well');
+    expect(store.currentUser).toBe(noMail);
+    expect(store.users).toEqual([UserModel.fromjsonData({ name: 'No mail' })]);
+  });
+
+  it('a member\'s load reads the meetings from "meating" and leaves the administrator\'s lists alone', async () => {
+    server.reply(answer({ events: [eventJson(0)], meating: [meetingJson(5)], Users: [{ name: 'x' }] }));
+    const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
+    store.users.push(admin);
+    expect(await store.getAppData()).toBe('well');
+    expect(store.meetings).toEqual([Meeting.fromDborJson(meetingJson(5))]);
+    expect(store.users).toEqual([admin]);
+    expect(store.applicationItems).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guest load with no events empties the events, notifies, and getEvents then gives null after 3 s', async () => {
+    server.reply(answer({ events: [], meating: [meetingJson(5)] }));
+    const { store, listener } = storeOf(new UserModel({ userPer: 'Guest', token: 'NAN' }));
+    store.eventItems.push(
+      new EventFeed({ indexx: 1, newEvent: Event.blank(), isNetworked: false, width: 1, height: 1 }),
+    );
+    expect(await store.getAppData()).toBe('well');
+    expect(store.eventItems).toEqual([]);
+    expect(store.meetings).toEqual([oldMeeting]);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const events = store.getEvents();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await events).toBeNull();
+  });
+
+  it('a member answer without "meating" replaces the events, keeps the old meetings and does not notify', async () => {
+    server.reply(answer({ events: [eventJson(0)] }));
+    const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
+    expect(await store.getAppData()).toBe('Check your internet connection');
+    expect(store.eventItems.map((item) => item.newEvent.title)).toEqual(['Event 0']);
+    expect(store.meetings).toEqual([oldMeeting]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'Check your internet connection'],
+    ['a JSON list', { status: 200, body: '[]' }, 'Check your internet connection'],
+    ['an event of the wrong kind', answer({ events: [{ idE: '0' }] }), 'Check your internet connection'],
+    ['an element that is not an object', answer({ events: [1] }), 'Check your internet connection'],
+    ['"events" that is not a list', answer({ events: {} }), 'Check your internet connection'],
+    ['status 403', { status: 403, body: '{}' }, 'Login Again'],
+    ['status 500 with HTML', { status: 500, body: '<html>down</html>' }, 'Login Again'],
+    ['status 201', { status: 201, body: '{"events":[]}' }, 'Login Again'],
+  ])('%s: the result is the status text, lists and listeners untouched', async (_case, reply, expected) => {
+    server.reply(reply);
+    const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
+    expect(await store.getAppData()).toBe(expected);
+    expect(store.eventItems).toEqual([]);
+    expect(store.meetings).toEqual([oldMeeting]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('gives the connection text without a member (sending nothing) or without an answer', async () => {
+    expect(await storeOf(null).store.getAppData()).toBe('Check your internet connection');
+    expect(server.requests).toHaveLength(0);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = storeOf(admin, await refusedApiUrl()).store;
+    expect(await offline.getAppData()).toBe('Check your internet connection');
+  });
+});
+
+describe('getEvents and getApplications', () => {
+  it.each([
+    ['getEvents', 3000, (s: UserService) => s.getEvents(), (s: UserService) => s.eventItems],
+    [
+      'getApplications',
+      2000,
+      (s: UserService) => s.getApplications(),
+      (s: UserService) => s.applicationItems,
+    ],
+  ])('%s waits %i ms and hands out the list as it is when the wait ends', async (_op, wait, run, list) => {
+    server.reply(
+      answer({ events: [eventJson(0)], Users: [], Meetings: [], Applications: [applicationJson(0)] }),
+    );
+    const { store } = storeOf(admin);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let result: unknown = 'pending';
+    void run(store).then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(wait - 1);
+    expect(result).toBe('pending');
+    expect(await store.getAppData()).toBe('well');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(list(store));
+    expect(list(store)).toHaveLength(1);
+  });
+});
