@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { member, signedUp, testBackend, type TestBackend } from './backendKit';
+import { applicationBody, blogBody, eventBody, meetingBody } from './bodies';
+
+type Who = 'none' | 'unknown' | 'guest' | 'signedUp' | 'member' | 'admin';
+const everyone: Who[] = ['none', 'unknown', 'guest', 'signedUp', 'member', 'admin'];
+
+// For each path: a good body and the callers that get 200; everybody else is refused.
+const paths: [string, unknown, Who[]][] = [
+  ['auth/gdata/', { s: 's' }, ['guest', 'signedUp', 'member', 'admin']],
+  ['auth/getblogs/', { s: 'Admin' }, ['guest', 'signedUp', 'member', 'admin']],
+  ['Application/addApplication/', applicationBody, ['guest', 'signedUp', 'member', 'admin']],
+  ['auth/mdata/', { s: 's' }, ['member', 'admin']],
+  ['auth/adata/', { s: 's' }, ['admin']],
+  ['update/updateuserdata/', { email: signedUp.email }, ['signedUp', 'admin']],
+  ['update/updateimageUrl/', { email: signedUp.email, imageUrl: 'http://x/p.jpg' }, ['signedUp', 'admin']],
+  ['admin/getusers/', { '': '' }, ['admin']],
+  ['admin/incrementPoints/', { email: member.email }, ['admin']],
+  ['admin/decrementPoints/', { email: member.email }, ['admin']],
+  ['admin/updaterole/', { email: member.email, role: 'PR' }, ['admin']],
+  ['admin/updateuserPer/', { email: member.email, userPer: 'Memmber' }, ['admin']],
+  ['admin/FireUser/', { email: member.email }, ['admin']],
+  ['admin/addevent/', eventBody, ['admin']],
+  ['admin/addblog/', blogBody, ['admin']],
+  ['admin/addMeet/', meetingBody, ['admin']],
+];
+
+describe('who may call what', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const token = (who: Who) =>
+    who === 'none' ? undefined : who === 'unknown' ? 'x'.repeat(43) : b.tokens[who];
+
+  const cases = paths.flatMap(([path, body, allowed]) =>
+    everyone.map((who) => {
+      // No token or an unknown one: 401; a known caller of the wrong level: 403.
+      const expected = allowed.includes(who) ? 200 : who === 'none' || who === 'unknown' ? 401 : 403;
+      return { path, body, who, expected };
+    }),
+  );
+
+  it.each(cases)('$path by $who → $expected', async ({ path, body, who, expected }) => {
+    const res = await b.post(path, body, token(who));
+    // The app's guest is not signed in, so it cannot change a member's own data.
+    const wanted = who === 'guest' && path.startsWith('update/') ? 401 : expected;
+    expect(res.status).toBe(wanted);
+  });
+
+  it('refuses a member changing another member, and lets the administrator do it', async () => {
+    const body = { email: signedUp.email, imageUrl: 'http://x/other.jpg' };
+    expect((await b.post('update/updateimageUrl/', body, b.tokens.member)).status).toBe(403);
+    expect(
+      (await b.post('update/updateuserdata/', { email: 'nobody@test.local' }, b.tokens.admin)).status,
+    ).toBe(404);
+    const me = await b.post('update/updateuserdata/', { email: signedUp.email }, b.tokens.signedUp);
+    expect(me.json).toMatchObject({ email: signedUp.email, imageUrl: 'http://x/p.jpg' });
+  });
+});
+
+describe('tokens', () => {
+  it('expire after 30 days and every login gets a new one', async () => {
+    let now = Date.parse('2027-01-01T00:00:00Z');
+    const b = await testBackend({ now: () => now });
+    try {
+      const second = await b.login(member);
+      expect(second).not.toBe(b.tokens.member);
+      expect(second).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      now += 30 * 24 * 3600 * 1000 - 1;
+      expect((await b.post('auth/mdata/', {}, second)).status).toBe(200);
+      now += 1;
+      expect((await b.post('auth/mdata/', {}, second)).status).toBe(401);
+    } finally {
+      b.close();
+    }
+  });
+
+  it('are stored only as hashes, and no answer carries a password or hash', async () => {
+    const b = await testBackend();
+    try {
+      const stored = b.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+      expect(stored.map((r) => r.hash)).not.toContain(b.tokens.member);
+      const hashes = b.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[];
+      expect(hashes.every((h) => h.password_hash.startsWith('scrypt$'))).toBe(true);
+      const answers = await Promise.all([
+        b.post('admin/getusers/', { '': '' }, b.tokens.admin),
+        b.post('auth/adata/', { s: 's' }, b.tokens.admin),
+        b.post('auth/', member),
+      ]);
+      for (const a of answers) {
+        const text = JSON.stringify(a.json);
+        expect(text).not.toMatch(/password|scrypt\$/);
+        expect(text).not.toContain(member.password);
+      }
+    } finally {
+      b.close();
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApplicationTesmar } from '../../src/models/ApplicationModel';
+import { Blog } from '../../src/models/Blogs';
+import { Event } from '../../src/models/EventModel';
+import { Meeting } from '../../src/models/MeetingModel';
+import { UserModel } from '../../src/models/User';
+import { testBackend, type TestBackend } from './backendKit';
+import { applicationBody, blogBody, eventBody, eventRecord, meetingBody } from './bodies';
+
+type Obj = Record<string, unknown>;
+const list = (json: unknown, key: string) => (json as Record<string, Obj[]>)[key] ?? [];
+
+describe('published content comes back as the app reads it', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+    const memberOnly = { ...eventBody, title: 'Members only', privecy: 'Member' };
+    for (const [path, body] of [
+      ['admin/addevent/', eventBody],
+      ['admin/addevent/', memberOnly],
+      ['admin/addblog/', blogBody],
+      ['admin/addblog/', { ...blogBody, title: 'Inside', privecy: 'Member' }],
+      ['admin/addMeet/', meetingBody],
+      ['Application/addApplication/', applicationBody],
+    ] as const) {
+      expect((await b.post(path, body, b.tokens.admin)).status).toBe(200);
+    }
+  });
+  afterAll(() => b.close());
+
+  it('keeps every value and kind verbatim, and numbers the records itself', async () => {
+    const adata = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json;
+    const [event] = list(adata, 'events').filter((e) => e.title === eventBody.title);
+    expect(event).toMatchObject({ lang: '30.0', lat: '10.8', hasForm: true, url: null });
+    expect(event?.idE).toEqual(expect.any(Number));
+    expect(event?.idE).not.toBe(5);
+    expect(Event.fromDborJson(event).copyWith({ idE: 5 }).toMap()).toEqual(eventBody);
+
+    const [meeting] = list(adata, 'Meetings');
+    expect(Meeting.fromDborJson(meeting).copyWith({ idM: 1 }).toMap()).toEqual(meetingBody);
+
+    const [application] = list(adata, 'Applications');
+    expect(Object.values(application ?? {}).every((v) => typeof v === 'string')).toBe(true);
+    expect(ApplicationTesmar.fromjsoin(application).toMapHr()).toEqual(applicationBody);
+
+    const users = list(adata, 'Users').map((u) => UserModel.fromjsonData(u));
+    expect(users.map((u) => u.userPer)).toEqual(['Admin', 'Memmber', 'guest']);
+    expect(users.every((u) => Number.isInteger(u.ids) && Number.isInteger(u.points))).toBe(true);
+  });
+
+  it('shows Global events to guests, every event and the meetings to members', async () => {
+    const titles = (json: unknown) => list(json, 'events').map((e) => e.title);
+    const guest = (await b.post('auth/gdata/', { s: 's' }, 'NAN')).json;
+    expect(Object.keys(guest as Obj)).toEqual(['events']);
+    expect(titles(guest)).toEqual([eventRecord.title]);
+    const signedUp = (await b.post('auth/gdata/', { s: 's' }, b.tokens.signedUp)).json;
+    expect(titles(signedUp)).toEqual([eventRecord.title]);
+    const member = (await b.post('auth/mdata/', { s: 's' }, b.tokens.member)).json;
+    expect(titles(member)).toEqual(['Members only', eventRecord.title]);
+    expect(list(member, 'meating').map((m) => Meeting.fromDborJson(m).title)).toEqual(['IT MEETING']);
+  });
+
+  it.each([
+    ['guest token', 'NAN', ['News']],
+    ['signed-up guest', 'signedUp', ['News']],
+    ['member', 'member', ['Inside', 'News']],
+    ['administrator', 'admin', ['Inside', 'News']],
+  ] as const)('gives the blogs by the level of the token: %s', async (_, who, titles) => {
+    const token = who === 'NAN' ? who : b.tokens[who];
+    // The body claims "Admin": the backend goes by the token.
+    const res = await b.post('auth/getblogs/', { s: 'Admin' }, token);
+    const blogs = (res.json as Obj[]).map((o) => Blog.fromDborJson(o));
+    expect(blogs.map((x) => x.title)).toEqual(titles);
+    expect(blogs.every((x) => Number.isInteger(x.idN) && x.favorites === 0 && x.hasForm === true)).toBe(true);
+    expect(blogs.find((x) => x.title === 'News')?.toMap()).toEqual(blogBody);
+  });
+});
+
+describe('bad input', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const huge = { ...applicationBody, q1: 'x'.repeat(1024 * 1024) };
+  const cases: [string, string, unknown, number][] = [
+    ['malformed JSON', 'auth/', '{"email": "a@b.c",', 400],
+    ['an array', 'auth/', '[]', 400],
+    ['a bare text', 'users', '"hello"', 400],
+    ['null', 'admin/addevent/', 'null', 400],
+    ['an empty body', 'auth/adata/', '', 400],
+    ['a number for a text', 'auth/', { email: 5, password: 'x' }, 400],
+    ['a missing password', 'users', { email: 'z@test.local', name: 'z' }, 400],
+    [
+      'an empty e-mail',
+      'users',
+      {
+        email: '',
+        password: 'x',
+        name: null,
+        phonenumber: null,
+        department: null,
+        level: null,
+        imageUrl: null,
+      },
+      400,
+    ],
+    ['a longitude as a number', 'admin/addevent/', { ...eventBody, lang: 30.0 }, 400],
+    ['"hasform" as a text', 'admin/addevent/', { ...eventBody, hasform: 'true' }, 400],
+    ['an unknown audience', 'admin/addevent/', { ...eventBody, privecy: 'Everyone' }, 400],
+    ['a missing title', 'admin/addevent/', { ...eventBody, title: undefined }, 400],
+    ['a blog without an audience', 'admin/addblog/', { ...blogBody, privecy: null }, 400],
+    ['a meeting area as a list', 'admin/addMeet/', { ...meetingBody, area: ['L1'] }, 400],
+    ['an answer as a number', 'Application/addApplication/', { ...applicationBody, q2: 7 }, 400],
+    ['an answer as an object', 'Application/addApplication/', { ...applicationBody, IT3: {} }, 400],
+    [
+      'an application without e-mail key',
+      'Application/addApplication/',
+      { ...applicationBody, email: undefined },
+      400,
+    ],
+    ['an overlong answer', 'Application/addApplication/', { ...applicationBody, q4: 'y'.repeat(5001) }, 400],
+    ['a body over 1 MB', 'Application/addApplication/', huge, 413],
+    ['an unknown level', 'admin/updateuserPer/', { email: 'member@test.local', userPer: 'Boss' }, 400],
+    ['an empty committee', 'admin/updaterole/', { email: 'member@test.local', role: '' }, 400],
+    ['an unknown member', 'admin/incrementPoints/', { email: 'nobody@test.local' }, 404],
+    ['an unknown path', 'auth/nothing/', {}, 404],
+    ['"users" with a slash', 'users/', {}, 404],
+    ['a path in other case', 'Admin/getusers/', {}, 404],
+    ['login without its slash', 'auth', {}, 404],
+  ];
+
+  it.each(cases)('refuses %s', async (_, path, body, status) => {
+    const res = await b.post(path, body, b.tokens.admin);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual({ error: expect.any(String) });
+  });
+
+  it('stores nothing that was refused, and keeps serving', async () => {
+    const count = (table: string) =>
+      (b.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([
+      count('events'),
+      count('blogs'),
+      count('meetings'),
+      count('applications'),
+      count('members'),
+    ]).toEqual([0, 0, 0, 0, 3]);
+    expect((await b.post('auth/gdata/', { s: 's' }, 'NAN')).status).toBe(200);
+  });
+
+  it.each(['GET', 'PUT', 'DELETE'])('answers %s on the API with 405', async (method) => {
+    const res = await b.app.request('/api/auth/', { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('POST');
+  });
+});

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { admin, member, signUpBody, signedUp, testBackend, type TestBackend } from './backendKit';
+import { applicationBody } from './bodies';
+
+type Obj = Record<string, unknown>;
+
+describe('accounts', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  it('makes every new account a guest with one point, whatever the form claims', async () => {
+    const claims = { userPer: 'Admin', points: 999, ids: 999, role: 'HR' };
+    expect((await b.post('users', signUpBody('climber@test.local', 'pw-12345', claims))).status).toBe(200);
+    const login = await b.post('auth/', { email: 'climber@test.local', password: 'pw-12345' });
+    expect(login.json).toMatchObject({
+      userPer: 'guest',
+      points: 1,
+      role: 'NAN',
+      name: 'Test Person',
+      level: '2',
+    });
+    expect((login.json as Obj).ids).not.toBe(999);
+    const token = login.headers.get('x-auth-token') ?? '';
+    expect((await b.post('auth/adata/', { s: 's' }, token)).status).toBe(403);
+  });
+
+  it('refuses a second account for a known e-mail', async () => {
+    expect((await b.post('users', signUpBody(member.email, 'another-pw'))).status).toBe(409);
+    expect(await b.login(member)).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a wrong password', { email: member.email, password: 'wrong' }],
+    ['an unknown e-mail', { email: 'ghost@test.local', password: member.password }],
+  ])('refuses a login with %s, without a token', async (_, body) => {
+    const res = await b.post('auth/', body);
+    expect(res.status).toBe(401);
+    expect(res.headers.get('x-auth-token')).toBeNull();
+  });
+
+  it('changes the own picture, and the reload shows it', async () => {
+    const picture = 'http://127.0.0.1/me.jpg';
+    const set = await b.post(
+      'update/updateimageUrl/',
+      { email: signedUp.email, imageUrl: picture },
+      b.tokens.signedUp,
+    );
+    expect(set.status).toBe(200);
+    const reload = await b.post('update/updateuserdata/', { email: signedUp.email }, b.tokens.signedUp);
+    expect(reload.json).toMatchObject({ email: signedUp.email, imageUrl: picture, userPer: 'guest' });
+  });
+});
+
+describe('failed-login limits', () => {
+  let now = 0;
+  let address = 'a';
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend({
+      now: () => now,
+      limits: { loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
+      addressOf: () => address,
+    });
+  });
+  afterAll(() => b.close());
+
+  const tryLogin = (email: string, password: string) =>
+    b.post('auth/', { email, password }).then((r) => r.status);
+
+  it('never counts successful logins', async () => {
+    for (let i = 0; i < 6; i++) expect(await tryLogin(member.email, member.password)).toBe(200);
+  });
+
+  it('stops an e-mail after its failures, also with the right password, and lets it in a minute later', async () => {
+    for (let i = 0; i < 3; i++) expect(await tryLogin(member.email, 'wrong')).toBe(401);
+    expect(await tryLogin(member.email, member.password)).toBe(429);
+    expect(await tryLogin(admin.email, admin.password)).toBe(200);
+    now += 60_000;
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+  });
+
+  it('stops an address after more failures across e-mails, and only that address', async () => {
+    for (const email of [
+      'x1@test.local',
+      'x2@test.local',
+      'x3@test.local',
+      'x4@test.local',
+      'x5@test.local',
+    ]) {
+      expect(await tryLogin(email, 'wrong')).toBe(401);
+    }
+    expect(await tryLogin(admin.email, admin.password)).toBe(429);
+    address = 'b';
+    expect(await tryLogin(admin.email, admin.password)).toBe(200);
+  });
+
+  it('limits applications per address', async () => {
+    address = 'fair-wifi';
+    const send = () => b.post('Application/addApplication/', applicationBody, 'NAN').then((r) => r.status);
+    expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
+    address = 'other';
+    expect(await send()).toBe(200);
+  });
+});
+
+describe('administrator changes', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const act = (path: string, body: Obj) => b.post(`admin/${path}`, body, b.tokens.admin);
+  const memberNow = async (email: string) =>
+    ((await act('getusers/', { '': '' })).json as Obj[]).find((u) => u.email === email);
+
+  it('moves points one at a time and never below zero', async () => {
+    expect((await act('incrementPoints/', { email: member.email })).json).toMatchObject({ points: 2 });
+    expect((await act('decrementPoints/', { email: member.email })).json).toMatchObject({ points: 1 });
+    expect((await act('decrementPoints/', { email: member.email })).status).toBe(200);
+    expect((await act('decrementPoints/', { email: member.email })).status).toBe(409);
+    expect(await memberNow(member.email)).toMatchObject({ points: 0 });
+  });
+
+  it('sets committee and level, and dismissal clears the committee and any administrator level', async () => {
+    await act('updaterole/', { email: member.email, role: 'Media' });
+    await act('updateuserPer/', { email: member.email, userPer: 'Admin' });
+    expect(await memberNow(member.email)).toMatchObject({ role: 'Media', userPer: 'Admin' });
+    expect((await act('FireUser/', { email: member.email })).status).toBe(200);
+    expect(await memberNow(member.email)).toMatchObject({ role: 'NAN', userPer: 'Memmber' });
+  });
+
+  it('keeps the last administrator', async () => {
+    expect((await act('FireUser/', { email: admin.email })).status).toBe(409);
+    expect((await act('updateuserPer/', { email: admin.email, userPer: 'Guest' })).status).toBe(409);
+    await act('updateuserPer/', { email: signedUp.email, userPer: 'Admin' });
+    expect((await act('updateuserPer/', { email: admin.email, userPer: 'Memmber' })).status).toBe(200);
+    // The level is read at every request: the demoted administrator's token no longer opens "admin/".
+    expect((await act('getusers/', { '': '' })).status).toBe(403);
+  });
+});
