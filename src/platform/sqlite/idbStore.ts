@@ -15,18 +15,22 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory, dbName: string, storeName: string): Promise<IDBDatabase> {
+function openDatabase(
+  factory: IDBFactory | undefined,
+  dbName: string,
+  storeName: string,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    if (!factory) throw new Error('IndexedDB is not available here');
     const request = factory.open(dbName, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error(`cannot open IndexedDB ${dbName}`));
-    request.onblocked = () => reject(new Error(`IndexedDB ${dbName} is blocked`));
   });
 }
 
 /** The factory is read on first use, never at creation. */
-export function idbStore(factory: () => IDBFactory, dbName: string, storeName: string): IdbStore {
+export function idbStore(factory: () => IDBFactory | undefined, dbName: string, storeName: string): IdbStore {
   let database: Promise<IDBDatabase> | null = null;
   const connect = (): Promise<IDBDatabase> =>
     (database ??= openDatabase(factory(), dbName, storeName).catch((error: unknown) => {
