@@ -1,0 +1,27 @@
+// A page for the hook's browser test: two screens share one store, one of them listening.
+import { createRoot } from 'react-dom/client';
+import { DataBaseServ } from './data/DataBaseServ';
+import { UserModel } from '../models/User';
+import { UserService } from './UserService';
+import { UserServiceProvider, useUserService } from './useUserService';
+
+function EventCount({ listen }: { listen: boolean }) {
+  const service = useUserService({ listen });
+  return <p id={listen ? 'listening' : 'quiet'}>{service.eventItems.length}</p>;
+}
+
+// The local database is not part of this page: opening it never finishes.
+const database = new DataBaseServ({ engine: { open: () => new Promise(() => undefined) } });
+const service = new UserService({ apiUrl: new URL('/api/', location.origin).href, database });
+service.setCurrentUser(new UserModel({ userPer: 'Guest', token: 'NAN' }));
+Object.assign(window, { store: service });
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <UserServiceProvider service={service}>
+      <EventCount listen={true} />
+      <EventCount listen={false} />
+    </UserServiceProvider>,
+  );
+}
