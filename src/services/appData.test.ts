@@ -38,7 +38,8 @@ const oldMeeting = Meeting.fromDborJson(meetingJson(99));
 
 /** A store acting for `user`, with a listener counting notifications and one old meeting in its list. */
 function storeOf(user: UserModel | null, apiUrl = server.apiUrl) {
-  const store = new UserService({ apiUrl, database: new DataBaseServ({ engine: memorySqlite() }) });
+  const database = new DataBaseServ({ engine: memorySqlite() });
+  const store = new UserService({ apiUrl, database, timeoutMs: 300 });
   store.setCurrentUser(user);
   store.meetings.push(oldMeeting);
   const listener = vi.fn();
@@ -184,12 +185,16 @@ describe('getAppData', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('gives the connection text without a member (sending nothing) or without an answer', async () => {
+  it('gives the connection text without a member (sending nothing), without an answer, or when none comes in time', async () => {
     expect(await storeOf(null).store.getAppData()).toBe('Check your internet connection');
     expect(server.requests).toHaveLength(0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const offline = storeOf(admin, await refusedApiUrl()).store;
     expect(await offline.getAppData()).toBe('Check your internet connection');
+    server.reply('hang');
+    const { store, listener } = storeOf(admin);
+    expect(await store.getAppData()).toBe('Check your internet connection');
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
