@@ -1,11 +1,76 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { IonPage } from '@ionic/react';
+import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
+import { HpageView } from '../components/HpageView';
+import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
+import { pagesFor } from '../constants/pageSets';
 import type { UserModel } from '../models/User';
+import './LoggedUserPage.css';
 
-/** The signed-in shell: the member's pages above the navigation bar. */
+/** One shown page; a new key makes a page that is switched to start afresh. */
+type Layer = { index: number; key: number };
+type Layers = { current: Layer; leaving: Layer | null };
+
+/**
+ * The program-wide button list holds this shell's buttons while the shell is shown:
+ * they are added when it subscribes and removed when it goes away (React's
+ * development double mount subscribes, unsubscribes and subscribes again).
+ */
+function useShellButtons(level: string | null) {
+  const fill = useCallback(
+    (onChange: () => void) => {
+      setUserPerSystem(level);
+      onChange();
+      return clearButtons;
+    },
+    [level],
+  );
+  const count = useSyncExternalStore(fill, () => listOfButonData.length);
+  // Levels such as "admin" get four buttons but the guests' three pages: no button without a page.
+  return listOfButonData.slice(0, Math.min(count, pagesFor(level).length));
+}
+
+const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };
+
+/** The signed-in shell: the member's pages above the navigation bar, cross-faded on a switch. */
 export function LoggedUserPage({ user }: { user: UserModel }) {
+  const buttons = useShellButtons(user.userPer);
+  const [layers, setLayers] = useState<Layers>({ current: { index: 0, key: 0 }, leaving: null });
+
+  const onPreased = (index: number) =>
+    setLayers((shown) =>
+      index === shown.current.index
+        ? shown
+        : { current: { index, key: shown.current.key + 1 }, leaving: shown.current },
+    );
+
+  const dropLeaving = (key: number) =>
+    setLayers((shown) => (shown.leaving?.key === key ? { ...shown, leaving: null } : shown));
+
+  const { current, leaving } = layers;
   return (
-    <IonPage>
-      <IonContent className="ion-padding">{user.name}</IonContent>
+    <IonPage className="logged-user-page">
+      <div className="shell-pages">
+        {leaving && (
+          <div
+            key={leaving.key}
+            className="ion-page shell-page fade-out"
+            inert
+            onAnimationEnd={(event) => event.target === event.currentTarget && dropLeaving(leaving.key)}
+          >
+            <HpageView user={user} pageIndex={leaving.index} />
+          </div>
+        )}
+        <div key={current.key} className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
+          <HpageView user={user} pageIndex={current.index} />
+        </div>
+      </div>
+      <AnimatedButtomBar
+        listOfButtons={buttons}
+        duration={300}
+        paddingForIcons={iconPadding}
+        onPreased={onPreased}
+      />
     </IonPage>
   );
 }

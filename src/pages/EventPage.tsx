@@ -1,0 +1,6 @@
+import { ComingSoon } from '../components/ComingSoon';
+
+/** The chapter's events. */
+export function EventPage() {
+  return <ComingSoon title="Events">The events are coming soon</ComingSoon>;
+}
