@@ -1,5 +1,6 @@
 // What the route groups share: the stores, the rate limits and how a client's address is found.
 import type { Context } from 'hono';
+import { AnswerCache } from './answerCache';
 import { Applications } from './applications';
 import { Content } from './content';
 import type { Db } from './db';
@@ -8,6 +9,7 @@ import { RateLimit, type Clock } from './limits';
 import { Members } from './members';
 
 export type Services = {
+  answers: AnswerCache;
   members: Members;
   content: Content;
   applications: Applications;
@@ -27,6 +29,7 @@ function socketAddress(c: Context): string {
 
 export function makeServices(db: Db, limits: Limits, now: Clock): Services {
   return {
+    answers: new AnswerCache(db),
     members: new Members(db, now),
     content: new Content(db),
     applications: new Applications(db),

@@ -76,6 +76,24 @@ describe('published content comes back as the app reads it', () => {
   });
 });
 
+describe('data loads', () => {
+  it('follow every change, also when they were read just before', async () => {
+    const b = await testBackend();
+    try {
+      const titles = async () =>
+        list((await b.post('auth/gdata/', { s: 's' }, 'NAN')).json, 'events').map((e) => e.title);
+      const points = async () =>
+        list((await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json, 'Users').map((u) => u.points);
+      expect([await titles(), await points()]).toEqual([[], [1, 1, 1]]);
+      await b.post('admin/addevent/', eventBody, b.tokens.admin);
+      await b.post('admin/incrementPoints/', { email: 'member@test.local' }, b.tokens.admin);
+      expect([await titles(), await points()]).toEqual([[eventBody.title], [1, 2, 1]]);
+    } finally {
+      b.close();
+    }
+  });
+});
+
 describe('bad input', () => {
   let b: TestBackend;
   beforeAll(async () => {
