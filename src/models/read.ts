@@ -79,12 +79,6 @@ export function pick<T extends object, const K extends keyof T>(
   return Object.fromEntries(keys.map((key) => [key, record[key]])) as { -readonly [P in K]: T[P] };
 }
 
-function fill<S extends Schema>(schema: S, fields: Partial<FieldsOf<S>>): FieldsOf<S> {
-  const full: Partial<Record<keyof S, unknown>> = {};
-  for (const field of Object.keys(schema) as (keyof S)[]) full[field] = fields[field] ?? null;
-  return full as FieldsOf<S>;
-}
-
 export interface PlainRecord<S extends Schema> {
   /** A new record with the given fields replaced; undefined keeps a field, null clears it. */
   copyWith(patch: Partial<FieldsOf<S>>): this;
@@ -99,9 +93,13 @@ export type PlainRecordClass<S extends Schema> = new (
  * Subclasses add statics and methods only, never instance fields.
  */
 export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
+  const names = Object.keys(schema);
   class FrozenRecord {
     constructor(fields: Partial<FieldsOf<S>> = {}) {
-      Object.freeze(Object.assign(this, fill(schema, fields)));
+      const self = this as unknown as Record<string, unknown>;
+      const given = fields as Record<string, unknown>;
+      for (const name of names) self[name] = given[name] ?? null;
+      Object.freeze(this);
     }
 
     copyWith(patch: Partial<FieldsOf<S>>): this {
