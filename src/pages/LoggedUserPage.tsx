@@ -1,10 +1,12 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../components/HpageView';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../constants/pageSets';
+import { adAccountId, adTestDeviceId, development } from '../models/cont';
 import type { UserModel } from '../models/User';
+import { startAds } from '../platform/ads';
 import './LoggedUserPage.css';
 
 /** One shown page; a new key makes a page that is switched to start afresh. */
@@ -36,6 +38,8 @@ const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };
 export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
   const [layers, setLayers] = useState<Layers>({ current: { index: 0, key: 0 }, leaving: null });
+
+  useEffect(() => void startAds(development ? adTestDeviceId : adAccountId), []);
 
   const onPreased = (index: number) =>
     setLayers((shown) =>
