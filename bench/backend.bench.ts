@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
 import { hashPassword } from '../server/auth';
-import { openDatabase } from '../server/db';
+import type { ApplicationFields } from '../server/applications';
+import { applicationKeys, openDatabase } from '../server/db';
 import { defaultLimits } from '../server/env';
 import { levels } from '../server/members';
 import { makeServices } from '../server/services';
@@ -60,31 +61,12 @@ async function seed(file: string) {
       });
     }
     const answer = 'A few lines of answer text, as an applicant would write them. '.repeat(2);
+    const answers = Object.fromEntries(applicationKeys.map((key) => [key, answer])) as ApplicationFields;
     for (let i = 0; i < 500; i++) {
       s.applications.add({
-        phoneNumber: '0100',
-        commity1: 'HR',
+        ...answers,
         name: `Applicant ${i}`,
-        dateOfApplication: '2027-01-06T09:15:00.000',
         email: `applicant${i}@bench.test`,
-        department: 'General',
-        level: '1',
-        q1: answer,
-        q2: answer,
-        q3: answer,
-        q4: answer,
-        q5: answer,
-        q6: answer,
-        q7: 'In a team',
-        IT1: answer,
-        IT2: 'No',
-        IT3: answer,
-        IT4: answer,
-        IT5: answer,
-        IT6: answer,
-        IT7: 'Communication',
-        IT8: answer,
-        IT9: 'Facebook',
         IT10: null,
       });
     }
