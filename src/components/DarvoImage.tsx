@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, wifi } from 'ionicons/icons';
+import { useState } from 'react';
+import './DarvoImage.css';
+
+type Props = {
+  /** A network address, or the path of one of the app's own pictures. */
+  src: string;
+  /** True for a network address. */
+  networked: boolean;
+  className?: string;
+  alt: string;
+};
+
+/**
+ * The app's picture element. A network picture covers its box, with a
+ * network-check icon while it loads and an error icon if it cannot be loaded;
+ * an asset picture is drawn 200 wide.
+ */
+export function DarvoImage({ src, networked, className, alt }: Props) {
+  // The outcome belongs to one address: a new `src` starts loading again.
+  const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
+  const status = outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : 'loading';
+
+  if (!networked) {
+    return <img className={`darvo-asset ${className ?? ''}`} src={src} alt={alt} />;
+  }
+  return (
+    <div className={`darvo-image ${className ?? ''}`} data-status={status}>
+      {status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          onLoad={() => setOutcome({ src, ok: true })}
+          onError={() => setOutcome({ src, ok: false })}
+        />
+      )}
+      {status === 'loading' && <IonIcon className="darvo-icon" icon={wifi} aria-label="Loading picture" />}
+      {status === 'failed' && (
+        <IonIcon className="darvo-icon" icon={alertCircleOutline} role="img" aria-label={alt} />
+      )}
+    </div>
+  );
+}

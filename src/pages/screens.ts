@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import type { UserModel } from '../models/User';
+import type { UserService } from '../services/UserService';
+import type { PageStatus } from './pageStatus';
+
+/** Every screen that can be pushed or replaced, with the arguments it is given. */
+export type ScreenProps = {
+  LoadingMasterpage: { pageStatus: PageStatus; email?: string; password?: string };
+  LoginScreen: { erorr: string | null };
+  AboutScreen: Record<string, never>;
+  MapScreen: { lat: number; lng: number };
+  WebPage: { url: string };
+  LoggedUserPage: { user: UserModel };
+  ProfilrePage: { user: UserModel; serv: UserService };
+  ApplicationFormTesmar: Record<string, never>;
+};
+
+export type ScreenName = keyof ScreenProps;
+
+type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
+
+// Each screen is its own chunk, fetched the first time it is opened; the start-up
+// screen is already part of the entry.
+export const screens: Loaders = {
+  LoadingMasterpage: () => import('./LoadingMasterpage').then((m) => m.LoadingMasterpage),
+  LoginScreen: () => import('./LoginScreen').then((m) => m.LoginScreen),
+  AboutScreen: () => import('./AboutScreen').then((m) => m.AboutScreen),
+  MapScreen: () => import('./MapScreen').then((m) => m.MapScreen),
+  WebPage: () => import('./WebPage').then((m) => m.WebPage),
+  LoggedUserPage: () => import('./LoggedUserPage').then((m) => m.LoggedUserPage),
+  ProfilrePage: () => import('./ProfilrePage').then((m) => m.ProfilrePage),
+  ApplicationFormTesmar: () => import('./ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+};

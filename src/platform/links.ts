@@ -1,0 +1,24 @@
+// Hands web and e-mail addresses to the browser or the phone.
+
+const webSchemes = new Set(['http:', 'https:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `open` can hand this address on: a web address or a mailto link. */
+export async function canOpen(url: string): Promise<boolean> {
+  const scheme = schemeOf(url);
+  return scheme !== null && (webSchemes.has(scheme) || scheme === 'mailto:');
+}
+
+/** Opens a web address in the browser (the system browser on a phone) or a mailto link in the mail app. */
+export async function open(url: string): Promise<void> {
+  const scheme = schemeOf(url);
+  if (scheme === 'mailto:') window.location.href = url;
+  else if (scheme !== null && webSchemes.has(scheme)) window.open(url, '_blank', 'noopener');
+}
