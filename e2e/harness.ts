@@ -1,0 +1,190 @@
+// Drives the built app in Chromium against the reference backend: the app is
+// built once per test run, every test file starts its own backend with a fresh
+// database on a free loopback port, and every test gets a fresh phone-sized page.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, onTestFailed } from 'vitest';
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(repoRoot, 'e2e', 'artifacts');
+
+export const adminCredentials = { email: 'admin@e2e.test', password: 'admin-pass-e2e-123' } as const;
+export const demoMember = { email: 'member@tesmar.local', password: 'member-pass-123' } as const;
+
+/** Chromium of the machine (Debian's package); never downloaded. */
+export function chromiumPath(): string {
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (path === '') throw new Error('Chromium is not installed (apt-get install -y chromium)');
+  return path;
+}
+
+const buildsRoot = join(tmpdir(), 'vorn-tesmar-e2e');
+
+/**
+ * Builds the app into a temporary folder. The test files of one run share the
+ * build: they all run under the same Vitest process, whose id names the folder.
+ */
+export function buildApp(): string {
+  const outDir = join(buildsRoot, `build-${process.ppid}`);
+  if (existsSync(join(outDir, 'index.html'))) return outDir;
+  mkdirSync(buildsRoot, { recursive: true });
+  for (const old of readdirSync(buildsRoot)) {
+    const path = join(buildsRoot, old);
+    if (Date.now() - statSync(path).mtimeMs > 3_600_000) rmSync(path, { recursive: true, force: true });
+  }
+  const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`building the app failed:\n${result.stdout}\n${result.stderr}`);
+  return outDir;
+}
+
+export type Backend = { url: string; dbFile: string; stop(): Promise<void> };
+
+/** Starts the reference backend serving `staticDir`, and resolves once it listens. */
+export function startBackend({
+  staticDir,
+  demo = true,
+}: {
+  staticDir: string;
+  demo?: boolean;
+}): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vorn-tesmar-db-'));
+  const dbFile = join(dataDir, 'tesmar.db');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TESMAR_DB: dbFile,
+      TESMAR_STATIC: staticDir,
+      TESMAR_DEMO: demo ? '1' : '0',
+      TESMAR_ADMIN_EMAIL: adminCredentials.email,
+      TESMAR_ADMIN_PASSWORD: adminCredentials.password,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => stopProcess(child).finally(() => rmSync(dataDir, { recursive: true, force: true }));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let settled = false;
+    const timer = setTimeout(() => fail(new Error('the backend did not start in 60 s')), 60_000);
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stop();
+      reject(new Error(`${error.message}\n${output}`));
+    };
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (listening && !settled) {
+        settled = true;
+        clearTimeout(timer);
+        resolve({ url: listening[1]!, dbFile, stop });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => fail(new Error(`the backend exited with ${code}`)));
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
+  });
+}
+
+/** The phone profile of every test and of the start-up benchmark. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export type AppFixture = {
+  backend(): Backend;
+  browser(): Browser;
+  /**
+   * A fresh browser profile (empty storage) with one page on the app; a
+   * screenshot of it lands in e2e/artifacts/ when the calling test fails.
+   * Set `fakeClock` to run the app's waits on Playwright's clock.
+   */
+  open(options?: { fakeClock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+};
+
+/** Starts the backend and Chromium for the calling test file, and stops both after it. */
+export function useApp(options: { demo?: boolean } = {}): AppFixture {
+  let backend: Backend | null = null;
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const staticDir = buildApp();
+    backend = await startBackend({ staticDir, demo: options.demo ?? true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  const required = <T>(value: T | null, name: string): T => {
+    if (value === null) throw new Error(`${name} is not running`);
+    return value;
+  };
+
+  return {
+    backend: () => required(backend, 'the backend'),
+    browser: () => required(browser, 'Chromium'),
+    async open({ fakeClock = false } = {}) {
+      const context = await required(browser, 'Chromium').newContext(phone);
+      contexts.push(context);
+      const page = await context.newPage();
+      onTestFailed(async ({ task }) => {
+        mkdirSync(artifacts, { recursive: true });
+        const name = task.name.replace(/[^\w-]+/g, '_').slice(0, 80);
+        await page
+          .screenshot({ path: join(artifacts, `${name}.png`), fullPage: true })
+          .catch(() => undefined);
+      });
+      if (fakeClock) await page.clock.install();
+      await page.goto(required(backend, 'the backend').url);
+      return { context, page };
+    },
+  };
+}

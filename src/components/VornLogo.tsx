@@ -1,0 +1,10 @@
+import './VornLogo.css';
+
+/** The society's logo, fading in over 2 seconds and out over 2 seconds while it is shown. */
+export function VornLogo() {
+  return (
+    <div className="vorn-logo">
+      <img src="images/loool.png" alt="VORN" />
+    </div>
+  );
+}

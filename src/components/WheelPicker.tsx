@@ -1,0 +1,27 @@
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+
+type Props = {
+  label: string;
+  options: readonly string[];
+  value: string;
+  onChange(value: string): void;
+};
+
+/** An inline wheel of texts; `label` is its accessible name. */
+export function WheelPicker({ label, options, value, onChange }: Props) {
+  return (
+    <IonPicker className="wheel-picker">
+      <IonPickerColumn
+        aria-label={label}
+        value={value}
+        onIonChange={(event) => onChange(String(event.detail.value))}
+      >
+        {options.map((option) => (
+          <IonPickerColumnOption key={option} value={option}>
+            {option}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}

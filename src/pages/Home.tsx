@@ -1,0 +1,12 @@
+import { IonApp } from '@ionic/react';
+import { NavigationRoot } from '../components/navigation';
+import { LoadingMasterpage } from './LoadingMasterpage';
+
+/** The app's shell: every run starts on the start-up screen. */
+export function Home() {
+  return (
+    <IonApp>
+      <NavigationRoot root={<LoadingMasterpage pageStatus="startingApp" />} />
+    </IonApp>
+  );
+}

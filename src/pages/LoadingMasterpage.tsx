@@ -1,0 +1,47 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '../components/navigation';
+import { useUserService } from '../services/useUserService';
+import type { PageStatus } from './pageStatus';
+import { startApp } from './startupFlow';
+import { loadingTexts } from './startupTexts';
+import './LoadingMasterpage.css';
+
+type Props = { pageStatus: PageStatus; email?: string; password?: string };
+
+/** The start-up screen: resumes, logs in or starts a guest, then gives way to the shell or the login screen. */
+export function LoadingMasterpage({ pageStatus, email, password }: Props) {
+  const serv = useUserService();
+  const { replace } = useNavigation();
+  const [loadingText, setLoadingText] = useState<string>(loadingTexts.loading);
+  // One flow per screen, even when React runs the effect twice.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startApp(
+      { serv, pageStatus, email, password },
+      {
+        setLoadingText,
+        openLogin: (erorr) => void replace('LoginScreen', { erorr }),
+        openShell: (user) => void replace('LoggedUserPage', { user }),
+      },
+    );
+  }, [serv, pageStatus, email, password, replace]);
+
+  return (
+    <IonPage>
+      <IonContent className="startup-page">
+        <div className="startup-logo">
+          <img src="images/logovorn1.png" alt="VORN Tesmar" />
+        </div>
+        <div className="startup-status" role="status">
+          <span>{loadingText}</span>
+          <span className="startup-dots" aria-hidden="true" />
+        </div>
+        <div className="startup-ring" role="progressbar" aria-label={loadingText} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,123 @@
+import { UserModel } from '../models/User';
+import { delay } from '../platform/clock';
+import type { UserService } from '../services/UserService';
+import { CHECK_CONNECTION, INVALID_LOGIN, LOGIN_AGAIN, WELL } from '../services/statusTexts';
+import type { PageStatus } from './pageStatus';
+import { loadingTexts, startupMessages } from './startupTexts';
+
+/** What the start-up flow needs from its screen: the status line and the two ways out. */
+export type StartupScreen = {
+  setLoadingText(text: string): void;
+  openLogin(erorr: string): void;
+  openShell(user: UserModel): void;
+};
+
+export type StartupInput = {
+  serv: UserService;
+  pageStatus: PageStatus;
+  email?: string;
+  password?: string;
+};
+
+/** The record guest mode runs under. */
+export function guestRecord(): UserModel {
+  return new UserModel({ userPer: 'Guest', token: 'NAN', name: '', role: '', email: '' });
+}
+
+async function forgetMember(serv: UserService): Promise<void> {
+  try {
+    await serv.deleteUserData();
+  } catch (error) {
+    console.error('deleting the stored member failed', error);
+  }
+}
+
+/**
+ * Runs the start-up screen's flow once: resume the stored member, log in with
+ * the entered texts, or run as guest; it ends on the signed-in shell or on the
+ * login screen with a message. A local database that cannot be opened, read or
+ * written also ends on the login screen, with a message saying so.
+ */
+export async function startApp(input: StartupInput, screen: StartupScreen): Promise<void> {
+  const { serv, pageStatus } = input;
+  const toLogin = (erorr: string, forget: boolean) => {
+    screen.openLogin(erorr);
+    if (forget) void forgetMember(serv);
+  };
+
+  await delay(0.5);
+  try {
+    await serv.dbb.init();
+  } catch (error) {
+    console.error('opening the local database failed', error);
+    toLogin(startupMessages.storageFailed, false);
+    return;
+  }
+
+  if (pageStatus === 'login') return tryLogin(input, screen, toLogin);
+  if (pageStatus === 'guest') return guestMode(serv, screen);
+
+  await delay(3000);
+  let stored: UserModel | null;
+  try {
+    stored = await serv.fetchUserData();
+  } catch (error) {
+    console.error('reading the stored member failed', error);
+    toLogin(startupMessages.storageFailed, true);
+    return;
+  }
+  if (stored === null) {
+    await delay(1000);
+    toLogin(startupMessages.none, true);
+  } else {
+    await openUserPage(stored, serv, screen, toLogin);
+  }
+}
+
+type ToLogin = (erorr: string, forget: boolean) => void;
+
+async function tryLogin(input: StartupInput, screen: StartupScreen, toLogin: ToLogin): Promise<void> {
+  const { serv } = input;
+  screen.setLoadingText(loadingTexts.tryingToLogin);
+  const result = await serv.loginUser({
+    boody: { password: input.password ?? '', email: input.email ?? '' },
+  });
+  if (result === INVALID_LOGIN || result === CHECK_CONNECTION) {
+    await delay(1000);
+    toLogin(result === INVALID_LOGIN ? startupMessages.loginRefused : startupMessages.loginOffline, true);
+    return;
+  }
+  screen.setLoadingText(loadingTexts.savingUser);
+  try {
+    await serv.saveUserData(result);
+  } catch (error) {
+    console.error('storing the member failed', error);
+    toLogin(startupMessages.savingFailed, true);
+    return;
+  }
+  await openUserPage(result, serv, screen, toLogin);
+}
+
+async function guestMode(serv: UserService, screen: StartupScreen): Promise<void> {
+  await delay(1000);
+  const guest = guestRecord();
+  serv.setCurrentUser(guest);
+  const result = await serv.getAppData();
+  if (result === WELL) screen.openShell(guest);
+  else screen.openLogin(result === LOGIN_AGAIN ? startupMessages.guestRefused : startupMessages.guestOffline);
+}
+
+async function openUserPage(
+  user: UserModel,
+  serv: UserService,
+  screen: StartupScreen,
+  toLogin: ToLogin,
+): Promise<void> {
+  await delay(1000);
+  screen.setLoadingText(loadingTexts.updatingData);
+  serv.setCurrentUser(user);
+  const result = await serv.getAppData();
+  if (result === LOGIN_AGAIN) toLogin(startupMessages.memberRefused, true);
+  else if (result === CHECK_CONNECTION) toLogin(startupMessages.memberOffline, true);
+  else screen.openShell(user);
+}

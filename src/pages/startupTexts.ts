@@ -1,0 +1,22 @@
+// The texts of the start-up screen and the messages it hands to the login screen.
+
+export const loadingTexts = {
+  loading: 'Loading',
+  tryingToLogin: 'Trying to login',
+  savingUser: 'Saving user Data',
+  updatingData: 'Updatting Application Data',
+} as const;
+
+export const startupMessages = {
+  none: '',
+  loginRefused: 'Invalid Email or password',
+  loginOffline: 'Check your internet Connection',
+  guestRefused: 'Login Again',
+  guestOffline: 'Check your internet Connection',
+  memberRefused: 'Login again',
+  memberOffline: 'Check your internet connection and Login again',
+  /** The local database could not be opened or read. */
+  storageFailed: "Could not open the app's storage",
+  /** The member could not be stored after a successful login. */
+  savingFailed: 'Could not keep your login on this device',
+} as const;
