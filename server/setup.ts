@@ -15,30 +15,23 @@ export async function ensureAdmin(
   password: string | null,
 ): Promise<string[]> {
   const named = email !== null && password !== null;
-  if (!named && s.members.adminCount() > 0) return [];
+  if (named ? s.members.byEmail(email) !== null : s.members.adminCount() > 0) return [];
   const adminEmail = named ? email : defaultAdminEmail;
   const adminPassword = named ? password : randomPassword();
-  const hash = await hashPassword(adminPassword);
-  const existing = s.members.byEmail(adminEmail);
-  if (existing !== null) {
-    if (named) return [];
-    // The default account exists but lost its level: give it back with a new password.
-    s.members.set(adminEmail, 'password_hash', hash);
-    s.members.setUserPer(adminEmail, levels.admin);
-  } else {
-    s.members.add({
-      email: adminEmail,
-      password_hash: hash,
-      name: 'Administrator',
-      level: null,
-      department: null,
-      role: 'NAN',
-      imageUrl: null,
-      phonenumber: null,
-      userPer: levels.admin,
-      points: 1,
-    });
-  }
+  const created = s.members.add({
+    email: adminEmail,
+    password_hash: await hashPassword(adminPassword),
+    name: 'Administrator',
+    level: null,
+    department: null,
+    role: 'NAN',
+    imageUrl: null,
+    phonenumber: null,
+    userPer: levels.admin,
+    points: 1,
+  });
+  if (created === null)
+    return [`no administrator: ${adminEmail} is taken by a member; name one in the settings`];
   return named
     ? [`administrator created: ${adminEmail}`]
     : [`administrator created: ${adminEmail} with the password ${adminPassword} (shown only this once)`];

@@ -1,4 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { openDatabase } from '../db';
+import { defaultLimits } from '../env';
+import { makeServices } from '../services';
+import { ensureAdmin } from '../setup';
 import { admin, member, signUpBody, signedUp, testBackend, type TestBackend } from './backendKit';
 import { applicationBody } from './bodies';
 
@@ -140,5 +148,28 @@ describe('administrator changes', () => {
     expect((await act('updateuserPer/', { email: admin.email, userPer: 'Memmber' })).status).toBe(200);
     // The level is read at every request: the demoted administrator's token no longer opens "admin/".
     expect((await act('getusers/', { '': '' })).status).toBe(403);
+  });
+});
+
+describe('first start', () => {
+  it('creates admin@tesmar.local with a random password once, and that password logs in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmar-setup-'));
+    const { db } = openDatabase(join(dir, 'nested', 'first.db'));
+    try {
+      const s = makeServices(db, defaultLimits, Date.now);
+      const [line] = await ensureAdmin(s, null, null);
+      const password = /password (\S+) /.exec(line ?? '')?.[1] ?? '';
+      expect(password).toHaveLength(24);
+      expect(await ensureAdmin(s, null, null)).toEqual([]);
+      const app = createApp({ db, log: null });
+      const res = await app.request('/api/auth/', {
+        method: 'POST',
+        body: JSON.stringify({ email: 'admin@tesmar.local', password }),
+      });
+      expect([res.status, ((await res.json()) as Obj).userPer]).toEqual([200, 'Admin']);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

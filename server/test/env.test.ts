@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readEnv } from '../env';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(readEnv({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: 'data/tesmar.db',
+      adminEmail: null,
+      demo: true,
+      corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+      staticRoot: 'dist',
+      limits: { loginPerEmail: 10, loginPerAddress: 100 },
+    });
+  });
+
+  it('reads what is given', () => {
+    const env = readEnv({
+      PORT: '0',
+      TESMAR_DEMO: '0',
+      TESMAR_CORS_ORIGINS: 'https://a.test, capacitor://localhost',
+      TESMAR_LOGIN_LIMIT_EMAIL: '3',
+    });
+    expect([env.port, env.demo, env.corsOrigins, env.limits.loginPerEmail]).toEqual([
+      0,
+      false,
+      ['https://a.test', 'capacitor://localhost'],
+      3,
+    ]);
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['TESMAR_DEMO', 'yes'],
+    ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => readEnv({ [key]: value })).toThrow(key);
+  });
+});
