@@ -51,7 +51,7 @@ export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, on
               onPreased(index);
             }}
           >
-            <IonIcon icon={icons[icon]} name={icon} aria-hidden="true" className="buttom-bar-icon" />
+            <IonIcon icon={icons[icon]} aria-hidden="true" className="buttom-bar-icon" />
             <span className="buttom-bar-title">{isSelected ? title : ''}</span>
             <IonRippleEffect className="buttom-bar-splash" />
           </button>
