@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCards, EffectCreative } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
@@ -8,17 +8,18 @@ import 'swiper/css/effect-cards';
 import 'swiper/css/effect-creative';
 import './HomeCarousel.css';
 
-const wideQuery = '(min-width: 600px)';
-
-function subscribeWide(onChange: () => void): () => void {
-  const query = window.matchMedia(wideQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-/** From 600 px on the cards form a deck, below it a stack. */
-function useWide(): boolean {
-  return useSyncExternalStore(subscribeWide, () => window.matchMedia(wideQuery).matches);
+/** The width the carousel is given; 0 while it is not laid out (a page still hidden). */
+function useWidth() {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { box, width };
 }
 
 const deck: SwiperOptions = { effect: 'cards', modules: [Autoplay, EffectCards] };
@@ -31,28 +32,33 @@ const stack: SwiperOptions = {
     next: { translate: ['10%', 0, -80], scale: 0.92 },
   },
 };
+const autoplay = { delay: 4000, disableOnInteraction: false };
 
 /** Pictures of the chapter turning every 4 seconds, held while touched, swipeable. */
 export function HomeCarousel({ pictures }: { pictures: readonly string[] }) {
-  const wide = useWide();
+  const { box, width } = useWidth();
+  // From 600 on the cards form a deck, below it a stack.
+  const style = width >= 600 ? 'deck' : 'stack';
   return (
-    <div className={`home-carousel ${wide ? 'deck' : 'stack'}`}>
-      <Swiper
-        // Swiper keeps its effect for life: a new style is a new carousel.
-        key={wide ? 'deck' : 'stack'}
-        {...(wide ? deck : stack)}
-        grabCursor
-        rewind
-        autoplay={{ delay: 4000, disableOnInteraction: false }}
-        onTouchStart={(swiper) => swiper.autoplay.pause()}
-        onTouchEnd={(swiper) => swiper.autoplay.resume()}
-      >
-        {pictures.map((picture, index) => (
-          <SwiperSlide key={index} className="home-carousel-card">
-            <DarvoImage src={picture} networked alt={`Chapter picture ${index + 1}`} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+    <div ref={box} className={`home-carousel ${style}`}>
+      {/* Swiper measures itself once when it starts, so it starts when it has a size; a new style is a new carousel. */}
+      {width > 0 && (
+        <Swiper
+          key={style}
+          {...(style === 'deck' ? deck : stack)}
+          grabCursor
+          rewind
+          autoplay={autoplay}
+          onTouchStart={(swiper) => swiper.autoplay.pause()}
+          onTouchEnd={(swiper) => swiper.autoplay.resume()}
+        >
+          {pictures.map((picture, index) => (
+            <SwiperSlide key={index} className="home-carousel-card">
+              <DarvoImage src={picture} networked alt={`Chapter picture ${index + 1}`} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }
