@@ -1,0 +1,16 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { repoRoot } from './harness';
+
+type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
+
+/** Runs axe-core on the page as it stands; lists the serious and critical violations with their elements. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js') });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
