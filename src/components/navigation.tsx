@@ -76,9 +76,14 @@ async function listenToAndroidBack(stack: NavigationStack): Promise<() => void> 
   return () => void handle.remove();
 }
 
+// One stack per page load: a first render that React throws away must not
+// leave a second stack (and a second history run) behind.
+let appStack: NavigationStack | null = null;
+const sharedStack = () => (appStack ??= new NavigationStack(window));
+
 /** The app's page stack, starting on `root`; every screen lives inside it. */
 export function NavigationRoot({ root }: { root: ReactNode }) {
-  const [stack] = useState(() => new NavigationStack(window));
+  const [stack] = useState(sharedStack);
   const navRef = useRef<HTMLIonNavElement>(null);
 
   useEffect(() => {

@@ -1,0 +1,61 @@
+// Steps shared by the start-up and login browser tests.
+import type { Page } from 'playwright-core';
+
+/** The login screen's message line. */
+export const messageLine = (page: Page) => page.locator('.login-message');
+
+/** Lets the start-up screen's waits pass on Playwright's clock, and waits for the next screen. */
+export async function passStartupWaits(page: Page): Promise<void> {
+  await page.getByText('Loading', { exact: true }).first().waitFor();
+  await page.clock.fastForward(4500);
+}
+
+/** Types the credentials into the login form and presses "Login", running the start-up waits on the clock. */
+export async function logIn(page: Page, { email, password }: { email: string; password: string }) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Trying to login').waitFor();
+  await page.clock.fastForward(1500);
+}
+
+/** The titles of the shell's bar buttons, once the bar is shown. */
+export async function barTitles(page: Page): Promise<(string | null)[]> {
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.waitFor({ timeout: 20_000 });
+  return bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+}
+
+/**
+ * Every byte the page keeps in IndexedDB, as one text: the local database and
+ * whatever else the app stores there.
+ */
+export function indexedDbText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value as Uint8Array);
+      if (typeof value === 'string') return value;
+      if (value !== null && typeof value === 'object') return Object.values(value).map(asText).join('\n');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const name of [...db.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(name).objectStore(name).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        texts.push(...values.map(asText));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
