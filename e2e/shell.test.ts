@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { barTitles, logIn, passStartupWaits } from './appSteps';
+import { seriousViolations } from './axe';
+import { adminCredentials, demoMember, useApp } from './harness';
+
+const app = useApp();
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const homeShown = (page: Page) => page.getByRole('button', { name: 'Logout' });
+
+/** A fresh app logged in (or entered as a guest), on the home page. */
+async function signedIn(credentials: { email: string; password: string } | 'guest'): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  if (credentials === 'guest') {
+    await page.getByRole('button', { name: 'As Guest' }).click();
+    await page.clock.fastForward(1500);
+  } else {
+    await logIn(page, credentials);
+  }
+  await homeShown(page).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function openMenuBand(page: Page, band: string) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.getByRole('button', { name: band, exact: true }).click();
+}
+
+/** Taps a bar button and waits until the cross-fade has ended. */
+async function switchTo(page: Page, title: string) {
+  await bar(page).getByRole('button', { name: title, exact: true }).click();
+  await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
+}
+
+describe('the signed-in shell of a member', () => {
+  it('shows the member bar, switches pages afresh and ignores a tap on the shown page', async () => {
+    const page = await signedIn(demoMember);
+    await expect.poll(() => barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
+    await page.getByText('Demo Member', { exact: true }).waitFor();
+    expect(await page.locator('.home-carousel .swiper-slide').count()).toBe(6);
+
+    const homeScroll = () =>
+      page.locator('.shell-page ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await page
+      .locator('.shell-page ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    expect(await homeScroll()).toBeGreaterThan(0);
+
+    await switchTo(page, 'Memmber');
+    await page
+      .getByText('Soon', { exact: true })
+      .or(page.getByText('Memmber Page', { exact: true }))
+      .waitFor();
+    await bar(page).getByRole('button', { name: 'Memmber', exact: true }).click();
+    expect(await page.locator('.shell-page.fade-out').count()).toBe(0);
+
+    await switchTo(page, 'Events');
+    await page.getByText('The events are coming soon').waitFor();
+    await switchTo(page, 'Home');
+    await homeShown(page).waitFor();
+    expect(await homeScroll()).toBe(0);
+    expect(await page.locator('.shell-page').count()).toBe(1);
+  });
+
+  it('opens the profile from the side menu and changes the picture once', async () => {
+    const page = await signedIn(demoMember);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await openMenuBand(page, 'Profile');
+    const change = page.getByRole('button', { name: 'Change Image' });
+    await change.waitFor();
+    for (const line of [
+      'Name: Demo Member',
+      'E-mail: member@tesmar.local',
+      'Phone:01000000000',
+      'Points:12',
+      'Committee: IT',
+      'Department: Computer Engineer',
+      'Permissions: Memmber',
+    ]) {
+      await page.getByText(line, { exact: true }).waitFor();
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The browser's stand-in reports each shown advertisement as a window event.
+    await page.evaluate(() => {
+      const counted = window as unknown as { adsShown: number };
+      counted.adsShown = 0;
+      window.addEventListener('vorn-ad', (event) => {
+        if ((event as CustomEvent<{ event: string }>).detail.event === 'started') counted.adsShown++;
+      });
+    });
+    const adsShown = () => page.evaluate(() => (window as unknown as { adsShown: number }).adsShown);
+    const field = page.getByLabel('Put your new image Url!');
+    const dialog = page.getByRole('alertdialog');
+    await field.fill('abcde');
+    await change.click();
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+
+    // Without an answer from the backend the change fails, and after "Ok" it can be tried again.
+    await page.route('**/api/update/updateimageUrl/', (route) => route.abort());
+    await field.fill('https://example.org/me.jpg');
+    await change.click();
+    await dialog.getByText('Failled').waitFor();
+    await expect.poll(adsShown).toBe(1);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.unroute('**/api/update/updateimageUrl/');
+
+    await change.click();
+    await dialog.getByText('Great').waitFor();
+    await dialog.getByText('your image has been updated').waitFor();
+    await expect.poll(adsShown).toBe(2);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await change.click();
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('logs out to the login screen, and the next start asks again', async () => {
+    const page = await signedIn(demoMember);
+    await homeShown(page).click();
+    await passStartupWaits(page);
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 20_000 });
+    expect(await bar(page).count()).toBe(0);
+
+    await page.reload();
+    await passStartupWaits(page);
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 20_000 });
+    expect(await homeShown(page).count()).toBe(0);
+  });
+});
+
+describe('the signed-in shell of other levels', () => {
+  it('gives the administrator the Admin page', async () => {
+    const page = await signedIn(adminCredentials);
+    await expect.poll(() => barTitles(page)).toEqual(['Home', 'Admin', 'Events', 'Blogs']);
+    await switchTo(page, 'Admin');
+    await page.getByText('The admin dashboard is coming soon').waitFor();
+  });
+
+  it('gives a guest three pages and no profile', async () => {
+    const page = await signedIn('guest');
+    await expect.poll(() => barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
+
+    await openMenuBand(page, 'Profile');
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('button', { name: 'Change Image' }).count()).toBe(0);
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await switchTo(page, 'Blogs');
+    await page.getByText('The blogs are coming soon').waitFor();
+  });
+});
+
+describe('the home page on other screens', () => {
+  it.each([
+    [{ width: 360, height: 740 }, 'swiper-creative'],
+    [{ width: 1024, height: 1366 }, 'swiper-cards'],
+  ])('at %j stacks or decks the carousel (%s) and fits the width', async (viewport, style) => {
+    const page = await signedIn('guest');
+    await page.setViewportSize(viewport);
+    await page.locator(`.home-carousel .${style}`).waitFor();
+    const overflow = await page
+      .locator('.shell-page ion-content')
+      .evaluate(
+        async (content: HTMLIonContentElement) =>
+          (await content.getScrollElement()).scrollWidth - content.clientWidth,
+      );
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
