@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { barTitles, logIn, passStartupWaits } from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
+import { contactMail } from '../src/models/cont';
 
 const app = useApp();
 
@@ -159,6 +160,30 @@ describe('the signed-in shell of other levels', () => {
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await switchTo(page, 'Blogs');
     await page.getByText('The blogs are coming soon').waitFor();
+  });
+
+  it('lets a guest write to the developer and open the application form', async () => {
+    const page = await signedIn('guest');
+    // Chromium notes each address it hands to the system's mail program.
+    const launched: string[] = [];
+    page.on('console', (message) => {
+      const handed = /Launched external handler for '(.*)'/.exec(message.text());
+      if (handed) launched.push(handed[1]!);
+    });
+    for (const band of ['Feedback', 'Report a bug', 'Ask the developer']) {
+      await openMenuBand(page, band);
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    }
+    await expect
+      .poll(() => launched)
+      .toEqual(
+        ['VORN%20Tesmar%20FeedBack', 'VORN%20Tesmar%20Report%20Bugs', 'Ask%20Developer'].map(
+          (subject) => `mailto:${contactMail}?subject=${subject}&body=Dear`,
+        ),
+      );
+
+    await page.getByRole('button', { name: 'Application Form is Now Available' }).click();
+    await page.getByText('The application form is coming soon').waitFor();
   });
 });
 
