@@ -187,6 +187,30 @@ describe('the signed-in shell of other levels', () => {
   });
 });
 
+describe('the home page carousel', () => {
+  it('turns every 4 seconds, but not while it is held', async () => {
+    const page = await signedIn('guest');
+    const carousel = page.locator('.home-carousel .swiper');
+    const shown = () =>
+      carousel.evaluate((e) => (e as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+    await carousel.waitFor();
+    expect(await shown()).toBe(0);
+    await page.clock.fastForward(4100);
+    await expect.poll(shown).toBe(1);
+    // The next turn is timed from the end of the slide's move, which runs on the real clock.
+    await page.waitForTimeout(800);
+
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.fastForward(9000);
+    expect(await shown()).toBe(1);
+    await page.mouse.up();
+    await page.clock.fastForward(4100);
+    await expect.poll(shown).toBe(2);
+  });
+});
+
 describe('the home page on other screens', () => {
   it.each([
     [{ width: 360, height: 740 }, 'swiper-creative'],
