@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendar, flame, home, person } from 'ionicons/icons';
 import type { ButtonBarData } from '../constants/buttons';
 import './AnimatedButtomBar.css';
@@ -42,7 +42,7 @@ export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, on
           <button
             key={`${index}-${title}`}
             type="button"
-            className={`buttom-bar-button ion-activatable${isSelected ? ' selected' : ''}`}
+            className={`buttom-bar-button${isSelected ? ' selected' : ''}`}
             style={style}
             aria-label={title}
             aria-current={isSelected ? 'page' : undefined}
@@ -53,7 +53,6 @@ export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, on
           >
             <IonIcon icon={icons[icon]} aria-hidden="true" className="buttom-bar-icon" />
             <span className="buttom-bar-title">{isSelected ? title : ''}</span>
-            <IonRippleEffect className="buttom-bar-splash" />
           </button>
         );
       })}
