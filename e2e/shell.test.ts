@@ -147,6 +147,20 @@ describe('the signed-in shell of other levels', () => {
     await page.getByText('The admin dashboard is coming soon').waitFor();
   });
 
+  it('offers a lower-case "memmber" only the buttons of its three pages', async () => {
+    const { page } = await app.open({ fakeClock: true });
+    // Such a level is not given by the backend: the login answer is altered on its way.
+    await page.route('**/api/auth/', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), userPer: 'memmber' } });
+    });
+    await passStartupWaits(page);
+    await logIn(page, demoMember);
+    await expect.poll(() => barTitles(page)).toEqual(['Home', 'Memmber', 'Events']);
+    await switchTo(page, 'Events');
+    await page.getByText('The blogs are coming soon').waitFor();
+  });
+
   it('gives a guest three pages and no profile', async () => {
     const page = await signedIn('guest');
     await expect.poll(() => barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
