@@ -144,7 +144,6 @@ describe('login', () => {
     expect(stored).not.toContain(token);
 
     await page.reload();
-    await page.clock.install();
     await passStartupWaits(page);
     await page.getByText('Updatting Application Data').waitFor();
     expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 /** Builds the element of one page; `id` tells the page apart from every other one. */
 export type PageRender = (id: number) => ReactElement;
 
-type HistoryState = { vornRun: string; depth: number };
+type HistoryState = { vornRun: string; sentinel: boolean };
 
 // Open dialogs and menus close on back before any page does.
 const overlaySelector =
@@ -12,7 +12,10 @@ const overlaySelector =
 type Dismissable = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
 function closeOverlay(doc: Document): boolean {
-  const overlays = doc.querySelectorAll<Dismissable>(overlaySelector);
+  // Ionic makes an overlay inert as soon as its dismissal starts.
+  const overlays = [...doc.querySelectorAll<Dismissable>(overlaySelector)].filter(
+    (overlay) => overlay.style.pointerEvents !== 'none',
+  );
   const top = overlays[overlays.length - 1];
   if (top !== undefined) {
     void top.dismiss(undefined, 'cancel');
@@ -27,36 +30,32 @@ function closeOverlay(doc: Document): boolean {
 }
 
 /**
- * The page stack of the app over Ionic's `ion-nav`, kept in step with the
- * browser's history: every pushed page owns one history entry, so the browser's
- * back button, Android's back button and `back()` all close the top page. A
- * replaced page leaves no entry behind. Each run of the app starts afresh on its
- * root page, whatever the history holds from earlier runs.
+ * The page stack of the app over Ionic's `ion-nav`, answering the browser's
+ * back button and Android's back button. The browser's history holds two
+ * entries of the app, a base and a sentinel above it: each back press lands on
+ * the base, is answered (an open dialog or menu closes, else the top page's own
+ * handler runs, else the top page closes), and the sentinel is put back. With
+ * nothing left to close, back leaves the app. A page that replaces another
+ * leaves nothing behind to come back to, and each run of the app starts on its
+ * root page whatever the history holds from earlier runs.
  */
 export class NavigationStack {
   private nav: HTMLIonNavElement | null = null;
-  /** Page ids from the root to the top; the root has no history entry of its own. */
+  /** Page ids from the root to the top. */
   private readonly ids: number[] = [0];
   private nextId = 1;
   private readonly run = `${Date.now()}-${Math.random()}`;
   private queue: Promise<unknown> = Promise.resolve();
   private busy = 0;
-  /** History moves that the stack made itself and must not answer. */
-  private ignoredPops = 0;
-  /** Pops asked for by `back()`, which skip dialogs and back handlers. */
-  private requestedPops = 0;
   private readonly backHandlers: { page: number; handler: () => boolean }[] = [];
 
   constructor(private readonly win: Window) {
-    win.history.replaceState(this.state(0), '');
+    win.history.replaceState(this.state(false), '');
+    win.history.pushState(this.state(true), '');
   }
 
-  private get depth(): number {
-    return this.ids.length - 1;
-  }
-
-  private state(depth: number): HistoryState {
-    return { vornRun: this.run, depth };
+  private state(sentinel: boolean): HistoryState {
+    return { vornRun: this.run, sentinel };
   }
 
   attach(nav: HTMLIonNavElement): () => void {
@@ -74,50 +73,48 @@ export class NavigationStack {
 
   /** Runs one change of the stack after the ones before it have finished. */
   private serial(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
-    const next = this.queue.then(async () => {
-      if (this.nav === null) return;
-      this.busy++;
-      try {
-        await step(this.nav);
-      } finally {
-        this.busy--;
-      }
-    });
+    // Busy from the moment the change is asked for, so that Ionic's events in between are not taken as outside pops.
+    this.busy++;
+    const next = this.queue
+      .then(async () => {
+        if (this.nav !== null) await step(this.nav);
+      })
+      .finally(() => this.busy--);
     this.queue = next.catch((error: unknown) => console.error('navigation failed', error));
     return this.queue.then(() => undefined);
   }
 
   push(render: PageRender): Promise<void> {
+    const id = this.nextId++;
+    this.ids.push(id);
     return this.serial(async (nav) => {
-      const id = this.nextId++;
       await nav.push(() => render(id));
-      this.ids.push(id);
-      this.win.history.pushState(this.state(this.depth), '');
     });
   }
 
   replace(render: PageRender): Promise<void> {
+    const id = this.nextId++;
+    const top = this.ids.length - 1;
+    this.dropHandlers(this.ids.splice(top, 1, id));
     return this.serial(async (nav) => {
-      const id = this.nextId++;
-      const top = this.ids.length - 1;
       await nav.push(() => render(id));
       await nav.removeIndex(top, 1, { animated: false });
-      this.dropHandlers(this.ids.splice(top, 1, id));
     });
   }
 
-  /** Closes the top page, as a screen's own close or back control does. */
+  /** Closes the top page, as a screen's own close or back control does; the root page stays. */
   back(): void {
-    if (this.depth === 0) return;
-    this.requestedPops++;
-    this.win.history.back();
+    if (this.ids.length <= 1) return;
+    this.dropHandlers(this.ids.splice(this.ids.length - 1));
+    const keep = this.ids.length;
+    void this.serial(async (nav) => {
+      await nav.popTo(keep - 1);
+    });
   }
 
-  /** Android's back button: a dialog first, then the top page's own handler, then the page. */
+  /** Android's back button; `atRoot` runs when nothing is left to close. */
   systemBack(atRoot: () => void): void {
-    if (closeOverlay(this.win.document) || this.runBackHandler()) return;
-    if (this.depth === 0) atRoot();
-    else this.back();
+    if (!this.answerBack()) atRoot();
   }
 
   /** Lets a page answer back itself (returning true) instead of being closed. */
@@ -128,6 +125,14 @@ export class NavigationStack {
       const at = this.backHandlers.indexOf(entry);
       if (at >= 0) this.backHandlers.splice(at, 1);
     };
+  }
+
+  /** One press of back: a dialog or menu first, then the top page's handler, then the top page. */
+  private answerBack(): boolean {
+    if (closeOverlay(this.win.document) || this.runBackHandler()) return true;
+    if (this.ids.length <= 1) return false;
+    this.back();
+    return true;
   }
 
   private runBackHandler(): boolean {
@@ -143,48 +148,17 @@ export class NavigationStack {
   }
 
   private onPopState(state: Partial<HistoryState> | null): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
-      return;
-    }
-    // An entry of an earlier run lies below this run's root: stay where we are.
-    if (state?.vornRun !== this.run || typeof state.depth !== 'number') return;
-    const target = state.depth;
-    const current = this.depth;
-    if (target > current) {
-      // Forward to an entry whose page is gone: step back to where the stack is.
-      this.ignoredPops++;
-      this.win.history.go(current - target);
-      return;
-    }
-    if (target === current) return;
-    const requested = this.requestedPops > 0;
-    if (requested) this.requestedPops--;
-    else if (closeOverlay(this.win.document) || this.runBackHandler()) {
-      for (let depth = target + 1; depth <= current; depth++) {
-        this.win.history.pushState(this.state(depth), '');
-      }
-      return;
-    }
-    void this.pop(current - target);
+    // Entries of earlier runs, and forward onto the sentinel, need no answer.
+    if (state?.vornRun !== this.run || state.sentinel === true) return;
+    if (this.answerBack()) this.win.history.pushState(this.state(true), '');
+    else this.win.history.back();
   }
 
-  private pop(count: number): Promise<void> {
-    return this.serial(async (nav) => {
-      const keep = this.ids.length - count;
-      await nav.popTo(keep - 1);
-      this.dropHandlers(this.ids.splice(keep));
-    });
-  }
-
-  /** A page closed by Ionic itself (its back button) gives up its history entries too. */
+  /** A page closed by Ionic itself (its back button) leaves the stack too. */
   private async followOutsidePops(): Promise<void> {
     if (this.busy > 0 || this.nav === null) return;
     const length = await this.nav.getLength();
-    const gone = this.ids.length - length;
-    if (gone <= 0 || this.busy > 0) return;
+    if (this.busy > 0 || length >= this.ids.length) return;
     this.dropHandlers(this.ids.splice(length));
-    this.ignoredPops++;
-    this.win.history.go(-gone);
   }
 }

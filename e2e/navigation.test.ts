@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { barTitles, messageLine, passStartupWaits } from './appSteps';
+import { useApp } from './harness';
+
+const app = useApp();
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function signUpNewMember(page: Page) {
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByLabel('Email').fill(`back.${Date.now()}@e2e.test`);
+  await page.getByLabel('Your Name').fill('Back Test');
+  await page.getByLabel('Password').fill('1234567890');
+  await page.getByLabel('Phone Number').fill('0123456789');
+  await page.getByRole('button', { name: 'Confirmation' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => dialog(page).textContent()).toContain('Success');
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+}
+
+it("the browser's back closes a pushed screen, then a dialog, then the sign-up form, then leaves the app", async () => {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await signUpNewMember(page);
+  await page.getByText('About VORN').waitFor();
+
+  await page.goBack();
+  await page.getByText('About VORN').waitFor({ state: 'detached' });
+  await page.getByLabel('Your Name').waitFor();
+
+  await page.getByRole('button', { name: 'Confirmation' }).click();
+  await dialog(page).getByText('Check your data').waitFor();
+  await page.goBack();
+  await dialog(page).waitFor({ state: 'detached' });
+  expect(await page.getByLabel('Your Name').isVisible()).toBe(true);
+
+  // Back on the sign-up form switches the card to the login form and stays on the screen.
+  await page.goBack();
+  await page.getByRole('button', { name: 'As Guest' }).waitFor();
+  expect(await page.getByLabel('Your Name').count()).toBe(0);
+  expect(await messageLine(page).textContent()).toBe('');
+
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
+
+it('the start-up screen leaves no way back once the shell shows', async () => {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await page.getByRole('button', { name: 'As Guest' }).click();
+  await page.clock.fastForward(1500);
+  expect(await barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
+  // One page is left in the stack: the shell.
+  const pages = () => page.evaluate(() => document.querySelector('ion-nav')!.children.length);
+  await expect.poll(pages, { timeout: 10_000 }).toBe(1);
+  await page.goBack();
+  await page.waitForURL('about:blank');
+});
