@@ -143,10 +143,11 @@ describe('login', () => {
     expect(stored).toContain(demoMember.email);
     expect(stored).not.toContain(token);
 
+    token = '';
     await page.reload();
     await passStartupWaits(page);
-    await page.getByText('Updatting Application Data').waitFor();
     expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
+    expect(token).toBe('');
   });
 
   it('"As Guest" enters the shell with the guest buttons', async () => {

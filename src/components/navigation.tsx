@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { IonNav } from '@ionic/react';
 import {
   createContext,
   useContext,
@@ -10,6 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import './navigation.css';
 import { NavigationStack, type PageRender } from '../platform/navigationStack';
 import { screens, type ScreenName, type ScreenProps } from '../pages/screens';
 
@@ -70,36 +69,42 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => stack.addBackHandler(page, () => latest.current()), [stack, page]);
 }
 
-async function listenToAndroidBack(stack: NavigationStack): Promise<() => void> {
-  const { App } = await import('@capacitor/app');
-  const handle = await App.addListener('backButton', () => stack.systemBack(() => void App.exitApp()));
-  return () => void handle.remove();
-}
-
 // One stack per page load: a first render that React throws away must not
 // leave a second stack (and a second history run) behind.
 let appStack: NavigationStack | null = null;
 const sharedStack = () => (appStack ??= new NavigationStack(window));
 
-/** The app's page stack, starting on `root`; every screen lives inside it. */
+/**
+ * Makes the app's page stack reachable from every screen. `root`, the first
+ * screen, is drawn at once, before Ionic has loaded; Ionic's stack (drawn by
+ * `IonicNav`, loaded in the background) takes every later screen, and the
+ * root leaves when a screen replaces it.
+ */
 export function NavigationRoot({ root }: { root: ReactNode }) {
   const [stack] = useState(sharedStack);
-  const navRef = useRef<HTMLIonNavElement>(null);
+  const [rootShown, setRootShown] = useState(true);
+  const [IonicNav, setIonicNav] = useState<ComponentType<{ stack: NavigationStack }> | null>(null);
 
+  useEffect(() => stack.onRootReplaced(() => setRootShown(false)), [stack]);
   useEffect(() => {
-    const nav = navRef.current;
-    return nav === null ? undefined : stack.attach(nav);
-  }, [stack]);
-
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const stop = listenToAndroidBack(stack);
-    return () => void stop.then((remove) => remove());
-  }, [stack]);
+    let live = true;
+    void ionicNav.then((component) => live && setIonicNav(() => component));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   return (
     <StackContext value={stack}>
-      <IonNav ref={navRef} root={() => <PageContext value={0}>{root}</PageContext>} swipeGesture={false} />
+      {IonicNav !== null && <IonicNav stack={stack} />}
+      {rootShown && (
+        <div className="navigation-root">
+          <PageContext value={0}>{root}</PageContext>
+        </div>
+      )}
     </StackContext>
   );
 }
+
+// Ionic is fetched as soon as the app starts, while the first screen is already drawn.
+const ionicNav = import('./IonicNav').then((m) => m.IonicNav);

@@ -1,12 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { NavigationRoot } from '../components/navigation';
 import { LoadingMasterpage } from './LoadingMasterpage';
 
 /** The app's shell: every run starts on the start-up screen. */
 export function Home() {
-  return (
-    <IonApp>
-      <NavigationRoot root={<LoadingMasterpage pageStatus="startingApp" />} />
-    </IonApp>
-  );
+  return <NavigationRoot root={<LoadingMasterpage pageStatus="startingApp" />} />;
 }

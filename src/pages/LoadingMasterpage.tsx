@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../components/navigation';
 import { useUserService } from '../services/useUserService';
@@ -31,8 +30,9 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
   }, [serv, pageStatus, email, password, replace]);
 
   return (
-    <IonPage>
-      <IonContent className="startup-page">
+    // Plain markup: this screen is drawn before Ionic has loaded.
+    <div className="ion-page">
+      <div className="startup-page">
         <div className="startup-logo">
           <img src="images/logovorn1.png" alt="VORN Tesmar" />
         </div>
@@ -41,7 +41,7 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
           <span className="startup-dots" aria-hidden="true" />
         </div>
         <div className="startup-ring" role="progressbar" aria-label={loadingText} />
-      </IonContent>
-    </IonPage>
+      </div>
+    </div>
   );
 }

@@ -41,6 +41,11 @@ function closeOverlay(doc: Document): boolean {
  */
 export class NavigationStack {
   private nav: HTMLIonNavElement | null = null;
+  private readonly navReady: Promise<HTMLIonNavElement>;
+  private resolveNav: (nav: HTMLIonNavElement) => void = () => undefined;
+  /** The first screen is drawn outside Ionic's stack until a screen replaces it. */
+  private rootOutside = true;
+  private readonly rootListeners = new Set<() => void>();
   /** Page ids from the root to the top. */
   private readonly ids: number[] = [0];
   private nextId = 1;
@@ -50,6 +55,7 @@ export class NavigationStack {
   private readonly backHandlers: { page: number; handler: () => boolean }[] = [];
 
   constructor(private readonly win: Window) {
+    this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
     win.history.replaceState(this.state(false), '');
     win.history.pushState(this.state(true), '');
   }
@@ -60,6 +66,7 @@ export class NavigationStack {
 
   attach(nav: HTMLIonNavElement): () => void {
     this.nav = nav;
+    this.resolveNav(nav);
     const onPop = (event: PopStateEvent) => this.onPopState(event.state as Partial<HistoryState> | null);
     const onNavChange = () => void this.followOutsidePops();
     this.win.addEventListener('popstate', onPop);
@@ -71,15 +78,17 @@ export class NavigationStack {
     };
   }
 
-  /** Runs one change of the stack after the ones before it have finished. */
+  /** Tells when a screen has taken the place of the first one, drawn outside the stack. */
+  onRootReplaced(listener: () => void): () => void {
+    this.rootListeners.add(listener);
+    return () => this.rootListeners.delete(listener);
+  }
+
+  /** Runs one change of the stack after the ones before it have finished, once Ionic's stack is there. */
   private serial(step: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
     // Busy from the moment the change is asked for, so that Ionic's events in between are not taken as outside pops.
     this.busy++;
-    const next = this.queue
-      .then(async () => {
-        if (this.nav !== null) await step(this.nav);
-      })
-      .finally(() => this.busy--);
+    const next = this.queue.then(async () => step(await this.navReady)).finally(() => this.busy--);
     this.queue = next.catch((error: unknown) => console.error('navigation failed', error));
     return this.queue.then(() => undefined);
   }
@@ -98,7 +107,12 @@ export class NavigationStack {
     this.dropHandlers(this.ids.splice(top, 1, id));
     return this.serial(async (nav) => {
       await nav.push(() => render(id));
-      await nav.removeIndex(top, 1, { animated: false });
+      if (top === 0 && this.rootOutside) {
+        this.rootOutside = false;
+        for (const listener of [...this.rootListeners]) listener();
+      } else {
+        await nav.removeIndex(top, 1, { animated: false });
+      }
     });
   }
 
@@ -156,7 +170,7 @@ export class NavigationStack {
 
   /** A page closed by Ionic itself (its back button) leaves the stack too. */
   private async followOutsidePops(): Promise<void> {
-    if (this.busy > 0 || this.nav === null) return;
+    if (this.busy > 0 || this.nav === null || this.rootOutside) return;
     const length = await this.nav.getLength();
     if (this.busy > 0 || length >= this.ids.length) return;
     this.dropHandlers(this.ids.splice(length));
