@@ -88,7 +88,7 @@ export function NavigationRoot({ root }: { root: ReactNode }) {
   useEffect(() => stack.onRootReplaced(() => setRootShown(false)), [stack]);
   useEffect(() => {
     let live = true;
-    void ionicNav.then((component) => live && setIonicNav(() => component));
+    afterFirstPaint(() => void loadIonicNav().then((component) => live && setIonicNav(() => component)));
     return () => {
       live = false;
     };
@@ -106,5 +106,15 @@ export function NavigationRoot({ root }: { root: ReactNode }) {
   );
 }
 
-// Ionic is fetched as soon as the app starts, while the first screen is already drawn.
-const ionicNav = import('./IonicNav').then((m) => m.IonicNav);
+// Ionic is fetched once the first screen is on screen.
+const loadIonicNav = () => import('./IonicNav').then((m) => m.IonicNav);
+
+/** Runs `task` once the browser has painted the current frame. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
+/** Fetches the code of screens about to be opened, once the current screen is on screen. */
+export function preloadScreens(...names: ScreenName[]): void {
+  afterFirstPaint(() => names.forEach((name) => void screens[name]().catch(() => undefined)));
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation } from '../components/navigation';
+import { preloadScreens, useNavigation } from '../components/navigation';
 import { useUserService } from '../services/useUserService';
 import type { PageStatus } from './pageStatus';
 import { startApp } from './startupFlow';
@@ -19,6 +19,7 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    preloadScreens('LoginScreen', 'LoggedUserPage');
     void startApp(
       { serv, pageStatus, email, password },
       {

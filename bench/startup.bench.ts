@@ -1,0 +1,152 @@
+// Start-up of the app in headless Chromium on a phone profile with a 4× CPU
+// slowdown and a cold cache, against a minimal Ionic React page built the same
+// way (bench/baseline/). Prints, never asserts: the first contentful paint, the
+// JS and CSS (gzip) fetched before it, the entry's JS and CSS, and the time from
+// the end of the guest start's wait to the first paint of the signed-in shell.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildApp, launchChromium, phone, repoRoot, startBackend } from '../e2e/harness';
+
+const runs = 5;
+const guestWait = 1000;
+
+type Figures = { fcp: number; bytesBeforeFcp: number; entryBytes: number; shell?: number };
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+/** Serves a built folder on a free loopback port. */
+function serveFolder(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const gzipSize = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path))).length;
+
+/** The gzip size of the JS and CSS that index.html loads itself. */
+function entryBytes(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  return refs.reduce((sum, ref) => sum + gzipSize(dir, ref), 0);
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Paints of the shell are stamped by the page itself, right after the frame that shows its bar.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('nav[aria-label="Pages"]') === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark('shell-painted')));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return page;
+}
+
+async function measure(browser: Browser, url: string, dir: string, withShell: boolean): Promise<Figures> {
+  const page = await throttledPage(browser);
+  await page.goto(url);
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const paintedAt = (await fcp.jsonValue()) as number;
+  const fetched = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => (r as PerformanceResourceTiming).responseEnd <= before)
+        .map((r) => new URL(r.name).pathname),
+    paintedAt,
+  );
+  const origin = new URL(url).origin;
+  const scripts = [new URL('/index.html', origin).pathname, ...fetched].filter((p) => /\.(js|css)$/.test(p));
+  const figures: Figures = {
+    fcp: paintedAt,
+    bytesBeforeFcp: scripts.reduce((sum, p) => sum + gzipSize(dir, p.slice(1)), 0),
+    entryBytes: entryBytes(dir),
+  };
+  if (withShell) {
+    const guest = page.getByRole('button', { name: 'As Guest' });
+    await guest.waitFor({ timeout: 30_000 });
+    const box = await guest.boundingBox();
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const shell = await page.waitForFunction(
+      () => performance.getEntriesByName('shell-painted')[0]?.startTime,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    figures.shell = ((await shell.jsonValue()) as number) - (tappedAt + guestWait);
+  }
+  await page.context().close();
+  return figures;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function series(browser: Browser, url: string, dir: string, withShell: boolean) {
+  const all: Figures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await measure(browser, url, dir, withShell));
+  return {
+    fcp: median(all.map((f) => f.fcp)),
+    bytesBeforeFcp: median(all.map((f) => f.bytesBeforeFcp)),
+    entryBytes: all[0]!.entryBytes,
+    shell: withShell ? median(all.map((f) => f.shell!)) : null,
+  };
+}
+
+const baselineDir = mkdtempSync(join(tmpdir(), 'vorn-baseline-'));
+await build({
+  configFile: join(repoRoot, 'vite.config.ts'),
+  root: join(repoRoot, 'bench', 'baseline'),
+  build: { outDir: baselineDir, emptyOutDir: true },
+  logLevel: 'warn',
+});
+const appDir = buildApp();
+const backend = await startBackend({ staticDir: appDir, demo: true });
+const baselineServer = await serveFolder(baselineDir);
+const browser = await launchChromium();
+try {
+  const baselineUrl = `http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`;
+  const base = await series(browser, baselineUrl, baselineDir, false);
+  const app = await series(browser, backend.url, appDir, true);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  console.log(`start-up, median of ${runs} cold runs, 390×844 @3, touch, CPU 4× slower`);
+  console.log(`                        app        baseline   ratio`);
+  console.log(
+    `first contentful paint  ${base && `${app.fcp.toFixed(0)} ms`.padEnd(10)} ${`${base.fcp.toFixed(0)} ms`.padEnd(10)} ${ratio(app.fcp, base.fcp)}  (target ≤ 1.25×)`,
+  );
+  console.log(
+    `JS+CSS before it (gz)   ${kb(app.bytesBeforeFcp).padEnd(10)} ${kb(base.bytesBeforeFcp).padEnd(10)} ${ratio(app.bytesBeforeFcp, base.bytesBeforeFcp)}`,
+  );
+  console.log(
+    `entry JS+CSS (gz)       ${kb(app.entryBytes).padEnd(10)} ${kb(base.entryBytes).padEnd(10)} ${ratio(app.entryBytes, base.entryBytes)}  (target ≤ 170 KB)`,
+  );
+  console.log(`shell painted after the wait: ${app.shell!.toFixed(0)} ms (target ≤ 300 ms)`);
+} finally {
+  await browser.close();
+  await backend.stop();
+  baselineServer.close();
+  rmSync(baselineDir, { recursive: true, force: true });
+}
