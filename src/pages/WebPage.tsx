@@ -2,18 +2,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import { useEffect } from 'react';
 import { adUnitId } from '../models/cont';
 import { createShownAd } from '../platform/ads';
-import { open } from '../platform/links';
+import { open, webAddress } from '../platform/links';
 import { useNavigation } from '../components/navigation';
 import './WebPage.css';
-
-function webAddress(url: string): string | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * One web page in a frame that runs none of its scripts. Pages that refuse to

@@ -10,6 +10,16 @@ function schemeOf(url: string): string | null {
   }
 }
 
+/** The address in its normal form when it is a web address (http or https), else null. */
+export function webAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return webSchemes.has(parsed.protocol) ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Whether `open` can hand this address on: a web address or a mailto link. */
 export async function canOpen(url: string): Promise<boolean> {
   const scheme = schemeOf(url);
