@@ -1,36 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { checkForm, loginChecks, signUpChecks } from './formChecks';
 
-describe('login checks', () => {
-  it.each([
-    ['email', '', "Shouldn't be Empty"],
-    ['email', 'a@b.c', '  6 character At least'],
-    ['email', 'a@b.co', null],
-    ['email', '      ', null],
-    ['password', '', "Shouldn't be Empty"],
-    ['password', '12345', '9 character At least'],
-    ['password', '123456', null],
-  ] as const)('%s %j gives %j', (field, text, message) => {
-    expect(loginChecks[field](text)).toBe(message);
-  });
-});
+const forms = { login: loginChecks, signUp: signUpChecks };
 
-describe('sign-up checks', () => {
+describe('field checks', () => {
   it.each([
-    ['email', '', 'Please Enter a Valid Email'],
-    ['email', 'a@b.co', 'Please Enter a Valid Email'],
-    ['email', 'abcdefg', null],
-    ['name', '', 'Please Enter your name'],
-    ['name', 'Ali', 'Name should be more than 4'],
-    ['name', 'Alia', null],
-    ['password', '', 'Please Enter a password'],
-    ['password', '123456789', 'Password should be more than 9'],
-    ['password', '1234567890', null],
-    ['phonenumber', '', 'Please Enter Your Number'],
-    ['phonenumber', '012345678', 'Phone number should be more than 10 numbers'],
-    ['phonenumber', '0123456789', null],
-  ] as const)('%s %j gives %j', (field, text, message) => {
-    expect(signUpChecks[field](text)).toBe(message);
+    ['login', 'email', '', "Shouldn't be Empty"],
+    ['login', 'email', 'a@b.c', '  6 character At least'],
+    ['login', 'email', 'a@b.co', null],
+    ['login', 'email', '      ', null],
+    ['login', 'password', '', "Shouldn't be Empty"],
+    ['login', 'password', '12345', '9 character At least'],
+    ['login', 'password', '123456', null],
+    ['signUp', 'email', '', 'Please Enter a Valid Email'],
+    ['signUp', 'email', 'a@b.co', 'Please Enter a Valid Email'],
+    ['signUp', 'email', 'abcdefg', null],
+    ['signUp', 'name', '', 'Please Enter your name'],
+    ['signUp', 'name', 'Ali', 'Name should be more than 4'],
+    ['signUp', 'name', 'Alia', null],
+    ['signUp', 'password', '', 'Please Enter a password'],
+    ['signUp', 'password', '123456789', 'Password should be more than 9'],
+    ['signUp', 'password', '1234567890', null],
+    ['signUp', 'phonenumber', '', 'Please Enter Your Number'],
+    ['signUp', 'phonenumber', '012345678', 'Phone number should be more than 10 numbers'],
+    ['signUp', 'phonenumber', '0123456789', null],
+  ] as const)('%s %s %j gives %j', (form, field, text, message) => {
+    const check = (forms[form] as Record<string, (text: string) => string | null>)[field]!;
+    expect(check(text)).toBe(message);
   });
 });
 
