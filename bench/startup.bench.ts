@@ -2,7 +2,7 @@
 // slowdown and a cold cache, against a minimal Ionic React page built the same
 // way (bench/baseline/). Prints, never asserts: the first contentful paint, the
 // JS and CSS (gzip) fetched before it, the entry's JS and CSS, and the time from
-// the end of the guest start's wait to the first paint of the signed-in shell.
+// the end of the guest start's one-second wait to the first paint of the signed-in shell.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +15,6 @@ import { build } from 'vite';
 import { buildApp, launchChromium, phone, repoRoot, startBackend } from '../e2e/harness';
 
 const runs = 5;
-const guestWait = 1000;
 
 type Figures = { fcp: number; bytesBeforeFcp: number; entryBytes: number; shell?: number };
 
@@ -50,8 +49,22 @@ async function throttledPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Paints of the shell are stamped by the page itself, right after the frame that shows its bar.
+  // The page stamps the end of every one-second wait (the app's waits all go
+  // through setTimeout), and the first paint of the shell, right after the frame
+  // that shows its bar.
   await page.addInitScript(() => {
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((callback: () => void, delay?: number, ...rest: unknown[]) =>
+      setTimer(
+        delay === 1000 && typeof callback === 'function'
+          ? () => {
+              performance.mark('wait-end');
+              callback();
+            }
+          : callback,
+        delay,
+        ...rest,
+      )) as typeof window.setTimeout;
     new MutationObserver((_, observer) => {
       if (document.querySelector('nav[aria-label="Pages"]') === null) return;
       observer.disconnect();
@@ -87,16 +100,18 @@ async function measure(browser: Browser, url: string, dir: string, withShell: bo
     const guest = page.getByRole('button', { name: 'As Guest' });
     await guest.waitFor({ timeout: 30_000 });
     const box = await guest.boundingBox();
-    const tappedAt = await page.evaluate(() => performance.now());
     await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
     const shell = await page.waitForFunction(
-      () => performance.getEntriesByName('shell-painted')[0]?.startTime,
-      null,
-      {
-        timeout: 30_000,
+      () => {
+        const painted = performance.getEntriesByName('shell-painted')[0]?.startTime;
+        if (painted === undefined) return undefined;
+        const waits = performance.getEntriesByName('wait-end').filter((w) => w.startTime <= painted);
+        return painted - waits[waits.length - 1]!.startTime;
       },
+      null,
+      { timeout: 30_000 },
     );
-    figures.shell = ((await shell.jsonValue()) as number) - (tappedAt + guestWait);
+    figures.shell = (await shell.jsonValue()) as number;
   }
   await page.context().close();
   return figures;
@@ -131,19 +146,17 @@ try {
   const base = await series(browser, baselineUrl, baselineDir, false);
   const app = await series(browser, backend.url, appDir, true);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const ms = (time: number) => `${time.toFixed(0)} ms`;
+  const row = (label: string, ours: number, floor: number, show: (n: number) => string, target = '') =>
+    console.log(
+      `${label.padEnd(24)}${show(ours).padEnd(11)}${show(floor).padEnd(11)}${(ours / floor).toFixed(2)}×  ${target}`,
+    );
   console.log(`start-up, median of ${runs} cold runs, 390×844 @3, touch, CPU 4× slower`);
-  console.log(`                        app        baseline   ratio`);
-  console.log(
-    `first contentful paint  ${base && `${app.fcp.toFixed(0)} ms`.padEnd(10)} ${`${base.fcp.toFixed(0)} ms`.padEnd(10)} ${ratio(app.fcp, base.fcp)}  (target ≤ 1.25×)`,
-  );
-  console.log(
-    `JS+CSS before it (gz)   ${kb(app.bytesBeforeFcp).padEnd(10)} ${kb(base.bytesBeforeFcp).padEnd(10)} ${ratio(app.bytesBeforeFcp, base.bytesBeforeFcp)}`,
-  );
-  console.log(
-    `entry JS+CSS (gz)       ${kb(app.entryBytes).padEnd(10)} ${kb(base.entryBytes).padEnd(10)} ${ratio(app.entryBytes, base.entryBytes)}  (target ≤ 170 KB)`,
-  );
-  console.log(`shell painted after the wait: ${app.shell!.toFixed(0)} ms (target ≤ 300 ms)`);
+  console.log(`${''.padEnd(24)}${'app'.padEnd(11)}${'baseline'.padEnd(11)}ratio`);
+  row('first contentful paint', app.fcp, base.fcp, ms, '(target ≤ 1.25×)');
+  row('JS+CSS before it (gz)', app.bytesBeforeFcp, base.bytesBeforeFcp, kb);
+  row('entry JS+CSS (gz)', app.entryBytes, base.entryBytes, kb, '(target ≤ 170 KB)');
+  console.log(`shell painted after the wait: ${ms(app.shell!)} (target ≤ 300 ms)`);
 } finally {
   await browser.close();
   await backend.stop();
