@@ -33,6 +33,16 @@ async function fillSignUp(
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+async function turnWheel(page: Page, name: string, next: string) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 40);
+  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
+}
+
 describe('sign-up', () => {
   it('bad input gets its messages and an "Erorr" dialog, and sends nothing', async () => {
     const page = await openLoginScreen();
@@ -91,8 +101,9 @@ describe('sign-up', () => {
     expect(await page.getByLabel('Your Name').inputValue()).toBe('');
   });
 
-  it('a taken e-mail is refused with its message and the fields keep their texts', async () => {
+  it('a taken e-mail is refused with its message and the fields keep their texts; the wheels send their choice', async () => {
     const page = await openLoginScreen();
+    const sent = signUpRequests(page);
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await fillSignUp(page, {
       email: demoMember.email,
@@ -100,11 +111,14 @@ describe('sign-up', () => {
       password: '1234567890',
       phone: '0123456789',
     });
+    await turnWheel(page, 'Department', 'Communication');
+    await turnWheel(page, 'Academic year السنة الدراسية *', '2');
     await page.getByRole('button', { name: 'Confirmation' }).click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect
       .poll(() => dialog(page).textContent())
       .toContain('invalid Data: this E-mail is allready Registered');
+    expect(JSON.parse(sent[0]!.postData()!)).toMatchObject({ department: 'Communication', level: '2' });
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     expect(await page.getByLabel('Email').inputValue()).toBe(demoMember.email);
     await page.getByRole('button', { name: 'Login' }).click();

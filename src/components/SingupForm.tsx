@@ -115,7 +115,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
         </span>{' '}
         *
       </h2>
-      <WheelPicker label="Academic year" options={years} value={level} onChange={setLevel} />
+      <WheelPicker label="Academic year السنة الدراسية *" options={years} value={level} onChange={setLevel} />
       <IonButton expand="block" shape="round" onClick={confirm}>
         Confirmation
       </IonButton>
