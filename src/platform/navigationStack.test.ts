@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { NavigationStack } from './navigationStack';
+
+/** A window with a history that records its entries, and an ion-nav that records its pages. */
+function setup() {
+  // The page the browser showed before the app.
+  const entries: unknown[] = ['outside', null];
+  let at = 1;
+  const listeners: ((event: PopStateEvent) => void)[] = [];
+  const overlays: { style: { pointerEvents: string }; dismiss: () => Promise<boolean> }[] = [];
+  const pop = () => listeners.forEach((l) => l({ state: entries[at] } as PopStateEvent));
+  const win = {
+    history: {
+      replaceState: (state: unknown) => (entries[at] = state),
+      pushState: (state: unknown) => {
+        entries.splice(at + 1, entries.length, state);
+        at++;
+      },
+      back: () => {
+        if (at === 0) return;
+        at--;
+        pop();
+      },
+    },
+    addEventListener: (_: string, l: (event: PopStateEvent) => void) => listeners.push(l),
+    removeEventListener: () => undefined,
+    document: {
+      querySelectorAll: () => overlays,
+      querySelector: () => null,
+    },
+  };
+  const pages: string[] = [];
+  const nav = {
+    push: vi.fn(async (render: () => ReactElement) => void pages.push(String(render().key))),
+    removeIndex: vi.fn(async (start: number, count: number) => void pages.splice(start, count)),
+    popTo: vi.fn(async (index: number) => void pages.splice(index + 1)),
+    getLength: async () => pages.length,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  const stack = new NavigationStack(win as unknown as Window);
+  stack.attach(nav as unknown as HTMLIonNavElement);
+  const page = (name: string) => () => ({ key: name }) as ReactElement;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { stack, pages, overlays, page, settle, position: () => at, browserBack: () => win.history.back() };
+}
+
+describe('NavigationStack', () => {
+  it('replaces the first screen, drawn outside the stack, and tells its owner', async () => {
+    const { stack, pages, page, settle } = setup();
+    const replaced = vi.fn();
+    stack.onRootReplaced(replaced);
+    await stack.replace(page('login'));
+    await stack.replace(page('loading'));
+    await settle();
+    expect(pages).toEqual(['loading']);
+    expect(replaced).toHaveBeenCalledOnce();
+  });
+
+  it("answers Android's back: a dialog first, then the page's own handler, then the page, then the app's exit", async () => {
+    const { stack, pages, overlays, page, settle } = setup();
+    await stack.replace(page('login'));
+    await stack.push(page('about'));
+    const dismiss = vi.fn(async () => true);
+    overlays.push({ style: { pointerEvents: '' }, dismiss });
+    const exit = vi.fn();
+
+    stack.systemBack(exit);
+    expect(dismiss).toHaveBeenCalledOnce();
+    overlays.length = 0;
+
+    let handled = true;
+    stack.addBackHandler(2, () => handled);
+    stack.systemBack(exit);
+    await settle();
+    expect(pages).toEqual(['login', 'about']);
+
+    handled = false;
+    stack.systemBack(exit);
+    await settle();
+    expect(pages).toEqual(['login']);
+    expect(exit).not.toHaveBeenCalled();
+
+    stack.systemBack(exit);
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it("answers the browser's back on the app's base entry and puts the sentinel back; with nothing to close it leaves", async () => {
+    const { stack, pages, overlays, page, settle, position, browserBack } = setup();
+    await stack.replace(page('login'));
+    await stack.push(page('about'));
+    expect(position()).toBe(2);
+
+    overlays.push({ style: { pointerEvents: 'none' }, dismiss: async () => true });
+    browserBack();
+    await settle();
+    // A dialog already on its way out does not hold back the page.
+    expect(pages).toEqual(['login']);
+    expect(position()).toBe(2);
+
+    browserBack();
+    expect(position()).toBe(0);
+    expect(pages).toEqual(['login']);
+  });
+});
