@@ -1,25 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkHelper } from './Networking';
-import { refusedApiUrl, startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { refusedApiUrl, withScriptedServer } from './scriptedServer';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = withScriptedServer();
 afterEach(() => {
-  server.requests.length = 0;
   vi.restoreAllMocks();
 });
 
 describe('NetworkHelper.postReq', () => {
   it('sends a POST with the JSON type, the token as given and the body as UTF-8', async () => {
     const bodyy = JSON.stringify({ q1: 'ايه الي تعرفه عننا ؟', name: 'Ali' });
-    await NetworkHelper.postReq({ url: `${server.apiUrl}auth/`, bodyy, auth: 'tok-1' });
-    await NetworkHelper.postReq({ url: `${server.apiUrl}users`, bodyy: '{}', auth: null });
-    await NetworkHelper.postReq({ url: `${server.apiUrl}users`, bodyy: '{}', auth: '' });
+    await NetworkHelper.postReq({ url: `${server().apiUrl}auth/`, bodyy, auth: 'tok-1' });
+    await NetworkHelper.postReq({ url: `${server().apiUrl}users`, bodyy: '{}', auth: null });
+    await NetworkHelper.postReq({ url: `${server().apiUrl}users`, bodyy: '{}', auth: '' });
 
-    const [withToken, withoutToken, emptyToken] = server.requests;
+    const [withToken, withoutToken, emptyToken] = server().requests;
     expect(withToken?.method).toBe('POST');
     expect(withToken?.path).toBe('/api/auth/');
     expect(withToken?.headers['content-type']).toBe('application/json');
@@ -38,8 +33,8 @@ describe('NetworkHelper.postReq', () => {
       headers: { 'Content-Type': 'text/html' },
     },
   ])('hands back status $status with its body and lower-case headers', async ({ status, body, headers }) => {
-    server.reply({ status, body, headers });
-    const response = await NetworkHelper.postReq({ url: `${server.apiUrl}x/`, bodyy: '{}', auth: null });
+    server().reply({ status, body, headers });
+    const response = await NetworkHelper.postReq({ url: `${server().apiUrl}x/`, bodyy: '{}', auth: null });
     expect(response?.statusCode).toBe(status);
     expect(response?.body).toBe(body);
     for (const [name, value] of Object.entries(headers))
@@ -47,10 +42,10 @@ describe('NetworkHelper.postReq', () => {
   });
 
   it.each([
-    ['a dropped connection', async () => (server.reply('drop'), `${server.apiUrl}x/`)],
+    ['a dropped connection', async () => (server().reply('drop'), `${server().apiUrl}x/`)],
     ['a refused port', async () => `${await refusedApiUrl()}x/`],
     ['a malformed URL', async () => 'not a url'],
-    ['an answer that never comes', async () => (server.reply('hang'), `${server.apiUrl}x/`)],
+    ['an answer that never comes', async () => (server().reply('hang'), `${server().apiUrl}x/`)],
   ])('completes with null on %s and logs neither token nor body', async (_case, urlFor) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const url = await urlFor();
@@ -70,12 +65,12 @@ describe('NetworkHelper.postReq', () => {
   it('keeps a token that makes an invalid header out of the log', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const response = await NetworkHelper.postReq({
-      url: `${server.apiUrl}x/`,
+      url: `${server().apiUrl}x/`,
       bodyy: '{}',
       auth: 'bad\ntoken',
     });
     expect(response).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(logged.mock.calls.flat().join(' ')).not.toContain('bad\ntoken');
   });
 });

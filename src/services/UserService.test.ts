@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationTesmar } from '../models/ApplicationModel';
 import { Blog } from '../models/Blogs';
 import { Event } from '../models/EventModel';
@@ -8,21 +8,11 @@ import { UserModel } from '../models/User';
 import { browserSecrets } from '../platform/secrets';
 import { memorySqlite } from '../platform/sqlite';
 import { DataBaseServ } from './data/DataBaseServ';
-import {
-  refusedApiUrl,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from './scriptedServer';
+import { refusedApiUrl, withScriptedServer, type ScriptedReply } from './scriptedServer';
 import { UserService } from './UserService';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = withScriptedServer();
 afterEach(() => {
-  server.requests.length = 0;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -40,7 +30,7 @@ const memberJson = {
 };
 const member = UserModel.fromjsonData(memberJson, 'member-token');
 
-function newStore(apiUrl = server.apiUrl): UserService {
+function newStore(apiUrl = server().apiUrl): UserService {
   const database = new DataBaseServ({
     engine: memorySqlite(),
     secrets: browserSecrets({ indexedDB: new IDBFactory() }),
@@ -55,7 +45,7 @@ function storeOf(user: UserModel | null, apiUrl?: string): UserService {
 }
 
 function lastRequest() {
-  const request = server.requests.at(-1);
+  const request = server().requests.at(-1);
   if (!request) throw new Error('no request reached the server');
   return { path: request.path, token: request.headers['x-auth-token'], body: request.body.toString('utf8') };
 }
@@ -64,10 +54,10 @@ describe('a fresh store', () => {
   it('starts without member, with empty lists, and survives a local database that fails to open', async () => {
     const failing = new DataBaseServ({ engine: { open: () => Promise.reject(new Error('disk gone')) } });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = new UserService({ apiUrl: server.apiUrl, database: failing });
+    const store = new UserService({ apiUrl: server().apiUrl, database: failing });
     expect(store.currentUser).toBeNull();
     expect([store.eventItems, store.users, store.meetings, store.applicationItems]).toEqual([[], [], [], []]);
-    expect(store.apiUrl).toBe(server.apiUrl);
+    expect(store.apiUrl).toBe(server().apiUrl);
     await vi.waitFor(() => expect(logged).toHaveBeenCalled());
   });
 
@@ -89,7 +79,7 @@ describe('loginUser', () => {
   };
 
   it('posts the given map without token and reads the member with the header token and no level', async () => {
-    server.reply({ ...loginAnswer, body: JSON.stringify({ ...memberJson, level: '3' }) });
+    server().reply({ ...loginAnswer, body: JSON.stringify({ ...memberJson, level: '3' }) });
     const store = newStore();
     const listener = vi.fn();
     store.subscribe(listener);
@@ -125,7 +115,7 @@ describe('loginUser', () => {
     ['a JSON list', { ...loginAnswer, body: '[]' }, 'Check your internet connection'],
     ['a dropped connection', 'drop', 'Check your internet connection'],
   ])('answered with %s completes with its status text', async (_case, reply, expected) => {
-    server.reply(reply);
+    server().reply(reply);
     expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(expected);
   });
 
@@ -159,7 +149,7 @@ describe('signUp', () => {
     [{ status: 201 }, 'invalid Data: this E-mail is allready Registered'],
     ['drop', 'Check your internet Connection'],
   ])('sends the sign-up map without token and gives the form its message (%o)', async (reply, message) => {
-    server.reply(reply);
+    server().reply(reply);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await newStore().signUp({ user: newcomer })).toBe(message);
     expect(lastRequest()).toEqual({
@@ -178,7 +168,7 @@ describe('updateImage and updateUserdata', () => {
     [201, false],
     [500, false],
   ])('updateImage answered %i gives %s', async (status, expected) => {
-    server.reply({ status });
+    server().reply({ status });
     const store = storeOf(member);
     expect(await store.updateImage({ u: member, imageurl: 'http://pics/new.jpg' })).toBe(expected);
     expect(lastRequest()).toEqual({
@@ -189,7 +179,7 @@ describe('updateImage and updateUserdata', () => {
   });
 
   it('updateUserdata replaces the current member with the answer, keeps the token and does not notify', async () => {
-    server.reply({ status: 200, body: JSON.stringify({ ...memberJson, name: 'Mona A.', points: 9 }) });
+    server().reply({ status: 200, body: JSON.stringify({ ...memberJson, name: 'Mona A.', points: 9 }) });
     const store = storeOf(member);
     const listener = vi.fn();
     store.subscribe(listener);
@@ -209,7 +199,7 @@ describe('updateImage and updateUserdata', () => {
     ['200 with HTML', { status: 200, body: '<html></html>' }],
     ['200 with points as text', { status: 200, body: JSON.stringify({ points: '5' }) }],
   ])('updateUserdata answered %s gives false and keeps the member', async (_case, reply) => {
-    server.reply(reply);
+    server().reply(reply);
     const store = storeOf(member);
     expect(await store.updateUserdata({ u: member })).toBe(false);
     expect(store.currentUser).toBe(member);
@@ -221,7 +211,7 @@ describe('getBlogs', () => {
     [200, 'response'],
     [500, 'null'],
   ])('answered %i gives %s', async (status, expected) => {
-    server.reply({ status, body: '[]' });
+    server().reply({ status, body: '[]' });
     const result = await storeOf(member).getBlogs();
     expect(lastRequest()).toEqual({
       path: '/api/auth/getblogs/',
@@ -249,9 +239,9 @@ describe('addApplication', () => {
   });
 
   it('sends the application map as UTF-8 with the member token and is true only on 200', async () => {
-    server.reply({ status: 200 });
+    server().reply({ status: 200 });
     expect(await storeOf(member).addApplication(application)).toBe(true);
-    const request = server.requests.at(-1);
+    const request = server().requests.at(-1);
     const expectedBody =
       '{"phoneNumber":"","commity1":"IT","name":"سلمى","dateOfApplication":"2026-01-02T03:04:05.006",' +
       '"email":"","department":"Computer Engineer","level":"1","q1":"ايه الي تعرفه عننا","q2":null,"q3":"","q4":"",' +
@@ -267,14 +257,14 @@ describe('addApplication', () => {
     ['500 with HTML', { status: 500, body: '<html>oops</html>' }],
     ['a dropped connection', 'drop'],
   ])('is false when answered with %s', async (_case, reply) => {
-    server.reply(reply);
+    server().reply(reply);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await storeOf(member).addApplication(application)).toBe(false);
   });
 
   it('is false without a current member and sends nothing', async () => {
     expect(await storeOf(null).addApplication(application)).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 });
 
@@ -315,7 +305,7 @@ describe('administrator operations', () => {
         [204, false],
         [403, false],
       ] as const) {
-        server.reply({ status });
+        server().reply({ status });
         expect(await run(store)).toBe(expected);
         expect(lastRequest()).toEqual({ path: `/api/admin/${path}`, token: 'admin-token', body });
       }
@@ -332,19 +322,19 @@ describe('administrator operations', () => {
 
   it('getAllUsers posts the one empty pair and passes on only a 200 answer', async () => {
     const store = storeOf(admin);
-    server.reply({ status: 200, body: '[{"email":"a"}]' });
+    server().reply({ status: 200, body: '[{"email":"a"}]' });
     expect((await store.getAllUsers())?.body).toBe('[{"email":"a"}]');
     expect(lastRequest()).toEqual({ path: '/api/admin/getusers/', token: 'admin-token', body: '{"":""}' });
-    server.reply({ status: 403, body: '[]' });
+    server().reply({ status: 403, body: '[]' });
     expect(await store.getAllUsers()).toBeNull();
   });
 
   it('adminAddBlog sends the blog no earlier than 2 seconds after the call', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    server.reply({ status: 200 });
+    server().reply({ status: 200 });
     const sent = storeOf(admin).adminAddBlog(blog);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(await sent).toBe(true);
     expect(lastRequest()).toEqual({

@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationFeed, ApplicationTesmar } from '../models/ApplicationModel';
 import { Event, EventFeed } from '../models/EventModel';
 import { Meeting } from '../models/MeetingModel';
 import { UserModel } from '../models/User';
 import { memorySqlite } from '../platform/sqlite';
 import { DataBaseServ } from './data/DataBaseServ';
-import { refusedApiUrl, startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { refusedApiUrl, withScriptedServer } from './scriptedServer';
 import { UserService } from './UserService';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const server = withScriptedServer();
 afterEach(() => {
-  server.requests.length = 0;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -37,7 +32,7 @@ const admin = new UserModel({
 const oldMeeting = Meeting.fromDborJson(meetingJson(99));
 
 /** A store acting for `user`, with a listener counting notifications and one old meeting in its list. */
-function storeOf(user: UserModel | null, apiUrl = server.apiUrl) {
+function storeOf(user: UserModel | null, apiUrl = server().apiUrl) {
   const database = new DataBaseServ({ engine: memorySqlite() });
   const store = new UserService({ apiUrl, database, timeoutMs: 300 });
   store.setCurrentUser(user);
@@ -59,16 +54,16 @@ describe('getAppData', () => {
     ['memmber', '/api/auth/gdata/'],
     [null, '/api/auth/gdata/'],
   ])('a member with userPer %s asks %s with the token', async (userPer, path) => {
-    server.reply({ status: 403 });
+    server().reply({ status: 403 });
     await storeOf(new UserModel({ userPer, token: 'NAN' })).store.getAppData();
-    const request = server.requests.at(-1);
+    const request = server().requests.at(-1);
     expect(request?.path).toBe(path);
     expect(request?.headers['x-auth-token']).toBe('NAN');
     expect(request?.body.toString()).toBe('{"s":"s"}');
   });
 
   it("reads an administrator's answer into every list, numbered, and notifies once", async () => {
-    server.reply(
+    server().reply(
       answer({
         events: [0, 1, 2].map(eventJson),
         Users: [
@@ -122,7 +117,7 @@ describe('getAppData', () => {
   });
 
   it('an administrator without e-mail keeps the token: a member row without e-mail is just listed', async () => {
-    server.reply(answer({ events: [], Users: [{ name: 'No mail' }], Meetings: [], Applications: [] }));
+    server().reply(answer({ events: [], Users: [{ name: 'No mail' }], Meetings: [], Applications: [] }));
     const noMail = admin.copyWith({ email: null });
     const { store } = storeOf(noMail);
     expect(await store.getAppData()).toBe('well');
@@ -131,7 +126,7 @@ describe('getAppData', () => {
   });
 
   it('a member\'s load reads the meetings from "meating" and leaves the administrator\'s lists alone', async () => {
-    server.reply(answer({ events: [eventJson(0)], meating: [meetingJson(5)], Users: [{ name: 'x' }] }));
+    server().reply(answer({ events: [eventJson(0)], meating: [meetingJson(5)], Users: [{ name: 'x' }] }));
     const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
     store.users.push(admin);
     expect(await store.getAppData()).toBe('well');
@@ -142,7 +137,7 @@ describe('getAppData', () => {
   });
 
   it('a guest load with no events empties the events, notifies, and getEvents then gives null after 3 s', async () => {
-    server.reply(answer({ events: [], meating: [meetingJson(5)] }));
+    server().reply(answer({ events: [], meating: [meetingJson(5)] }));
     const { store, listener } = storeOf(new UserModel({ userPer: 'Guest', token: 'NAN' }));
     store.eventItems.push(
       new EventFeed({ indexx: 1, newEvent: Event.blank(), isNetworked: false, width: 1, height: 1 }),
@@ -159,7 +154,7 @@ describe('getAppData', () => {
   });
 
   it('a member answer without "meating" replaces the events, keeps the old meetings and does not notify', async () => {
-    server.reply(answer({ events: [eventJson(0)] }));
+    server().reply(answer({ events: [eventJson(0)] }));
     const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
     expect(await store.getAppData()).toBe('Check your internet connection');
     expect(store.eventItems.map((item) => item.newEvent.title)).toEqual(['Event 0']);
@@ -177,7 +172,7 @@ describe('getAppData', () => {
     ['status 500 with HTML', { status: 500, body: '<html>down</html>' }, 'Login Again'],
     ['status 201', { status: 201, body: '{"events":[]}' }, 'Login Again'],
   ])('%s: the result is the status text, lists and listeners untouched', async (_case, reply, expected) => {
-    server.reply(reply);
+    server().reply(reply);
     const { store, listener } = storeOf(new UserModel({ userPer: 'Memmber', token: 't' }));
     expect(await store.getAppData()).toBe(expected);
     expect(store.eventItems).toEqual([]);
@@ -187,11 +182,11 @@ describe('getAppData', () => {
 
   it('gives the connection text without a member (sending nothing), without an answer, or when none comes in time', async () => {
     expect(await storeOf(null).store.getAppData()).toBe('Check your internet connection');
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const offline = storeOf(admin, await refusedApiUrl()).store;
     expect(await offline.getAppData()).toBe('Check your internet connection');
-    server.reply('hang');
+    server().reply('hang');
     const { store, listener } = storeOf(admin);
     expect(await store.getAppData()).toBe('Check your internet connection');
     expect(listener).not.toHaveBeenCalled();
@@ -208,7 +203,7 @@ describe('getEvents and getApplications', () => {
       (s: UserService) => s.applicationItems,
     ],
   ])('%s waits %i ms and hands out the list as it is when the wait ends', async (_op, wait, run, list) => {
-    server.reply(
+    server().reply(
       answer({ events: [eventJson(0)], Users: [], Meetings: [], Applications: [applicationJson(0)] }),
     );
     const { store } = storeOf(admin);

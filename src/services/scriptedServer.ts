@@ -2,6 +2,7 @@
 // request and answers with whatever the running test scripted.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export type RecordedRequest = { method: string; path: string; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -56,6 +57,25 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * One scripted server for the calling test file: started before its tests, closed after them, and
+ * with its recorded requests forgotten after each test. The getter hands back the running server.
+ */
+export function withScriptedServer(): () => ScriptedServer {
+  let server: ScriptedServer | null = null;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server?.close());
+  afterEach(() => {
+    if (server) server.requests.length = 0;
+  });
+  return () => {
+    if (server === null) throw new Error('the scripted server is not running');
+    return server;
   };
 }
 
