@@ -1,13 +1,14 @@
 // Drives the built app in Chromium against the reference backend: the app is
 // built once per test run, every test file starts its own backend with a fresh
 // database on a free loopback port, and every test gets a fresh phone-sized page.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
+import { startBackend as startBackendProcess } from '../scripts/backendProcess';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(repoRoot, 'e2e', 'artifacts');
@@ -51,8 +52,8 @@ export function buildApp(): string {
 
 export type Backend = { url: string; dbFile: string; stop(): Promise<void> };
 
-/** Starts the reference backend serving `staticDir`, and resolves once it listens. */
-export function startBackend({
+/** Starts the reference backend serving `staticDir` on a fresh database, and resolves once it listens. */
+export async function startBackend({
   staticDir,
   demo = true,
 }: {
@@ -61,57 +62,20 @@ export function startBackend({
 }): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorn-tesmar-db-'));
   const dbFile = join(dataDir, 'tesmar.db');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const server = await startBackendProcess({
       TESMAR_DB: dbFile,
       TESMAR_STATIC: staticDir,
       TESMAR_DEMO: demo ? '1' : '0',
       TESMAR_ADMIN_EMAIL: adminCredentials.email,
       TESMAR_ADMIN_PASSWORD: adminCredentials.password,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = () => stopProcess(child).finally(() => rmSync(dataDir, { recursive: true, force: true }));
-  return new Promise((resolve, reject) => {
-    let output = '';
-    let settled = false;
-    const timer = setTimeout(() => fail(new Error('the backend did not start in 60 s')), 60_000);
-    const fail = (error: Error) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      void stop();
-      reject(new Error(`${error.message}\n${output}`));
-    };
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (listening && !settled) {
-        settled = true;
-        clearTimeout(timer);
-        resolve({ url: listening[1]!, dbFile, stop });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => fail(new Error(`the backend exited with ${code}`)));
-  });
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
     });
-    child.kill('SIGTERM');
-  });
+    return { url: server.url, dbFile, stop: () => server.stop(5000).finally(removeData) };
+  } catch (error) {
+    removeData();
+    throw error;
+  }
 }
 
 export function launchChromium(): Promise<Browser> {

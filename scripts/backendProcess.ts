@@ -11,49 +11,66 @@ export type BackendProcess = {
   apiUrl: string;
   /** everything printed so far */
   output: () => string;
-  /** SIGTERM, then wait for the exit */
-  stop: () => Promise<void>;
+  /** SIGTERM, then wait for the exit; SIGKILL once `graceMs` have passed without one */
+  stop: (graceMs?: number) => Promise<void>;
   /** SIGKILL: a crash, with no chance to clean up */
   kill: () => Promise<void>;
 };
 
-function ended(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+function ended(child: ChildProcess, signal: NodeJS.Signals, graceMs = Infinity): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  const exit = once(child, 'exit').then(() => undefined);
+  const force = Number.isFinite(graceMs) ? setTimeout(() => child.kill('SIGKILL'), graceMs) : undefined;
+  const exit = once(child, 'exit').then(() => clearTimeout(force));
   child.kill(signal);
   return exit;
 }
 
-/** Starts the backend with these settings (PORT=0 and HOST=127.0.0.1 unless given) and waits until it listens. */
+/**
+ * Starts the backend with these settings (PORT=0 and HOST=127.0.0.1 unless given) and waits until it
+ * prints that it listens on that host. A backend that exits or stays silent is killed, and the error
+ * carries everything it printed.
+ */
 export async function startBackend(env: Record<string, string>, timeoutMs = 60_000): Promise<BackendProcess> {
+  const settings = { PORT: '0', HOST: '127.0.0.1', ...env };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...process.env, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const host = settings.HOST.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const listening = new RegExp(`^listening on (http://${host}:\\d+/)$`, 'm');
   let text = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${text}`)), timeoutMs);
-    const read = (chunk: Buffer) => {
-      text += chunk.toString();
-      const m = /^listening on (http:\/\/\S+\/)$/m.exec(text);
-      if (m?.[1] !== undefined) {
+  let printed = '';
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`backend did not start in ${timeoutMs} ms:\n${text}`)),
+        timeoutMs,
+      );
+      child.stdout.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        printed += chunk.toString();
+        const m = listening.exec(printed);
+        if (m?.[1] !== undefined) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      });
+      child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      child.on('exit', (code) => {
         clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${text}`));
+        reject(new Error(`backend exited with ${code}:\n${text}`));
+      });
     });
-  });
-  return {
-    url,
-    apiUrl: `${url}api/`,
-    output: () => text,
-    stop: () => ended(child, 'SIGTERM'),
-    kill: () => ended(child, 'SIGKILL'),
-  };
+    return {
+      url,
+      apiUrl: `${url}api/`,
+      output: () => text,
+      stop: (graceMs) => ended(child, 'SIGTERM', graceMs),
+      kill: () => ended(child, 'SIGKILL'),
+    };
+  } catch (error) {
+    await ended(child, 'SIGKILL');
+    throw error;
+  }
 }
