@@ -12,7 +12,8 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { buildApp, launchChromium, phone, repoRoot, startBackend } from '../e2e/harness';
+import { buildApp, phone, repoRoot, startBackend } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
 
 const runs = 5;
 
@@ -140,7 +141,7 @@ await build({
 const appDir = buildApp();
 const backend = await startBackend({ staticDir: appDir, demo: true });
 const baselineServer = await serveFolder(baselineDir);
-const browser = await launchChromium();
+const browser = await launchChromium({ disableGpu: true });
 try {
   const baselineUrl = `http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`;
   const base = await series(browser, baselineUrl, baselineDir, false);

@@ -6,26 +6,16 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } fro
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { startBackend as startBackendProcess } from '../scripts/backendProcess';
+import { launchChromium } from '../scripts/chromium';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(repoRoot, 'e2e', 'artifacts');
 
 export const adminCredentials = { email: 'admin@e2e.test', password: 'admin-pass-e2e-123' } as const;
 export const demoMember = { email: 'member@tesmar.local', password: 'member-pass-123' } as const;
-
-/** Chromium of the machine (Debian's package); never downloaded. */
-export function chromiumPath(): string {
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const path = found.stdout.trim();
-  if (path === '') throw new Error('Chromium is not installed (apt-get install -y chromium)');
-  return path;
-}
 
 const buildsRoot = join(tmpdir(), 'vorn-tesmar-e2e');
 
@@ -78,19 +68,6 @@ export async function startBackend({
   }
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-    ],
-  });
-}
-
 /** The phone profile of every test and of the start-up benchmark. */
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -119,7 +96,7 @@ export function useApp(options: { demo?: boolean } = {}): AppFixture {
   beforeAll(async () => {
     const staticDir = buildApp();
     backend = await startBackend({ staticDir, demo: options.demo ?? true });
-    browser = await launchChromium();
+    browser = await launchChromium({ disableGpu: true });
   });
   afterAll(async () => {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));

@@ -2,8 +2,8 @@
 // npx tsx scripts/drawLogos.ts. The pictures are the app's own artwork.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath, repoRoot } from '../e2e/harness';
+import { repoRoot } from '../e2e/harness';
+import { launchChromium } from './chromium';
 
 type Logo = {
   file: string;
@@ -115,7 +115,7 @@ function draw(logo: Logo): string {
   return canvas.toDataURL('image/png');
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await launchChromium();
 const page = await browser.newPage();
 // tsx keeps function names through a helper that the page does not have.
 await page.evaluate('window.__name = (f) => f');

@@ -2,9 +2,10 @@
 // notifies, a quiet one is not.
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchChromium } from '../../scripts/chromium';
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
 
 let server: ScriptedServer;
@@ -39,10 +40,7 @@ beforeAll(async () => {
       return { status: 200, headers: { 'content-type': 'text/javascript' }, body: script };
     return { status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ events }) };
   });
-  browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
 }, 120_000);
 
 afterAll(async () => {
