@@ -20,8 +20,19 @@ window.probe = {
   rawToken: async () => (await (await opened()).db.all('SELECT token FROM Users'))[0]?.token,
 };
 `;
-const member = { token: 'tok-Zx81', name: 'Omar Nabil', email: 'omar@example.test', role: 'PR', ids: 5, points: null };
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+const member = {
+  token: 'tok-Zx81',
+  name: 'Omar Nabil',
+  email: 'omar@example.test',
+  role: 'PR',
+  ids: 5,
+  points: null,
+};
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
 
 let dir = '';
 let chunks: Rolldown.OutputChunk[] = [];
@@ -36,12 +47,19 @@ beforeAll(async () => {
   const output = (await build({
     root: resolve('.'),
     logLevel: 'silent',
-    build: { outDir: join(dir, 'site'), emptyOutDir: true, rolldownOptions: { input: { probe: join(dir, 'probe.ts') } } },
+    build: {
+      outDir: join(dir, 'site'),
+      emptyOutDir: true,
+      rolldownOptions: { input: { probe: join(dir, 'probe.ts') } },
+    },
   })) as Rolldown.RolldownOutput;
   chunks = output.output.filter((file) => file.type === 'chunk');
   assets = output.output.filter((file) => file.type === 'asset');
   const entry = chunks.find((chunk) => chunk.isEntry)!;
-  await writeFile(join(dir, 'site', 'index.html'), `<!doctype html><script type="module" src="/${entry.fileName}"></script>`);
+  await writeFile(
+    join(dir, 'site', 'index.html'),
+    `<!doctype html><script type="module" src="/${entry.fileName}"></script>`,
+  );
 
   server = createServer(async (request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;

@@ -41,7 +41,10 @@ async function started(storage: ReturnType<typeof browserStorage>): Promise<Data
 }
 
 /** Closes the database and opens it again from storage, as the next start of the app does. */
-async function restart(serv: DataBaseServ, storage: ReturnType<typeof browserStorage>): Promise<DataBaseServ> {
+async function restart(
+  serv: DataBaseServ,
+  storage: ReturnType<typeof browserStorage>,
+): Promise<DataBaseServ> {
   await serv.db?.close();
   return started(storage);
 }
@@ -63,7 +66,9 @@ describe('DataBaseServ', () => {
       ['phonenumber', 'TEXT'],
       ['department', 'TEXT'],
     ]);
-    expect(info.every((column) => column.pk === 0 && column.notnull === 0 && column.dflt_value === null)).toBe(true);
+    expect(
+      info.every((column) => column.pk === 0 && column.notnull === 0 && column.dflt_value === null),
+    ).toBe(true);
     expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await db.all("SELECT name FROM sqlite_master WHERE type != 'table'")).toEqual([]);
     expect(await serv.fetchUserData()).toBeNull();
@@ -79,22 +84,33 @@ describe('DataBaseServ', () => {
         return { ...browserStorage(), engine: () => engine };
       },
     ],
-  ])('keeps the member over a restart in %s, without level, password or a plain token', async (_, storage) => {
-    const store = storage();
-    const first = await started(store);
-    await first.init();
-    expect(await first.addUser(member)).toBe(1);
+  ])(
+    'keeps the member over a restart in %s, without level, password or a plain token',
+    async (_, storage) => {
+      const store = storage();
+      const first = await started(store);
+      await first.init();
+      expect(await first.addUser(member)).toBe(1);
 
-    const next = await restart(first, store);
-    expect(await next.fetchUserData()).toEqual(stored(member));
-    const [raw] = await next.db!.all('SELECT token FROM Users');
-    expect(raw?.token).toMatch(/^v1:[A-Za-z0-9+/]+=*$/);
-    expect(raw?.token).not.toContain(member.token);
-  });
+      const next = await restart(first, store);
+      expect(await next.fetchUserData()).toEqual(stored(member));
+      const [raw] = await next.db!.all('SELECT token FROM Users');
+      expect(raw?.token).toMatch(/^v1:[A-Za-z0-9+/]+=*$/);
+      expect(raw?.token).not.toContain(member.token);
+    },
+  );
 
   it.each([
-    ['the first of two rows', [member, member.copyWith({ email: 'other@example.test', token: 'tok-2' })], member],
-    ['NULL ids and points', [member.copyWith({ ids: null, points: null })], member.copyWith({ ids: null, points: null })],
+    [
+      'the first of two rows',
+      [member, member.copyWith({ email: 'other@example.test', token: 'tok-2' })],
+      member,
+    ],
+    [
+      'NULL ids and points',
+      [member.copyWith({ ids: null, points: null })],
+      member.copyWith({ ids: null, points: null }),
+    ],
     ['an empty record', [new UserModel()], new UserModel()],
   ])('reads back %s', async (_, saves, expected) => {
     const storage = browserStorage();
@@ -105,8 +121,14 @@ describe('DataBaseServ', () => {
 
   it('reads and uses a token that was stored in plain', async () => {
     const serv = await started(browserStorage());
-    await serv.db!.run('INSERT INTO Users (token, email, points) VALUES (?, ?, ?)', ['plain-tok', 'a@b.test', 3]);
-    expect(await serv.fetchUserData()).toEqual(new UserModel({ token: 'plain-tok', email: 'a@b.test', points: 3 }));
+    await serv.db!.run('INSERT INTO Users (token, email, points) VALUES (?, ?, ?)', [
+      'plain-tok',
+      'a@b.test',
+      3,
+    ]);
+    expect(await serv.fetchUserData()).toEqual(
+      new UserModel({ token: 'plain-tok', email: 'a@b.test', points: 3 }),
+    );
   });
 
   it('reads a member without token once the key that sealed it is lost', async () => {
@@ -114,11 +136,16 @@ describe('DataBaseServ', () => {
     const serv = await started(storage);
     await serv.addUser(member);
     storage.loseKey();
-    expect(await (await restart(serv, storage)).fetchUserData()).toEqual(stored(member).copyWith({ token: null }));
+    expect(await (await restart(serv, storage)).fetchUserData()).toEqual(
+      stored(member).copyWith({ token: null }),
+    );
   });
 
   it('hands errors to the caller', async () => {
-    const unopened = new DataBaseServ({ engine: memorySqlite(), secrets: browserSecrets({ indexedDB: new IDBFactory() }) });
+    const unopened = new DataBaseServ({
+      engine: memorySqlite(),
+      secrets: browserSecrets({ indexedDB: new IDBFactory() }),
+    });
     await expect(unopened.fetchUserData()).rejects.toThrow(/not open/);
 
     const serv = await started(browserStorage());
