@@ -113,6 +113,11 @@ describe('loginUser', () => {
     ],
     ['a body that is not JSON', { ...loginAnswer, body: '<html>' }, 'Check your internet connection'],
     ['a JSON list', { ...loginAnswer, body: '[]' }, 'Check your internet connection'],
+    [
+      'a JSON list and an empty token',
+      { status: 200, body: '[]', headers: { 'x-auth-token': '' } },
+      'Invalid Email or Password',
+    ],
     ['a dropped connection', 'drop', 'Check your internet connection'],
   ])('answered with %s completes with its status text', async (_case, reply, expected) => {
     server().reply(reply);

@@ -101,12 +101,14 @@ export class UserService {
     if (response === null) return CHECK_CONNECTION;
     if (response.statusCode !== 200) return INVALID_LOGIN;
     try {
-      const answer = asMap(JSON.parse(response.body));
+      const answer: unknown = JSON.parse(response.body);
+      // The token is looked at before the member is read: an empty one refuses the login
+      // whatever the body holds.
       const token = response.headers['x-auth-token'];
       if (token === '') return INVALID_LOGIN;
       if (token === undefined) return CHECK_CONNECTION;
       // The login answer carries no level: a member who just logged in has none.
-      return UserModel.fromjsonData({ ...answer, level: null }, token);
+      return UserModel.fromjsonData({ ...asMap(answer), level: null }, token);
     } catch {
       return CHECK_CONNECTION;
     }
