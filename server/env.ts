@@ -72,3 +72,8 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     },
   };
 }
+
+/** The root address of a server on this host and port, as a URL (an IPv6 host goes in brackets). */
+export function rootAddress(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}

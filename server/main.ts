@@ -3,7 +3,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { openDatabase } from './db';
 import { demoMember, seedDemo } from './demo';
-import { readEnv } from './env';
+import { readEnv, rootAddress } from './env';
 import { makeServices } from './services';
 import { defaultAdminEmail, ensureAdmin } from './setup';
 
@@ -16,7 +16,7 @@ const app = createApp({ db, limits: env.limits, corsOrigins: env.corsOrigins, st
 const server = serve({ fetch: app.fetch, port: env.port, hostname: env.host }, (info) => {
   void (async () => {
     const address = `http://${env.host}:${info.port}/`;
-    if (fresh && env.demo) await seedDemo(db, services, env.publicUrl ?? address);
+    if (fresh && env.demo) await seedDemo(db, services, env.publicUrl ?? rootAddress(env.host, info.port));
     adminLines.forEach((line) => console.log(line));
     if (env.demo) {
       console.log(`demo member: ${demoMember.email} / ${demoMember.password}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readEnv } from '../env';
+import { readEnv, rootAddress } from '../env';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -37,5 +37,15 @@ describe('settings', () => {
     ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('rootAddress', () => {
+  it.each([
+    ['127.0.0.1', 8080, 'http://127.0.0.1:8080/home01.jpg'],
+    ['::1', 8080, 'http://[::1]:8080/home01.jpg'],
+    ['::', 3000, 'http://[::]:3000/home01.jpg'],
+  ])('links pictures under %s:%i', (host, port, picture) => {
+    expect(new URL('home01.jpg', rootAddress(host, port)).href).toBe(picture);
   });
 });
