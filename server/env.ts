@@ -43,6 +43,15 @@ function text(env: NodeJS.ProcessEnv, key: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+/** An http(s) address setting; refused at start rather than when the first picture link is made. */
+function address(env: NodeJS.ProcessEnv, key: string): string | null {
+  const raw = text(env, key);
+  if (raw === null) return null;
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol))
+    throw new Error(`${key} must be an http:// or https:// address`);
+  return raw;
+}
+
 export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
   const port = whole(env, 'PORT', 8080, 0);
   if (port > 65535) throw new Error('PORT must be at most 65535');
@@ -64,7 +73,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
             .map((o) => o.trim())
             .filter(Boolean),
     staticRoot: text(env, 'TESMAR_STATIC') ?? 'dist',
-    publicUrl: text(env, 'TESMAR_PUBLIC_URL'),
+    publicUrl: address(env, 'TESMAR_PUBLIC_URL'),
     limits: {
       loginPerEmail: whole(env, 'TESMAR_LOGIN_LIMIT_EMAIL', defaultLimits.loginPerEmail, 1),
       loginPerAddress: whole(env, 'TESMAR_LOGIN_LIMIT_ADDRESS', defaultLimits.loginPerAddress, 1),

@@ -35,6 +35,8 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TESMAR_DEMO', 'yes'],
     ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
+    ['TESMAR_PUBLIC_URL', 'pictures.example'],
+    ['TESMAR_PUBLIC_URL', 'ftp://pictures.example/'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
   });
