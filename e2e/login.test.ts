@@ -33,6 +33,10 @@ async function fillSignUp(
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** The labels of the matched elements as they read on screen (after any change of case). */
+const shownLabels = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText));
+
 /** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
 async function turnWheel(page: Page, name: string, next: string) {
   const wheel = page.getByRole('slider', { name });
@@ -61,6 +65,9 @@ describe('sign-up', () => {
     ]) {
       await page.getByText(message, { exact: true }).waitFor();
     }
+    // Labels read as written on screen, not in capitals.
+    expect(await dialog(page).getByRole('button', { name: 'Ok' }).innerText()).toBe('Ok');
+    expect(await shownLabels(page, '.singup-form ion-button')).toEqual(['Confirmation', 'Login']);
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(sent).toHaveLength(0);
@@ -134,6 +141,7 @@ describe('login', () => {
     await page.getByText('6 character At least').waitFor();
     await page.getByText("Shouldn't be Empty").waitFor();
     expect(await page.getByText('Trying to login').count()).toBe(0);
+    expect(await shownLabels(page, '.login-form ion-button')).toEqual(['Login', 'Sign Up', 'As Guest']);
   });
 
   it('a wrong password comes back to the login screen with "Invalid Email or password"', async () => {

@@ -9,6 +9,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
+import './IonicNav.css';
 
 // Back is answered by the app's page stack, for pages and dialogs alike. The page
 // transition comes with this chunk instead of being fetched at the first change
