@@ -142,6 +142,11 @@ describe('login', () => {
     await page.getByText("Shouldn't be Empty").waitFor();
     expect(await page.getByText('Trying to login').count()).toBe(0);
     expect(await shownLabels(page, '.login-form ion-button')).toEqual(['Login', 'Sign Up', 'As Guest']);
+    // Six characters as typed pass, a blank included; so does a password of six.
+    await page.getByLabel('Email').fill(' a@b.c');
+    await page.getByLabel('Password').fill('123456');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Trying to login').waitFor();
   });
 
   it('a wrong password comes back to the login screen with "Invalid Email or password"', async () => {

@@ -28,9 +28,9 @@ export function BuildLogin() {
         login();
       }}
     >
+      {/* A text field with the e-mail keyboard: an e-mail field would drop blanks the check counts. */}
       <FormField
         label="Email"
-        type="email"
         inputmode="email"
         large
         value={texts.email}

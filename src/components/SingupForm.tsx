@@ -96,7 +96,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
 
   return (
     <div className="singup-form">
-      <FormField {...field('email', 'Email')} type="email" inputmode="email" maxlength={30} large />
+      <FormField {...field('email', 'Email')} inputmode="email" maxlength={30} large />
       <FormField {...field('name', 'Your Name')} next maxlength={20} />
       <FormField {...field('password', 'Password')} next type="password" maxlength={20} />
       <FormField
