@@ -57,3 +57,20 @@ it('the start-up screen leaves no way back once the shell shows', async () => {
   await page.goBack();
   await page.waitForURL('about:blank');
 });
+
+it("the browser's back closes a screen opened from the side menu at once, then the menu left open under it", async () => {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await page.getByRole('button', { name: 'As Guest' }).click();
+  await page.clock.fastForward(1500);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.getByRole('button', { name: 'About us', exact: true }).click();
+  await page.getByText('About VORN').waitFor();
+
+  await page.goBack();
+  await page.getByText('About VORN').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+});

@@ -9,6 +9,7 @@ function setup() {
   let at = 1;
   const listeners: ((event: PopStateEvent) => void)[] = [];
   const overlays: { style: { pointerEvents: string }; dismiss: () => Promise<boolean> }[] = [];
+  const menus: { close: () => Promise<boolean>; page: string }[] = [];
   const pop = () => listeners.forEach((l) => l({ state: entries[at] } as PopStateEvent));
   const win = {
     history: {
@@ -26,8 +27,7 @@ function setup() {
     addEventListener: (_: string, l: (event: PopStateEvent) => void) => listeners.push(l),
     removeEventListener: () => undefined,
     document: {
-      querySelectorAll: () => overlays,
-      querySelector: () => null,
+      querySelectorAll: (selector: string) => (selector.startsWith('ion-menu') ? menus : overlays),
     },
   };
   const pages: string[] = [];
@@ -36,6 +36,10 @@ function setup() {
     removeIndex: vi.fn(async (start: number, count: number) => void pages.splice(start, count)),
     popTo: vi.fn(async (index: number) => void pages.splice(index + 1)),
     getLength: async () => pages.length,
+    get lastElementChild() {
+      const top = pages[pages.length - 1];
+      return top === undefined ? null : { contains: (menu: { page: string }) => menu.page === top };
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
@@ -43,7 +47,16 @@ function setup() {
   stack.attach(nav as unknown as HTMLIonNavElement);
   const page = (name: string) => () => ({ key: name }) as ReactElement;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { stack, pages, overlays, page, settle, position: () => at, browserBack: () => win.history.back() };
+  return {
+    stack,
+    pages,
+    overlays,
+    menus,
+    page,
+    settle,
+    position: () => at,
+    browserBack: () => win.history.back(),
+  };
 }
 
 describe('NavigationStack', () => {
@@ -84,6 +97,25 @@ describe('NavigationStack', () => {
 
     stack.systemBack(exit);
     expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('closes an open menu of the top page, but closes the top page over a page that left its menu open', async () => {
+    const { stack, pages, menus, page, settle } = setup();
+    await stack.replace(page('shell'));
+    const close = vi.fn(async () => true);
+    menus.push({ close, page: 'shell' });
+    const exit = vi.fn();
+
+    stack.systemBack(exit);
+    expect(close).toHaveBeenCalledOnce();
+
+    // The menu's page lies under a pushed page: back closes that page and leaves the menu alone.
+    await stack.push(page('about'));
+    stack.systemBack(exit);
+    await settle();
+    expect(pages).toEqual(['shell']);
+    expect(close).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
   });
 
   it("answers the browser's back on the app's base entry and puts the sentinel back; with nothing to close it leaves", async () => {

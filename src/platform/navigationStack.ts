@@ -11,7 +11,8 @@ const overlaySelector =
 
 type Dismissable = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-function closeOverlay(doc: Document): boolean {
+/** Closes the topmost dialog, or else an open menu of `topPage` (any open menu when there is no such page). */
+function closeOverlay(doc: Document, topPage: Element | null): boolean {
   // Ionic makes an overlay inert as soon as its dismissal starts.
   const overlays = [...doc.querySelectorAll<Dismissable>(overlaySelector)].filter(
     (overlay) => overlay.style.pointerEvents !== 'none',
@@ -21,8 +22,11 @@ function closeOverlay(doc: Document): boolean {
     void top.dismiss(undefined, 'cancel');
     return true;
   }
-  const menu = doc.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
-  if (menu !== null) {
+  // A menu left open on a page under the top one stays open there: back closes the top page.
+  const menu = [...doc.querySelectorAll<HTMLIonMenuElement>('ion-menu.show-menu')].find(
+    (open) => topPage === null || topPage.contains(open),
+  );
+  if (menu !== undefined) {
     void menu.close();
     return true;
   }
@@ -143,7 +147,9 @@ export class NavigationStack {
 
   /** One press of back: a dialog or menu first, then the top page's handler, then the top page. */
   private answerBack(): boolean {
-    if (closeOverlay(this.win.document) || this.runBackHandler()) return true;
+    // Ionic's stack adds a pushed page as its last child as soon as the push starts.
+    const topPage = this.nav?.lastElementChild ?? null;
+    if (closeOverlay(this.win.document, topPage) || this.runBackHandler()) return true;
     if (this.ids.length <= 1) return false;
     this.back();
     return true;
