@@ -19,6 +19,12 @@ export async function logIn(page: Page, { email, password }: { email: string; pa
   await page.clock.fastForward(1500);
 }
 
+/** Presses "As Guest" and runs the guest start-up wait on the clock. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'As Guest' }).click();
+  await page.clock.fastForward(1500);
+}
+
 /** The titles of the shell's bar buttons, once the bar is shown. */
 export async function barTitles(page: Page): Promise<(string | null)[]> {
   const bar = page.getByRole('navigation', { name: 'Pages' });

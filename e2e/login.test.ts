@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { barTitles, indexedDbText, logIn, messageLine, passStartupWaits } from './appSteps';
+import { barTitles, enterAsGuest, indexedDbText, logIn, messageLine, passStartupWaits } from './appSteps';
 import { demoMember, useApp } from './harness';
 
 const app = useApp();
@@ -179,8 +179,7 @@ describe('login', () => {
 
   it('"As Guest" enters the shell with the guest buttons', async () => {
     const page = await openLoginScreen();
-    await page.getByRole('button', { name: 'As Guest' }).click();
-    await page.clock.fastForward(1500);
+    await enterAsGuest(page);
     expect(await barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { barTitles, messageLine, passStartupWaits } from './appSteps';
+import { barTitles, enterAsGuest, messageLine, passStartupWaits } from './appSteps';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -48,8 +48,7 @@ it("the browser's back closes a pushed screen, then a dialog, then the sign-up f
 it('the start-up screen leaves no way back once the shell shows', async () => {
   const { page } = await app.open({ fakeClock: true });
   await passStartupWaits(page);
-  await page.getByRole('button', { name: 'As Guest' }).click();
-  await page.clock.fastForward(1500);
+  await enterAsGuest(page);
   expect(await barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
   // One page is left in the stack: the shell.
   const pages = () => page.evaluate(() => document.querySelector('ion-nav')!.children.length);
@@ -61,8 +60,7 @@ it('the start-up screen leaves no way back once the shell shows', async () => {
 it("the browser's back closes a screen opened from the side menu at once, then the menu left open under it", async () => {
   const { page } = await app.open({ fakeClock: true });
   await passStartupWaits(page);
-  await page.getByRole('button', { name: 'As Guest' }).click();
-  await page.clock.fastForward(1500);
+  await enterAsGuest(page);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.getByRole('button', { name: 'About us', exact: true }).click();

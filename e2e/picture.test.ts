@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { barTitles, passStartupWaits } from './appSteps';
+import { barTitles, enterAsGuest, passStartupWaits } from './appSteps';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -14,8 +14,7 @@ it('a network picture shows the network-check icon while it loads and the error 
     await route.continue();
   });
   await passStartupWaits(page);
-  await page.getByRole('button', { name: 'As Guest' }).click();
-  await page.clock.fastForward(1500);
+  await enterAsGuest(page);
   await barTitles(page);
 
   const statuses = () =>

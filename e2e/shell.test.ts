@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, logIn, passStartupWaits } from './appSteps';
+import { barTitles, enterAsGuest, logIn, passStartupWaits } from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { contactMail } from '../src/models/cont';
@@ -15,8 +15,7 @@ async function signedIn(credentials: { email: string; password: string } | 'gues
   const { page } = await app.open({ fakeClock: true });
   await passStartupWaits(page);
   if (credentials === 'guest') {
-    await page.getByRole('button', { name: 'As Guest' }).click();
-    await page.clock.fastForward(1500);
+    await enterAsGuest(page);
   } else {
     await logIn(page, credentials);
   }
