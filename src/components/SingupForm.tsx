@@ -1,5 +1,6 @@
 import { IonAlert, IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { academicYears, departments } from '../constants/studies';
 import { defaultPersonPicture } from '../models/cont';
 import { UserModel } from '../models/User';
 import { signUpMessages } from '../services/statusTexts';
@@ -7,14 +8,12 @@ import { useUserService } from '../services/useUserService';
 import { checkForm, signUpChecks, type FormErrors } from './formChecks';
 import { FormField } from './FormField';
 import { useBackHandler, useNavigation } from './navigation';
-import { WheelPicker } from './WheelPicker';
-import './SingupForm.css';
+import { sendingButton } from './sendingButton';
+import { StudyWheels } from './StudyWheels';
 
 type Field = keyof typeof signUpChecks;
 type Texts = Record<Field, string>;
 
-const departments = ['Computer Engineer', 'Communication', 'Mechanical', 'Architectural', 'General'] as const;
-const years = ['1', '2', '3', '4', '5'] as const;
 const emptyTexts: Texts = { email: '', name: '', password: '', phonenumber: '' };
 const noErrors: FormErrors<Field> = { email: null, name: null, password: null, phonenumber: null };
 
@@ -35,7 +34,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
   const { push } = useNavigation();
   const [pending, setPending] = useState(freshPending);
   const [department, setDepartment] = useState<string>(departments[0]);
-  const [level, setLevel] = useState<string>(years[0]);
+  const [level, setLevel] = useState<string>(academicYears[0]);
   const [texts, setTexts] = useState(emptyTexts);
   const [errors, setErrors] = useState(noErrors);
   const [sending, setSending] = useState(false);
@@ -106,16 +105,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
         inputmode="numeric"
         maxlength={15}
       />
-      <h2 className="singup-heading">Department</h2>
-      <WheelPicker label="Department" options={departments} value={department} onChange={setDepartment} />
-      <h2 className="singup-heading singup-year">
-        Academic year{' '}
-        <span lang="ar" dir="rtl">
-          السنة الدراسية
-        </span>{' '}
-        *
-      </h2>
-      <WheelPicker label="Academic year السنة الدراسية *" options={years} value={level} onChange={setLevel} />
+      <StudyWheels department={department} level={level} onDepartment={setDepartment} onLevel={setLevel} />
       <IonButton expand="block" shape="round" onClick={confirm}>
         Confirmation
       </IonButton>
@@ -136,18 +126,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
         backdropDismiss={false}
         header="Singup now ?!"
         message="Are you sure you put a valid data"
-        buttons={[
-          {
-            text: sending ? '' : 'Yes',
-            cssClass: sending ? 'singup-sending' : undefined,
-            htmlAttributes: { 'aria-label': sending ? 'Sending' : 'Yes' },
-            handler: () => {
-              if (!sending) void send();
-              return false;
-            },
-          },
-          { text: 'No', role: 'cancel' },
-        ]}
+        buttons={[sendingButton('Yes', sending, () => void send()), { text: 'No', role: 'cancel' }]}
         onDidDismiss={() => setOpen((o) => (o === 'confirm' ? null : o))}
       />
       <IonAlert

@@ -1,4 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import './WheelPicker.css';
 
 type Props = {
   label: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkForm, loginChecks, signUpChecks } from './formChecks';
+import { applicationChecks, checkForm, loginChecks, signUpChecks } from './formChecks';
 
-const forms = { login: loginChecks, signUp: signUpChecks };
+const forms = { login: loginChecks, signUp: signUpChecks, application: applicationChecks };
 
 describe('field checks', () => {
   it.each([
@@ -24,6 +24,21 @@ describe('field checks', () => {
     ['signUp', 'phonenumber', '', 'Please Enter Your Number'],
     ['signUp', 'phonenumber', '012345678', 'Phone number should be more than 10 numbers'],
     ['signUp', 'phonenumber', '0123456789', null],
+    ['application', 'name', '', 'Please Enter a Name'],
+    ['application', 'name', 'Sara', 'Should be at least 5 char'],
+    ['application', 'name', 'Salma', null],
+    ['application', 'phoneNumber', '', 'Please Enter Your Phone Number'],
+    ['application', 'phoneNumber', '01234567', '9 numbers at least'],
+    ['application', 'phoneNumber', '012345678', null],
+    ['application', 'email', '', 'Please Enter Your Email'],
+    ['application', 'email', 'a@b.c', 'Should be at least 6 char'],
+    ['application', 'email', 'abcdef', 'Enter a valid email'],
+    ['application', 'email', 'a@b.co', null],
+    ['application', 'email', ' a@b. ', null],
+    ['application', 'answer', '', 'Please Enter a Description'],
+    ['application', 'answer', 'x'.repeat(19), 'The description should be more than 20 character'],
+    ['application', 'answer', 'x'.repeat(20), null],
+    ['application', 'answer', '          ', 'The description should be more than 20 character'],
   ] as const)('%s %s %j gives %j', (form, field, text, message) => {
     const check = (forms[form] as Record<string, (text: string) => string | null>)[field]!;
     expect(check(text)).toBe(message);

@@ -1,7 +1,7 @@
-// The checks of the login and sign-up forms. They count the characters as
+// The checks of the login, sign-up and application forms. They count the characters as
 // typed (no trimming) and give the message to show under the field, or null.
 
-type Check = (text: string) => string | null;
+export type Check = (text: string) => string | null;
 
 function atLeast(length: number, empty: string | null, short: string): Check {
   return (text) => {
@@ -20,6 +20,23 @@ export const signUpChecks = {
   name: atLeast(4, 'Please Enter your name', 'Name should be more than 4'),
   password: atLeast(10, 'Please Enter a password', 'Password should be more than 9'),
   phonenumber: atLeast(10, 'Please Enter Your Number', 'Phone number should be more than 10 numbers'),
+} satisfies Record<string, Check>;
+
+/** The check, then, when it passes, a test that the text contains `part`. */
+function containing(part: string, message: string, check: Check): Check {
+  return (text) => check(text) ?? (text.includes(part) ? null : message);
+}
+
+export const applicationChecks = {
+  name: atLeast(5, 'Please Enter a Name', 'Should be at least 5 char'),
+  phoneNumber: atLeast(9, 'Please Enter Your Phone Number', '9 numbers at least'),
+  email: containing(
+    '@',
+    'Enter a valid email',
+    atLeast(6, 'Please Enter Your Email', 'Should be at least 6 char'),
+  ),
+  /** Every "Answer here!!" field. */
+  answer: atLeast(20, 'Please Enter a Description', 'The description should be more than 20 character'),
 } satisfies Record<string, Check>;
 
 export type FormErrors<K extends string> = Record<K, string | null>;

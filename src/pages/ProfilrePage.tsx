@@ -1,17 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonAlert,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonAlert, IonCard, IonCardContent, IonContent, IonInput, IonPage } from '@ionic/react';
+import { BackButton } from '../components/BackButton';
 import { DarvoImage } from '../components/DarvoImage';
-import { useNavigation } from '../components/navigation';
 import { adUnitId, defaultPersonPicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
@@ -25,7 +15,6 @@ const shortestImageUrl = 6;
 
 /** The member's profile: picture, data, and a new picture given by its address. */
 export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserService }) {
-  const { back } = useNavigation();
   const [imageUrl, setImageUrl] = useState('');
   const [outcome, setOutcome] = useState<Outcome>(null);
   // Read and set within one press, so that a quick second press cannot start a second change.
@@ -58,10 +47,7 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
     <IonPage>
       <IonContent>
         <div className="profile-band">
-          {/* Phones without a back key (and browsers in full screen) need a way back. */}
-          <IonButton className="profile-back" fill="clear" aria-label="Back" onClick={back}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+          <BackButton />
           <div className="profile-circle">
             <DarvoImage src={user.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
           </div>

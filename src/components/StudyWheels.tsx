@@ -1,0 +1,33 @@
+import { academicYears, departments } from '../constants/studies';
+import { WheelPicker } from './WheelPicker';
+import './StudyWheels.css';
+
+type Props = {
+  department: string;
+  level: string;
+  onDepartment(department: string): void;
+  onLevel(level: string): void;
+};
+
+/** The "Department" and academic-year wheels of the sign-up and application forms. */
+export function StudyWheels({ department, level, onDepartment, onLevel }: Props) {
+  return (
+    <>
+      <h2 className="study-heading">Department</h2>
+      <WheelPicker label="Department" options={departments} value={department} onChange={onDepartment} />
+      <h2 className="study-heading study-year">
+        Academic year{' '}
+        <span lang="ar" dir="rtl">
+          السنة الدراسية
+        </span>{' '}
+        *
+      </h2>
+      <WheelPicker
+        label="Academic year السنة الدراسية *"
+        options={academicYears}
+        value={level}
+        onChange={onLevel}
+      />
+    </>
+  );
+}
