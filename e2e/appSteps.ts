@@ -1,5 +1,6 @@
-// Steps shared by the start-up and login browser tests.
+// Steps shared by the browser tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The login screen's message line. */
 export const messageLine = (page: Page) => page.locator('.login-message');
@@ -64,4 +65,14 @@ export function indexedDbText(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
+}
+
+/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+export async function turnWheel(page: Page, name: string, next: string) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 40);
+  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
 }

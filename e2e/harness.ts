@@ -2,7 +2,8 @@
 // built once per test run, every test file starts its own backend with a fresh
 // database on a free loopback port, and every test gets a fresh phone-sized page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,12 +20,28 @@ export const demoMember = { email: 'member@tesmar.local', password: 'member-pass
 
 const buildsRoot = join(tmpdir(), 'vorn-tesmar-e2e');
 
+/** The Vitest process of this run: its id and, where the system tells, when it started (ids are reused). */
+function runKey(): string {
+  let started = '';
+  try {
+    // Field 22 of /proc/<pid>/stat, counted after the command name in parentheses.
+    const stat = readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+    started = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    // Not Linux: the id alone.
+  }
+  return `${process.ppid}-${started}`;
+}
+
 /**
  * Builds the app into a temporary folder. The test files of one run share the
- * build: they all run under the same Vitest process, whose id names the folder.
+ * build: they all run under the same Vitest process, which names the folder
+ * together with the worktree (worktrees on one machine may see the same process
+ * ids, and must never serve or empty each other's build).
  */
 export function buildApp(): string {
-  const outDir = join(buildsRoot, `build-${process.ppid}`);
+  const key = createHash('sha256').update(`${repoRoot}\n${runKey()}`).digest('hex').slice(0, 16);
+  const outDir = join(buildsRoot, `build-${key}`);
   if (existsSync(join(outDir, 'index.html'))) return outDir;
   mkdirSync(buildsRoot, { recursive: true });
   for (const old of readdirSync(buildsRoot)) {

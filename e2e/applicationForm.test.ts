@@ -1,0 +1,233 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './axe';
+import { enterAsGuest, passStartupWaits, turnWheel } from './appSteps';
+import { adminCredentials, useApp } from './harness';
+
+const app = useApp();
+
+type Stored = Record<string, string | undefined>;
+
+let adminToken: string | null = null;
+
+/** What the backend holds for the applicant, as its administrator reads it (newest first). */
+async function storedApplications(name: string): Promise<Stored[]> {
+  const api = new URL('api/', app.backend().url);
+  const post = (path: string, body: object, token?: string) =>
+    fetch(new URL(path, api), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { 'x-auth-token': token } : {}) },
+      body: JSON.stringify(body),
+    });
+  adminToken ??= (await post('auth/', adminCredentials)).headers.get('x-auth-token');
+  const answer = (await (await post('auth/adata/', { s: 's' }, adminToken!)).json()) as {
+    Applications: Stored[];
+  };
+  return answer.Applications.filter((a) => a.name === name);
+}
+
+/** A guest opens the application form from the home page. */
+async function openForm(): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Application Form is Now Available' }).click();
+  await page.getByRole('button', { name: 'Submit' }).waitFor();
+  return page;
+}
+
+function applicationRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/Application/addApplication/')) sent.push(r);
+  });
+  return sent;
+}
+
+const answers = (page: Page) => page.getByRole('textbox', { name: 'Answer here!!' });
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function fillPersonal(page: Page, name: string) {
+  await page.getByLabel('Your Name').fill(name);
+  await page.getByLabel('Phone Number').fill('01012345678');
+  await page.getByLabel('Email').fill('applicant@e2e.test');
+}
+
+/** Types `text(i)` into every answer field on the page. */
+async function fillAnswers(page: Page, text: (index: number) => string) {
+  const count = await answers(page).count();
+  for (let i = 0; i < count; i++) await answers(page).nth(i).fill(text(i));
+  return count;
+}
+
+/** Turns the committee wheel from IT down to `label`, row by row. */
+async function chooseCommittee(page: Page, label: string) {
+  for (const row of ['PR', 'HR', 'EM', 'Media']) {
+    await turnWheel(page, 'Committee', row);
+    if (row === label) return;
+  }
+}
+
+async function expectDialog(page: Page, header: string, message: string) {
+  await expect.poll(() => dialog(page).locator('.alert-message').textContent()).toBe(message);
+  expect(await dialog(page).locator('.alert-title').textContent()).toBe(header);
+}
+
+async function submitAndSend(page: Page) {
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expectDialog(page, 'Send The Application', 'Are you sure that you set a valid data!!');
+  await dialog(page).getByRole('button', { name: 'Yeah ^^' }).click();
+}
+
+async function closeDialog(page: Page, header: string) {
+  await dialog(page).getByRole('button', { name: "It's Ok" }).click();
+  await expect.poll(() => dialog(page).locator('.alert-title').count()).toBe(0);
+  expect(header).not.toBe('');
+}
+
+const arabic = (i: number) => `إجابتي رقم ${i + 1} باللغة العربية هنا`;
+
+describe('the application form', () => {
+  it('a guest applies to HR with Arabic answers and turned wheels; a second application keeps the date', async () => {
+    const page = await openForm();
+    expect(await page.getByRole('heading', { name: 'Personal Information:' }).textContent()).toBe(
+      'Personal Information:   ',
+    );
+    await fillPersonal(page, 'Guest Applicant');
+    await turnWheel(page, 'Department', 'Communication');
+    await turnWheel(page, 'Academic year السنة الدراسية *', '2');
+    await chooseCommittee(page, 'HR');
+    await turnWheel(page, 'Do you prefer working in a team or on your own ?', 'On my own');
+    await turnWheel(page, 'Do you have a past experience in the HR major ? *', 'No');
+    await turnWheel(
+      page,
+      'Please choose the skills that you have from the following :',
+      'Dealing with excel sheets',
+    );
+    await turnWheel(page, 'From where did you hear about us ?', 'From the facebook event');
+    expect(await fillAnswers(page, arabic)).toBe(6 + 6);
+    // The HR block's Arabic lines are set right to left.
+    const hr1 = page.getByText('تعرف ايه عن دور الموارد البشرية في اي منظمة ؟ *');
+    expect(await hr1.getAttribute('dir')).toBe('rtl');
+
+    await submitAndSend(page);
+    await expectDialog(page, 'Successeded', 'Your application Sent');
+    const [first] = await storedApplications('Guest Applicant');
+    expect(first).toMatchObject({
+      commity1: 'HR',
+      department: 'Communication',
+      level: '2',
+      phoneNumber: '01012345678',
+      email: 'applicant@e2e.test',
+      q1: arabic(0),
+      q6: arabic(5),
+      q7: 'On my own',
+      IT1: arabic(6),
+      IT2: 'No',
+      IT3: arabic(7),
+      IT6: arabic(10),
+      IT7: 'Dealing with excel sheets',
+      IT8: arabic(11),
+      IT9: 'From the facebook event',
+    });
+
+    // "It's Ok" empties the fields; the committee and the wheels stay.
+    await closeDialog(page, 'Successeded');
+    expect(await page.getByLabel('Your Name').inputValue()).toBe('');
+    expect(await answers(page).nth(0).inputValue()).toBe('');
+    expect(await page.getByRole('slider', { name: 'Committee' }).getAttribute('aria-valuetext')).toBe('HR');
+    await fillPersonal(page, 'Guest Applicant');
+    await fillAnswers(page, (i) => `the second try, answer ${i + 1}`);
+    await submitAndSend(page);
+    await expectDialog(page, 'Successeded', 'Your application Sent');
+    const [second, again] = await storedApplications('Guest Applicant');
+    expect(second).toMatchObject({ q1: 'the second try, answer 1', IT2: 'No', department: 'Communication' });
+    expect(second!.dateOfApplication).toBe(again!.dateOfApplication);
+    expect(again).toEqual(first);
+  });
+
+  it('an IT applicant sends the HR wheels as they stand, once however often "Yeah ^^" is tapped; "Media" arrives as MD', async () => {
+    const page = await openForm();
+    const sent = applicationRequests(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Application/addApplication/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fillPersonal(page, 'IT Applicant');
+    expect(await fillAnswers(page, (i) => `an IT answer number ${i + 1}`)).toBe(6 + 3);
+    await submitAndSend(page);
+    // While it is on its way the ring stands in for "Yeah ^^", and a tap on it sends nothing more.
+    const ring = dialog(page).getByRole('button', { name: 'Sending' });
+    await ring.waitFor();
+    await ring.click();
+    release();
+    await expectDialog(page, 'Successeded', 'Your application Sent');
+    expect(sent).toHaveLength(1);
+    const [it] = await storedApplications('IT Applicant');
+    expect(it).toMatchObject({
+      commity1: 'IT',
+      IT3: 'an IT answer number 9',
+      IT4: ' NANNANAN',
+      IT7: 'Writing formal mail',
+      IT8: ' NANNANAA',
+      IT9: 'A friend',
+    });
+    await closeDialog(page, 'Successeded');
+
+    await page.unroute('**/api/Application/addApplication/');
+    await chooseCommittee(page, 'Media');
+    await fillPersonal(page, 'Media Applicant');
+    expect(await fillAnswers(page, (i) => `a media answer number ${i + 1}`)).toBe(6 + 3);
+    await submitAndSend(page);
+    await expectDialog(page, 'Successeded', 'Your application Sent');
+    const [media] = await storedApplications('Media Applicant');
+    expect(media).toMatchObject({
+      commity1: 'MD',
+      IT3: 'a media answer number 9',
+      IT4: 'Photography',
+      IT5: ' NANNANANA',
+      IT7: ' NANNANAN',
+      IT9: ' NANNAA',
+    });
+  });
+
+  it('invalid fields show their messages and an "Erorr" dialog, and nothing is sent; no serious accessibility faults', async () => {
+    const page = await openForm();
+    const sent = applicationRequests(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByLabel('Your Name').fill('Sara');
+    await page.getByLabel('Phone Number').fill('01234567');
+    await page.getByLabel('Email').fill('abcdef');
+    await answers(page).nth(0).fill('x'.repeat(19));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expectDialog(page, 'Erorr', ' please set a valid Data');
+    for (const message of [
+      'Should be at least 5 char',
+      '9 numbers at least',
+      'Enter a valid email',
+      'The description should be more than 20 character',
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    expect(await page.getByText('Please Enter a Description', { exact: true }).count()).toBe(8);
+    await closeDialog(page, 'Erorr');
+    expect(sent).toHaveLength(0);
+    expect(await page.getByLabel('Your Name').inputValue()).toBe('Sara');
+  });
+
+  it('with the backend stopped during an application the typed answers stay for another try', async () => {
+    const page = await openForm();
+    await fillPersonal(page, 'Offline Applicant');
+    await fillAnswers(page, (i) => `an answer kept offline ${i + 1}`);
+    await app.backend().stop();
+    await submitAndSend(page);
+    await expectDialog(page, 'Erorr', 'Invaled Application see your internet Connection');
+    await closeDialog(page, 'Erorr');
+    expect(await page.getByLabel('Your Name').inputValue()).toBe('Offline Applicant');
+    expect(await answers(page).nth(8).inputValue()).toBe('an answer kept offline 9');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expectDialog(page, 'Send The Application', 'Are you sure that you set a valid data!!');
+  });
+});
