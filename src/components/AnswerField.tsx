@@ -1,5 +1,6 @@
 import { IonTextarea } from '@ionic/react';
 import './FormField.css';
+import './AnswerField.css';
 
 type Props = {
   label: string;
@@ -10,14 +11,17 @@ type Props = {
   maxlength: number;
 };
 
-/** A five-line outlined answer field; Enter starts a new line. */
+/**
+ * A five-line answer field; Enter starts a new line. Its frame is drawn here
+ * rather than by Ionic's outline, which measures every field as the page is
+ * drawn, and a form has a dozen of them.
+ */
 export function AnswerField({ label, value, error, onChange, maxlength }: Props) {
   return (
     <IonTextarea
-      className={`form-field ${error !== null ? 'ion-invalid ion-touched' : ''}`}
+      className={`form-field answer-field ${error !== null ? 'ion-invalid ion-touched' : ''}`}
       label={label}
-      labelPlacement="floating"
-      fill="outline"
+      labelPlacement="stacked"
       rows={5}
       maxlength={maxlength}
       counter

@@ -18,7 +18,9 @@ export function WheelPicker({ label, options, value, onChange }: Props) {
         onIonChange={(event) => onChange(String(event.detail.value))}
       >
         {options.map((option) => (
-          <IonPickerColumnOption key={option} value={option}>
+          // The column reads an option's aria-label for its value text; without one it reads
+          // innerText, which lays out the whole page each time a wheel is drawn.
+          <IonPickerColumnOption key={option} value={option} aria-label={option}>
             {option}
           </IonPickerColumnOption>
         ))}

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonButton, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { accessibility, addCircle, happy, heart } from 'ionicons/icons';
 import { HomeAppBar } from '../components/HomeAppBar';
@@ -8,7 +8,7 @@ import { SectionCards } from '../components/SectionCards';
 import type { VectorAnimationControls } from '../components/VectorAnimation';
 import { WelcomeHeader } from '../components/WelcomeHeader';
 import { DarvoImage } from '../components/DarvoImage';
-import { useNavigation } from '../app/navigation';
+import { preloadScreens, useNavigation } from '../app/navigation';
 import { guestLevel } from '../constants/levels';
 import { pictureUrl } from '../models/cont';
 import { useUserService } from '../services/useUserService';
@@ -32,6 +32,8 @@ export function HomePage() {
   const user = serv.currentUser;
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuAnimation = useRef<VectorAnimationControls>(null);
+  // The application form opens from here: its code is fetched once the page is drawn.
+  useEffect(() => preloadScreens('ApplicationFormTesmar'), []);
   // A page switched back to is a new page; its menu must not clash with the one fading out.
   const contentId = `home-${useId().replace(/[^\w-]/g, '')}`;
 

@@ -1,0 +1,72 @@
+// Opening the application form in headless Chromium on a phone profile with a
+// 4× CPU slowdown, as a guest from the home page: the time from the tap on
+// "Application Form is Now Available" to the first paint of the form with all
+// its wheels drawn. Prints, never asserts. Each run starts from a cold cache; the
+// home page fetches the form's code once it is drawn, as on a member's first visit.
+import type { Browser } from 'playwright-core';
+import { buildApp, phone, startBackend } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
+
+const runs = 5;
+
+async function openForm(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The page stamps the tap, and the first frame in which the form and every one
+  // of its wheels has been drawn.
+  await page.addInitScript(() => {
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        if ((event.target as Element).closest?.('.home-appform-button'))
+          performance.mark('tap', { startTime: event.timeStamp });
+      },
+      true,
+    );
+    new MutationObserver((_, observer) => {
+      const form = document.querySelector('.appform');
+      const wheels = form === null ? [] : [...form.querySelectorAll('ion-picker-column')];
+      if (wheels.length < 4 || !wheels.every((w) => w.classList.contains('hydrated'))) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => performance.mark('form-painted')));
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'As Guest' }).click({ timeout: 30_000 });
+  const button = page.getByRole('button', { name: 'Application Form is Now Available' });
+  await button.waitFor({ timeout: 30_000 });
+  await button.scrollIntoViewIfNeeded();
+  // Let the home page settle (its pictures and animations) before the tap.
+  await page.waitForTimeout(2000);
+  const box = (await button.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const opened = await page.waitForFunction(
+    () => {
+      const painted = performance.getEntriesByName('form-painted')[0]?.startTime;
+      const tap = performance.getEntriesByName('tap')[0]?.startTime;
+      return painted === undefined || tap === undefined ? undefined : painted - tap;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  const time = (await opened.jsonValue()) as number;
+  await context.close();
+  return time;
+}
+
+const appDir = buildApp();
+const backend = await startBackend({ staticDir: appDir, demo: true });
+const browser = await launchChromium({ disableGpu: true });
+try {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await openForm(browser, backend.url));
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(`application form, ${runs} cold runs, 390×844 @3, touch, CPU 4× slower`);
+  console.log(`tap to first paint with its wheels: median ${sorted[Math.floor(runs / 2)]!.toFixed(0)} ms`);
+  console.log(`  (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; target ≤ 300 ms)`);
+} finally {
+  await browser.close();
+  await backend.stop();
+}
