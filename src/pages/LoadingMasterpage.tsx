@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { preloadScreens, useNavigation } from '../app/navigation';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import type { PageStatus } from './pageStatus';
 import { startApp } from './startupFlow';
 import { loadingTexts } from './startupTexts';
