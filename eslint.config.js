@@ -12,15 +12,7 @@ const appBoundaries = [
   { group: ['**/test/**', '**/e2e/**', '**/scripts/**'], message: 'Test-only code stays out of the app.' },
   { group: ['node:*'], message: 'The app runs in a browser or a phone shell, not in Node.' },
 ];
-const reactAndScreens = [
-  'react',
-  'react-dom',
-  'react-dom/*',
-  '@ionic/react',
-  '**/pages/**',
-  '**/components/**',
-  '**/app/**',
-];
+const reactPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/react'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'coverage', 'e2e/artifacts'] },
@@ -71,7 +63,7 @@ export default tseslint.config(
     },
   },
   {
-    // The records, the store and the constants sit below every screen: no React, no screens, no app wiring.
+    // The records, the store and the constants sit below every screen: no React (import-x/no-restricted-paths keeps out screens and app/).
     files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/constants/**/*.ts'],
     ignores: srcTests,
     rules: {
@@ -80,25 +72,7 @@ export default tseslint.config(
         {
           patterns: [
             ...appBoundaries,
-            {
-              group: reactAndScreens,
-              message: 'models/, services/ and constants/ never import React, screens or app/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/components/**/*.{ts,tsx}'],
-    ignores: srcTests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...appBoundaries,
-            { group: ['**/pages/**'], message: 'Components sit below the screens.' },
+            { group: reactPackages, message: 'models/, services/ and constants/ never import React.' },
           ],
         },
       ],

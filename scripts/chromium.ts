@@ -111,7 +111,10 @@ export async function checkChromium(): Promise<void> {
     await (await launchChromium()).close();
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-    throw new Error(reason === noChromium ? noChromium : `${noChromium} (${reason})`);
+    const failure = new Error(reason === noChromium ? noChromium : `${noChromium} (${reason})`);
+    // One line, without a stack trace: the trace says nothing the line does not.
+    failure.stack = `${failure.name}: ${failure.message}`;
+    throw failure;
   }
   console.log(`Chromium: ${choice.path} (${choice.source})`);
 }

@@ -65,6 +65,17 @@ describe('a fresh store', () => {
     expect(open).toHaveBeenCalledOnce();
   });
 
+  it('opens the local database once, however often the start-up asks, and again after a failure', async () => {
+    const engine = memorySqlite();
+    const open = vi.spyOn(engine, 'open');
+    const store = new UserService({ apiUrl: server().apiUrl, database: new DataBaseServ({ engine }) });
+    open.mockRejectedValueOnce(new Error('busy'));
+    await expect(store.openDatabase()).rejects.toThrow('busy');
+    await Promise.all([store.openDatabase(), store.openDatabase()]);
+    await store.openDatabase();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the member in the local database: save, read back, delete', async () => {
     const store = newStore();
     await store.openDatabase();

@@ -53,6 +53,7 @@ export class UserService {
   /** Bumped on every notification, as the snapshot of subscribed screens. */
   version = 0;
   private readonly post: JsonPost;
+  private opening: Promise<void> | null = null;
   private readonly admin: AdminServ;
 
   constructor(options: UserServiceOptions = {}) {
@@ -110,9 +111,16 @@ export class UserService {
     }
   }
 
-  /** Opens the local database; the start-up flow does it once, before anything reads or writes it. */
+  /**
+   * Opens the local database once for the store's life; the start-up flow calls it before
+   * anything reads or writes the database. After a failure the next call tries again.
+   */
   openDatabase(): Promise<void> {
-    return this.dbb.init();
+    this.opening ??= this.dbb.init().catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
   }
 
   saveUserData(u: UserModel): Promise<number> {
