@@ -2,7 +2,7 @@
 // built once per test run, every test file starts its own backend with a fresh
 // database on a free loopback port, and every test gets a fresh phone-sized page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,11 +24,24 @@ export const demoMember = { email: 'member@tesmar.local', password: 'member-pass
 const buildsRoot = join(tmpdir(), 'vorn-tesmar-e2e');
 
 /**
+ * The Vitest process that runs this file: its id, and on Linux its start time, so that a
+ * later process given the same id never takes this run's build for its own.
+ */
+function runKey(): string {
+  try {
+    const stat = readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+    return `${process.ppid}-${stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]}`;
+  } catch {
+    return String(process.ppid);
+  }
+}
+
+/**
  * Builds the app into a temporary folder. The test files of one run share the
- * build: they all run under the same Vitest process, whose id names the folder.
+ * build: they all run under the same Vitest process, which names the folder.
  */
 export function buildApp(): string {
-  const outDir = join(buildsRoot, `build-${process.ppid}`);
+  const outDir = join(buildsRoot, `build-${runKey()}`);
   if (existsSync(join(outDir, 'index.html'))) return outDir;
   mkdirSync(buildsRoot, { recursive: true });
   for (const old of readdirSync(buildsRoot)) {
