@@ -19,7 +19,7 @@ import {
 } from '../models/applicationBlocks';
 import { adUnitId, pictureUrl } from '../models/cont';
 import { createShownAd } from '../platform/ads';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { ApplicationFlow, type ApplicationDialog } from './applicationFlow';
 import './ApplicationFormTesmar.css';
 

@@ -8,10 +8,10 @@ import { SectionCards } from '../components/SectionCards';
 import type { VectorAnimationControls } from '../components/VectorAnimation';
 import { WelcomeHeader } from '../components/WelcomeHeader';
 import { DarvoImage } from '../components/DarvoImage';
-import { preloadScreens, useNavigation } from '../app/navigation';
+import { useNavigation, usePreloadScreens } from '../app/navigation';
 import { guestLevel } from '../constants/levels';
 import { pictureUrl } from '../models/cont';
-import { useUserService } from '../services/useUserService';
+import { useCurrentUser, useUserService } from '../app/useUserService';
 import './HomePage.css';
 
 // The fifth picture stands twice, so the carousel has six cards.
@@ -29,11 +29,12 @@ const decorations = [heart, happy, accessibility, addCircle];
 export function HomePage() {
   const serv = useUserService();
   const navigation = useNavigation();
-  const user = serv.currentUser;
+  const user = useCurrentUser();
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuAnimation = useRef<VectorAnimationControls>(null);
   // The application form opens from here: its code is fetched once the page is drawn.
-  useEffect(() => preloadScreens('ApplicationFormTesmar'), []);
+  const preloadScreens = usePreloadScreens();
+  useEffect(() => preloadScreens('ApplicationFormTesmar'), [preloadScreens]);
   // A page switched back to is a new page; its menu must not clash with the one fading out.
   const contentId = `home-${useId().replace(/[^\w-]/g, '')}`;
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonCard, IonCardContent, IonContent, IonInput, IonPage } from '@ionic/react';
 import { BackButton } from '../components/BackButton';
 import { DarvoImage } from '../components/DarvoImage';
+import { useLatestMember } from '../app/useUserService';
 import { adUnitId, defaultPersonPicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
@@ -15,6 +16,8 @@ const shortestImageUrl = 6;
 
 /** The member's profile: picture, data, and a new picture given by its address. */
 export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserService }) {
+  // The record shown: the store's, once it holds a newer one of this member (after a new picture).
+  const shown = useLatestMember(user);
   const [imageUrl, setImageUrl] = useState('');
   const [outcome, setOutcome] = useState<Outcome>(null);
   // Read and set within one press, so that a quick second press cannot start a second change.
@@ -42,14 +45,14 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
     setOutcome(null);
   };
 
-  const { top, permission } = profileLines(user);
+  const { top, permission } = profileLines(shown);
   return (
     <IonPage>
       <IonContent>
         <div className="profile-band">
           <BackButton />
           <div className="profile-circle">
-            <DarvoImage src={user.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
+            <DarvoImage src={shown.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
           </div>
         </div>
         <IonCard className="profile-card">
