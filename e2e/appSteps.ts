@@ -1,5 +1,5 @@
 // Steps shared by the browser tests.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The login screen's message line. */
@@ -75,4 +75,13 @@ export async function turnWheel(page: Page, name: string, next: string) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40);
   await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
+}
+
+/** Records every request the page sends to the API path (e.g. "users"), from now on. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${path}`)) sent.push(r);
+  });
+  return sent;
 }

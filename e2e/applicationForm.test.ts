@@ -1,7 +1,7 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, turnWheel } from './appSteps';
+import { enterAsGuest, passStartupWaits, requestsTo, turnWheel } from './appSteps';
 import { adminCredentials, useApp } from './harness';
 
 const app = useApp();
@@ -34,14 +34,6 @@ async function openForm(): Promise<Page> {
   await page.getByRole('button', { name: 'Application Form is Now Available' }).click();
   await page.getByRole('button', { name: 'Submit' }).waitFor();
   return page;
-}
-
-function applicationRequests(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/Application/addApplication/')) sent.push(r);
-  });
-  return sent;
 }
 
 const answers = (page: Page) => page.getByRole('textbox', { name: 'Answer here!!' });
@@ -79,10 +71,16 @@ async function submitAndSend(page: Page) {
   await dialog(page).getByRole('button', { name: 'Yeah ^^' }).click();
 }
 
-async function closeDialog(page: Page, header: string) {
+async function closeDialog(page: Page) {
   await dialog(page).getByRole('button', { name: "It's Ok" }).click();
   await expect.poll(() => dialog(page).locator('.alert-title').count()).toBe(0);
-  expect(header).not.toBe('');
+}
+
+/** Sends the form, waits for "Successeded", and reads back what the backend holds for the applicant. */
+async function sendAndReadBack(page: Page, name: string): Promise<Stored[]> {
+  await submitAndSend(page);
+  await expectDialog(page, 'Successeded', 'Your application Sent');
+  return storedApplications(name);
 }
 
 const arabic = (i: number) => `إجابتي رقم ${i + 1} باللغة العربية هنا`;
@@ -110,9 +108,7 @@ describe('the application form', () => {
     const hr1 = page.getByText('تعرف ايه عن دور الموارد البشرية في اي منظمة ؟ *');
     expect(await hr1.getAttribute('dir')).toBe('rtl');
 
-    await submitAndSend(page);
-    await expectDialog(page, 'Successeded', 'Your application Sent');
-    const [first] = await storedApplications('Guest Applicant');
+    const [first] = await sendAndReadBack(page, 'Guest Applicant');
     expect(first).toMatchObject({
       commity1: 'HR',
       department: 'Communication',
@@ -132,15 +128,13 @@ describe('the application form', () => {
     });
 
     // "It's Ok" empties the fields; the committee and the wheels stay.
-    await closeDialog(page, 'Successeded');
+    await closeDialog(page);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('');
     expect(await answers(page).nth(0).inputValue()).toBe('');
     expect(await page.getByRole('slider', { name: 'Committee' }).getAttribute('aria-valuetext')).toBe('HR');
     await fillPersonal(page, 'Guest Applicant');
     await fillAnswers(page, (i) => `the second try, answer ${i + 1}`);
-    await submitAndSend(page);
-    await expectDialog(page, 'Successeded', 'Your application Sent');
-    const [second, again] = await storedApplications('Guest Applicant');
+    const [second, again] = await sendAndReadBack(page, 'Guest Applicant');
     expect(second).toMatchObject({ q1: 'the second try, answer 1', IT2: 'No', department: 'Communication' });
     expect(second!.dateOfApplication).toBe(again!.dateOfApplication);
     expect(again).toEqual(first);
@@ -148,7 +142,7 @@ describe('the application form', () => {
 
   it('an IT applicant sends the HR wheels as they stand, once however often "Yeah ^^" is tapped; "Media" arrives as MD', async () => {
     const page = await openForm();
-    const sent = applicationRequests(page);
+    const sent = requestsTo(page, 'Application/addApplication/');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/Application/addApplication/', async (route) => {
@@ -174,15 +168,13 @@ describe('the application form', () => {
       IT8: ' NANNANAA',
       IT9: 'A friend',
     });
-    await closeDialog(page, 'Successeded');
+    await closeDialog(page);
 
     await page.unroute('**/api/Application/addApplication/');
     await chooseCommittee(page, 'Media');
     await fillPersonal(page, 'Media Applicant');
     expect(await fillAnswers(page, (i) => `a media answer number ${i + 1}`)).toBe(6 + 3);
-    await submitAndSend(page);
-    await expectDialog(page, 'Successeded', 'Your application Sent');
-    const [media] = await storedApplications('Media Applicant');
+    const [media] = await sendAndReadBack(page, 'Media Applicant');
     expect(media).toMatchObject({
       commity1: 'MD',
       IT3: 'a media answer number 9',
@@ -195,7 +187,7 @@ describe('the application form', () => {
 
   it('invalid fields show their messages and an "Erorr" dialog, and nothing is sent; no serious accessibility faults', async () => {
     const page = await openForm();
-    const sent = applicationRequests(page);
+    const sent = requestsTo(page, 'Application/addApplication/');
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByLabel('Your Name').fill('Sara');
     await page.getByLabel('Phone Number').fill('01234567');
@@ -212,7 +204,7 @@ describe('the application form', () => {
       await page.getByText(message, { exact: true }).waitFor();
     }
     expect(await page.getByText('Please Enter a Description', { exact: true }).count()).toBe(8);
-    await closeDialog(page, 'Erorr');
+    await closeDialog(page);
     expect(sent).toHaveLength(0);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('Sara');
   });
@@ -224,7 +216,7 @@ describe('the application form', () => {
     await app.backend().stop();
     await submitAndSend(page);
     await expectDialog(page, 'Erorr', 'Invaled Application see your internet Connection');
-    await closeDialog(page, 'Erorr');
+    await closeDialog(page);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('Offline Applicant');
     expect(await answers(page).nth(8).inputValue()).toBe('an answer kept offline 9');
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
 import {
@@ -8,6 +8,7 @@ import {
   logIn,
   messageLine,
   passStartupWaits,
+  requestsTo,
   turnWheel,
 } from './appSteps';
 import { demoMember, useApp } from './harness';
@@ -19,14 +20,6 @@ async function openLoginScreen(): Promise<Page> {
   await passStartupWaits(page);
   await page.getByRole('button', { name: 'As Guest' }).waitFor();
   return page;
-}
-
-function signUpRequests(page: Page): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/users')) sent.push(r);
-  });
-  return sent;
 }
 
 async function fillSignUp(
@@ -48,7 +41,7 @@ const shownLabels = (page: Page, selector: string) =>
 describe('sign-up', () => {
   it('bad input gets its messages and an "Erorr" dialog, and sends nothing', async () => {
     const page = await openLoginScreen();
-    const sent = signUpRequests(page);
+    const sent = requestsTo(page, 'users');
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await fillSignUp(page, { email: 'a@b.co', name: 'Ali', password: '123456789', phone: '012345678' });
     await page.getByRole('button', { name: 'Confirmation' }).click();
@@ -73,7 +66,7 @@ describe('sign-up', () => {
 
   it('a new member is registered with the wheels untouched, "Ok" opens the about screen, and the card stays on sign-up', async () => {
     const page = await openLoginScreen();
-    const sent = signUpRequests(page);
+    const sent = requestsTo(page, 'users');
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await fillSignUp(page, {
       email: 'new.member@e2e.test',
@@ -108,7 +101,7 @@ describe('sign-up', () => {
 
   it('a taken e-mail is refused with its message and the fields keep their texts; the wheels send their choice', async () => {
     const page = await openLoginScreen();
-    const sent = signUpRequests(page);
+    const sent = requestsTo(page, 'users');
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await fillSignUp(page, {
       email: demoMember.email,
