@@ -203,9 +203,10 @@ describe('the signed-in shell of other levels', () => {
       );
 
     await page.getByRole('button', { name: 'Application Form is Now Available' }).click();
-    await page.getByText('The application form is coming soon').waitFor();
+    const form = page.getByRole('heading', { name: 'Personal Information:' });
+    await form.waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('The application form is coming soon').waitFor({ state: 'detached' });
+    await form.waitFor({ state: 'detached' });
     await homeShown(page).waitFor();
   });
 });
