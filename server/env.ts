@@ -1,5 +1,37 @@
 // The backend's settings: the one place where the environment is read.
-export type Limits = {
+import { isPlausibleEmail, normalEmail } from './emails';
+
+// ---- Accounts: sign-ups and the password hashes under way ----
+export type AccountLimits = {
+  /** sign-ups accepted per client address in one hour */
+  signUpsPerAddress: number;
+  /** login password checks under way at once; more are answered 503 */
+  loginHashes: number;
+  /** sign-up password hashes under way at once; more are answered 503 */
+  signUpHashes: number;
+};
+
+export const defaultAccountLimits: AccountLimits = { signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 };
+
+function readAccountLimits(env: NodeJS.ProcessEnv): AccountLimits {
+  const d = defaultAccountLimits;
+  return {
+    signUpsPerAddress: whole(env, 'TESMAR_SIGNUP_LIMIT', d.signUpsPerAddress, 1),
+    loginHashes: whole(env, 'TESMAR_LOGIN_HASHES', d.loginHashes, 1),
+    signUpHashes: whole(env, 'TESMAR_SIGNUP_HASHES', d.signUpHashes, 1),
+  };
+}
+
+/** The administrator's e-mail in the form it is stored in; refused at start when it is no address. */
+function adminEmail(env: NodeJS.ProcessEnv): string | null {
+  const raw = text(env, 'TESMAR_ADMIN_EMAIL');
+  if (raw === null) return null;
+  if (!isPlausibleEmail(normalEmail(raw))) throw new Error('TESMAR_ADMIN_EMAIL must be an e-mail address');
+  return normalEmail(raw);
+}
+// ---- end of the accounts block ----
+
+export type Limits = AccountLimits & {
   /** failed logins allowed per e-mail address in one minute */
   loginPerEmail: number;
   /** failed logins allowed per client address in one minute */
@@ -23,6 +55,7 @@ export type ServerEnv = {
 };
 
 export const defaultLimits: Limits = {
+  ...defaultAccountLimits,
   loginPerEmail: 10,
   loginPerAddress: 100,
   applicationsPerAddress: 600,
@@ -62,7 +95,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbFile: text(env, 'TESMAR_DB') ?? 'data/tesmar.db',
-    adminEmail: text(env, 'TESMAR_ADMIN_EMAIL'),
+    adminEmail: adminEmail(env),
     adminPassword: text(env, 'TESMAR_ADMIN_PASSWORD'),
     demo: demo === '1',
     corsOrigins:
@@ -75,6 +108,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
     staticRoot: text(env, 'TESMAR_STATIC') ?? 'dist',
     publicUrl: address(env, 'TESMAR_PUBLIC_URL'),
     limits: {
+      ...readAccountLimits(env),
       loginPerEmail: whole(env, 'TESMAR_LOGIN_LIMIT_EMAIL', defaultLimits.loginPerEmail, 1),
       loginPerAddress: whole(env, 'TESMAR_LOGIN_LIMIT_ADDRESS', defaultLimits.loginPerAddress, 1),
       applicationsPerAddress: whole(env, 'TESMAR_APPLICATION_LIMIT', defaultLimits.applicationsPerAddress, 1),
