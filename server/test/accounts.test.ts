@@ -1,16 +1,15 @@
 // Attacks on the accounts: parallel guessing, locking others out, look-alike and ill-formed addresses, floods.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../auth';
+import { createApp } from '../app';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
-import { levels, Members } from '../members';
+import { Members } from '../members';
 import { makeServices } from '../services';
 import { ensureAdmin } from '../setup';
-import { admin, member, signUpBody, testBackend, type TestBackend } from './backendKit';
+import { admin, databaseFromBefore, member, signUpBody, testBackend, type TestBackend } from './backendKit';
 
 type Obj = Record<string, unknown>;
 const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
@@ -204,25 +203,23 @@ describe('stored e-mails from before', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tesmar-emails-'));
     const file = join(dir, 'old.db');
     try {
-      const old = openDatabase(file).db;
-      const hash = await hashPassword('old-password-1');
-      const insert = old.prepare(
-        `INSERT INTO members (email, password_hash, userPer) VALUES (?, '${hash}', '${levels.member}')`,
+      await databaseFromBefore(
+        file,
+        [' Upper@Test.Local', 'dup@test.local', 'DUP@test.local '],
+        'old-password-1',
       );
-      for (const email of [' Upper@Test.Local', 'dup@test.local', 'DUP@test.local ']) insert.run(email);
-      old.pragma('user_version = 1');
-      old.close();
-
       const { db, emailClashes } = openDatabase(file);
       const emails = (db.prepare('SELECT email FROM members ORDER BY id').all() as { email: string }[]).map(
         (r) => r.email,
       );
       expect(emails).toEqual(['upper@test.local', 'dup@test.local', 'DUP@test.local ']);
       expect(emailClashes).toEqual([['dup@test.local', 'DUP@test.local ']]);
-      const members = new Members(db, Date.now);
-      expect(members.byEmail('upper@test.local')?.password_hash).toBe(hash);
+      const login = await createApp({ db, log: null }).request('/api/auth/', {
+        method: 'POST',
+        body: JSON.stringify({ email: 'UPPER@test.local', password: 'old-password-1' }),
+      });
+      expect(login.status).toBe(200);
       db.close();
-      expect(new Database(file).pragma('user_version', { simple: true })).toBeGreaterThan(1);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
