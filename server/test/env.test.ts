@@ -42,6 +42,23 @@ describe('settings', () => {
   });
 });
 
+describe('account settings', () => {
+  it('has the documented defaults and reads what is given', () => {
+    expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
+    const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
+    expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
+  });
+
+  it.each([
+    ['TESMAR_SIGNUP_HASHES', '0'],
+    ['TESMAR_LOGIN_HASHES', 'many'],
+    ['TESMAR_ADMIN_EMAIL', 'NAN'],
+    ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => readEnv({ [key]: value })).toThrow(key);
+  });
+});
+
 describe('rootAddress', () => {
   it.each([
     ['127.0.0.1', 8080, 'http://127.0.0.1:8080/home01.jpg'],
