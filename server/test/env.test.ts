@@ -37,6 +37,10 @@ describe('settings', () => {
     ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
     ['TESMAR_PUBLIC_URL', 'pictures.example'],
     ['TESMAR_PUBLIC_URL', 'ftp://pictures.example/'],
+    ['TESMAR_SIGNUP_HASHES', '0'],
+    ['TESMAR_LOGIN_HASHES', 'many'],
+    ['TESMAR_ADMIN_EMAIL', 'NAN'],
+    ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
   });
@@ -47,15 +51,6 @@ describe('account settings', () => {
     expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
     const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
     expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
-  });
-
-  it.each([
-    ['TESMAR_SIGNUP_HASHES', '0'],
-    ['TESMAR_LOGIN_HASHES', 'many'],
-    ['TESMAR_ADMIN_EMAIL', 'NAN'],
-    ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
-  ])('refuses %s=%s', (key, value) => {
-    expect(() => readEnv({ [key]: value })).toThrow(key);
   });
 });
 
