@@ -53,6 +53,32 @@ function normaliseEmails(db: Db): void {
   }
 }
 
+/**
+ * The version of what the data loads show: every change to content, applications or what the member
+ * objects carry counts it up, whichever process makes it; logins and password changes do not.
+ */
+function answerVersion(): string {
+  const shown = 'email, name, level, department, role, imageUrl, phonenumber, userPer, points';
+  const changes: [string, string][] = [
+    ...['events', 'blogs', 'meetings', 'applications', 'members'].flatMap((table): [string, string][] => [
+      [table, 'INSERT'],
+      [table, 'DELETE'],
+    ]),
+    ...['events', 'blogs', 'meetings', 'applications'].map((table): [string, string] => [table, 'UPDATE']),
+    ['members', `UPDATE OF ${shown}`],
+  ];
+  const triggers = changes.map(
+    ([table, change]) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${change.split(' ')[0]!.toLowerCase()}_counts AFTER ${change} ON ${table}
+       BEGIN UPDATE answer_version SET n = n + 1; END;`,
+  );
+  return [
+    'CREATE TABLE IF NOT EXISTS answer_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL) STRICT;',
+    'INSERT OR IGNORE INTO answer_version VALUES (1, 0);',
+    ...triggers,
+  ].join('\n');
+}
+
 // Each entry upgrades the schema by one version; never edit a released entry, add a new one.
 const migrations: (string | ((db: Db) => void))[] = [
   `CREATE TABLE members (
@@ -89,6 +115,7 @@ const migrations: (string | ((db: Db) => void))[] = [
      ${applicationKeys.map((k) => `"${k}" TEXT`).join(', ')}
    ) STRICT;`,
   normaliseEmails,
+  answerVersion(),
 ];
 
 export type OpenedDb = {

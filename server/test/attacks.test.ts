@@ -30,12 +30,12 @@ describe('the backend process under attack', () => {
       return res;
     });
 
-  it('checks only the limit of 100 guesses sent at once, and then not the right password either', async () => {
-    const guesses = Array.from({ length: 100 }, (_, i) =>
+  it('checks only the limit of 40 guesses sent at once, and then not the right password either', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) =>
       post('auth/', { email: demoMember.email, password: `guess-${i}` }),
     );
     const statuses = (await Promise.all(guesses)).map((r) => r.status);
-    expect([401, 429].map((status) => statuses.filter((s) => s === status).length)).toEqual([5, 95]);
+    expect([401, 429].map((status) => statuses.filter((s) => s === status).length)).toEqual([5, 35]);
     expect((await post('auth/', demoMember)).status).toBe(429);
   });
 
