@@ -89,8 +89,9 @@ function listen(
   });
 }
 
-// What a phone's HTTP stack offers.
+// What a phone's HTTP stack offers, and the origin the Android shell's web view names.
 const phoneEncodings = 'gzip, deflate, br';
+const shellOrigin = 'https://localhost';
 
 /** The answer's bytes as they travel, with its Content-Encoding (fetch would undo the compression). */
 function onWire(url: string, token: string, encoding: string) {
@@ -115,7 +116,12 @@ async function load(label: string, url: string, token: string): Promise<Result> 
   const r = await autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-auth-token': token, 'accept-encoding': phoneEncodings },
+    headers: {
+      'content-type': 'application/json',
+      'x-auth-token': token,
+      'accept-encoding': phoneEncodings,
+      origin: shellOrigin,
+    },
     body: '{"s":"s"}',
     connections,
     duration: seconds,
@@ -128,7 +134,7 @@ async function load(label: string, url: string, token: string): Promise<Result> 
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-bench-'));
 const db = await seed(join(dir, 'bench.db'));
-const backend = await listen(createApp({ db, log: null }).fetch);
+const backend = await listen(createApp({ db, log: null, corsOrigins: [shellOrigin] }).fetch);
 const api = `${backend.url}/api/`;
 const credentials = JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' });
 const logIn = () => fetch(`${api}auth/`, { method: 'POST', body: credentials });
