@@ -83,15 +83,15 @@ export function fail(status: 400 | 401 | 403 | 404 | 409 | 429, message: string)
   throw new HTTPException(status, { message });
 }
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-// A lone UTF-16 surrogate, which JSON lets through as an escape ("\ud800") and storage would turn into U+FFFD.
-const loneSurrogate = /\p{Cs}/u;
-
 /** 503 with Retry-After: the server is too busy for this request now, not refusing it. */
 export function busy(c: Context) {
   c.header('Retry-After', '1');
   return c.json({ error: 'too many passwords are being checked; try again in a second' }, 503);
 }
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A lone UTF-16 surrogate, which JSON lets through as an escape ("\ud800") and storage would turn into U+FFFD.
+const loneSurrogate = /\p{Cs}/u;
 
 /** The body's JSON, refused when it is not UTF-8 or any key or text in it is not well-formed Unicode. */
 function decode(bytes: ArrayBuffer): unknown {

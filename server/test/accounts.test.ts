@@ -29,14 +29,16 @@ describe('login limits under attack', () => {
 
   const tryLogin = (email: string, password: string) =>
     b.post('auth/', { email, password }).then((r) => r.status);
-  const burst = (n: number, email: string) =>
-    Promise.all(Array.from({ length: n }, (_, i) => tryLogin(email, `wrong-guess-${i}`)));
+  /** `n` wrong guesses at once from `from`, then the right password from there: [401s, 429s, its status]. */
+  const attack = async (from: string, n: number) => {
+    address = from;
+    const guesses = Array.from({ length: n }, (_, i) => tryLogin(member.email, `wrong-guess-${i}`));
+    const statuses = await Promise.all(guesses);
+    return [count(statuses, 401), count(statuses, 429), await tryLogin(member.email, member.password)];
+  };
 
   it('checks no more guesses than the limit when they all arrive at once', async () => {
-    address = 'attacker';
-    const statuses = await burst(30, member.email);
-    expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 27]);
-    expect(await tryLogin(member.email, member.password)).toBe(429);
+    expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
   });
 
   it('lets the member in from an address with no failures, while the attacker stays locked', async () => {
@@ -48,10 +50,7 @@ describe('login limits under attack', () => {
   });
 
   it('gives a clean address one check of a locked e-mail at a time, and none after it fails', async () => {
-    address = 'second-attacker';
-    const statuses = await burst(10, member.email);
-    expect([count(statuses, 401), count(statuses, 429)]).toEqual([1, 9]);
-    expect(await tryLogin(member.email, member.password)).toBe(429);
+    expect(await attack('second-attacker', 10)).toEqual([1, 9, 429]);
   });
 
   it('counts e-mails in their normal form, so case and blanks give no fresh attempts', async () => {

@@ -55,10 +55,22 @@ describe('settings', () => {
     ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
     ['TESMAR_PUBLIC_URL', 'pictures.example'],
     ['TESMAR_PUBLIC_URL', 'ftp://pictures.example/'],
+    ['TESMAR_SIGNUP_HASHES', '0'],
+    ['TESMAR_LOGIN_HASHES', 'many'],
+    ['TESMAR_ADMIN_EMAIL', 'NAN'],
+    ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
     ['TESMAR_CONNECTIONS_PER_ADDRESS', '0'],
     ['TESMAR_HEADERS_TIMEOUT_MS', '40000'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('account settings', () => {
+  it('has the documented defaults and reads what is given', () => {
+    expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
+    const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
+    expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
   });
 });
 
