@@ -7,8 +7,20 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: ['src/**/*.dom.test.tsx'],
           environment: 'node',
           testTimeout: 30_000,
+        },
+      },
+      {
+        // Screens drawn in a DOM (happy-dom); Ionic's React wrappers are bundled for the browser.
+        resolve: { conditions: ['browser'] },
+        test: {
+          name: 'dom',
+          include: ['src/**/*.dom.test.tsx'],
+          environment: 'happy-dom',
+          testTimeout: 30_000,
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
         },
       },
       {

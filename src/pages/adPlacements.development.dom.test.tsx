@@ -1,0 +1,10 @@
+import { vi } from 'vitest';
+import { placementTable } from './adPlacements.table';
+
+vi.hoisted(() => {
+  vi.stubEnv('VITE_DEVELOPMENT', '1');
+  vi.stubEnv('VITE_ADMOB_APP_ID', 'account-id');
+  for (const unit of 'ABCDEF') vi.stubEnv(`VITE_ADMOB_UNIT_${unit}`, `unit-${unit}`);
+});
+
+placementTable();
