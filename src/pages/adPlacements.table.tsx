@@ -4,7 +4,7 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationRoot } from '../components/navigation';
+import { NavigationRoot } from '../app/navigation';
 import {
   adAccountId,
   adTestDeviceId,
