@@ -68,6 +68,8 @@ const logos: Logo[] = [
   // The sources of the phone shells' icons and splash screens (npm run assets): the square logo on
   // its blue ground, alone, and the ground alone.
   { ...shellArt, file: 'assets/icon-only.png', ground: '#0d47a1' },
+  // The web app's icons are made from this one at build time (scripts/webApp.ts).
+  { ...shellArt, file: 'public/app-icon.png', ground: '#0d47a1' },
   { ...shellArt, file: 'assets/icon-foreground.png' },
   { ...shellArt, file: 'assets/icon-background.png', ground: '#0d47a1', layout: 'ground' },
   { ...shellArt, file: 'assets/splash.png', width: 2732, height: 2732, ground: '#0d47a1', art: 0.3 },
