@@ -75,3 +75,28 @@ it('Capacitor sync runs without the phone SDKs and leaves the committed shells a
     expect(ios, plugin).toContain(`node_modules/${plugin}"`);
   }
 });
+
+it('a release build refuses a plain-HTTP API root, and Android allows clear text only to loopback in debug builds', () => {
+  const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
+  const build = spawnSync(vite, ['build', '--outDir', join(copy, 'refused'), '--logLevel', 'error'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_API_URL: 'http://backend.example/api/' },
+  });
+  expect(build.status).not.toBe(0);
+  expect(build.stderr).toContain('VITE_API_URL must be an https:// address');
+
+  const config = (buildType: string) =>
+    readFileSync(join(repoRoot, `android/app/src/${buildType}/res/xml/network_security_config.xml`), 'utf8');
+  const clearTextDomains = (xml: string) =>
+    [...xml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)].flatMap(
+      (m) => [...m[1]!.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1]),
+    );
+  for (const buildType of ['main', 'debug'])
+    expect(config(buildType)).toContain('<base-config cleartextTrafficPermitted="false" />');
+  expect(clearTextDomains(config('main'))).toEqual([]);
+  expect(clearTextDomains(config('debug'))).toEqual(['127.0.0.1', 'localhost']);
+  expect(readFileSync(join(repoRoot, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
+    'android:networkSecurityConfig="@xml/network_security_config"',
+  );
+});
