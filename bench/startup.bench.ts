@@ -127,17 +127,20 @@ async function measure(browser: Browser, url: string, dir: string, run: Run): Pr
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function series(browser: Browser, url: string, dir: string, run: Run) {
-  const { withShell } = run;
-  const all: Figures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await measure(browser, url, dir, run));
-  return {
-    fcp: median(all.map((f) => f.fcp)),
-    bytesBeforeFcp: median(all.map((f) => f.bytesBeforeFcp)),
-    entryBytes: all[0]!.entryBytes,
-    shell: withShell ? median(all.map((f) => f.shell!)) : null,
-  };
+/** Medians over `runs` cold starts of each kind, the kinds taking turns so that they share the machine's ups and downs. */
+async function series(browser: Browser, url: string, dir: string, ...kinds: Run[]) {
+  const all: Figures[][] = kinds.map(() => []);
+  for (let i = 0; i < runs; i++)
+    for (const [k, run] of kinds.entries()) all[k]!.push(await measure(browser, url, dir, run));
+  return kinds.map((run, k) => ({
+    fcp: median(all[k]!.map((f) => f.fcp)),
+    bytesBeforeFcp: median(all[k]!.map((f) => f.bytesBeforeFcp)),
+    entryBytes: all[k]![0]!.entryBytes,
+    shell: run.withShell ? median(all[k]!.map((f) => f.shell!)) : null,
+  }));
 }
+
+type Summary = Awaited<ReturnType<typeof series>>[number];
 
 const baselineDir = mkdtempSync(join(tmpdir(), 'vorn-baseline-'));
 await build({
@@ -153,9 +156,15 @@ const baselineServer = await serveFolder(baselineDir);
 const browser = await launchChromium({ disableGpu: true });
 try {
   const baselineUrl = `http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`;
-  const base = await series(browser, baselineUrl, baselineDir, { withShell: false, serviceWorkers: 'allow' });
-  const app = await series(browser, backend.url, appDir, { withShell: true, serviceWorkers: 'allow' });
-  const noWorker = await series(browser, backend.url, appDir, { withShell: false, serviceWorkers: 'block' });
+  const baselineRun: Run = { withShell: false, serviceWorkers: 'allow' };
+  const [base] = (await series(browser, baselineUrl, baselineDir, baselineRun)) as [Summary];
+  const [app, noWorker] = (await series(
+    browser,
+    backend.url,
+    appDir,
+    { withShell: true, serviceWorkers: 'allow' },
+    { withShell: false, serviceWorkers: 'block' },
+  )) as [Summary, Summary];
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (time: number) => `${time.toFixed(0)} ms`;
   const row = (label: string, ours: number, floor: number, show: (n: number) => string, target = '') =>
@@ -171,8 +180,9 @@ try {
   console.log(
     `first contentful paint without the service worker: ${ms(noWorker.fcp)}; with it ${(app.fcp / noWorker.fcp).toFixed(2)}× (target ≤ 1.05×)`,
   );
+  const added = (app.entryBytes - before.entryBytes) / 1024;
   console.log(
-    `entry JS+CSS (gz) before the phone shells and advertisements (${before.commit}): ${kb(before.entryBytes)}; now ${kb(app.entryBytes - before.entryBytes)} more (target < 5 KB)`,
+    `entry JS+CSS (gz) before the phone shells and advertisements (${before.commit}): ${kb(before.entryBytes)}; change ${added >= 0 ? '+' : ''}${added.toFixed(2)} KB (target < +5 KB)`,
   );
 } finally {
   await browser.close();
