@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { placementTable } from './adPlacements.table';
+import { placementTable } from '../test/adPlacementTable';
 
 vi.hoisted(() => {
   vi.stubEnv('VITE_DEVELOPMENT', '');

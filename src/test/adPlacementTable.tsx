@@ -1,6 +1,6 @@
 // Which advertisement each screen creates, loads, shows and releases, and when, as one table: the
 // screens are drawn in a DOM over the recording service, with loads that succeed and loads that all
-// fail. Run once per build kind (adPlacements.*.dom.test.tsx), since `development` is fixed at build.
+// fail. Run once per build kind (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,12 +15,12 @@ import {
   type AdUnit,
 } from '../models/cont';
 import { UserModel } from '../models/User';
-import type { AdCall } from '../test/recordingAds';
-import { installRecordingAds } from '../test/recordingAds';
+import type { AdCall } from './recordingAds';
+import { installRecordingAds } from './recordingAds';
 import type { UserService } from '../services/UserService';
-import { LoggedUserPage } from './LoggedUserPage';
-import { ProfilrePage } from './ProfilrePage';
-import { WebPage } from './WebPage';
+import { LoggedUserPage } from '../pages/LoggedUserPage';
+import { ProfilrePage } from '../pages/ProfilrePage';
+import { WebPage } from '../pages/WebPage';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
