@@ -3,11 +3,12 @@
 // fail. Run once per build kind (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationRoot } from '../app/navigation';
+import { screens } from '../app/screens';
 import {
   adAccountId,
-  adTestDeviceId,
+  adTestDevices,
   adTestUnits,
   adUnitKinds,
   adUnits,
@@ -17,7 +18,8 @@ import {
 import { UserModel } from '../models/User';
 import type { AdCall } from './recordingAds';
 import { installRecordingAds } from './recordingAds';
-import type { UserService } from '../services/UserService';
+import { UserServiceProvider } from '../app/useUserService';
+import { UserService } from '../services/UserService';
 import { LoggedUserPage } from '../pages/LoggedUserPage';
 import { ProfilrePage } from '../pages/ProfilrePage';
 import { WebPage } from '../pages/WebPage';
@@ -34,12 +36,28 @@ document.body.append(document.createElement('ion-app'));
 type Drawn = { element: HTMLElement; close(): Promise<void> };
 let shown: Drawn | null = null;
 
+/** A store whose picture change answers `updated`, without a backend. */
+function answeringStore(updated: boolean): UserService {
+  const store = new UserService({ apiUrl: 'http://127.0.0.1:9/api/' });
+  store.updateImage = async () => updated;
+  store.updateUserdata = async () => true;
+  return store;
+}
+
 /** A screen drawn as the app's first page; `close` takes it away as leaving it does. */
-async function draw(screen: ReactElement): Promise<Drawn> {
+async function draw(screen: ReactElement, store: UserService): Promise<Drawn> {
   const element = document.createElement('div');
   document.body.append(element);
   const root = createRoot(element);
-  await act(async () => root.render(<NavigationRoot root={screen} />));
+  await act(async () =>
+    root.render(
+      <UserServiceProvider service={store}>
+        <NavigationRoot root={screen} screens={screens} />
+      </UserServiceProvider>,
+    ),
+  );
+  // Ionic's stack is fetched once the first screen is drawn; it is in place before the screen goes.
+  await vi.waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
   let open = true;
   shown = {
     element,
@@ -62,8 +80,6 @@ async function changePicture(drawn: Drawn, url: string) {
 }
 
 const member = new UserModel({ name: 'Mona', email: 'mona@tesmar.test', userPer: 'Memmber' });
-const answeringStore = (updated: boolean) =>
-  ({ updateImage: async () => updated, updateUserdata: async () => true }) as unknown as UserService;
 
 type Expected = [op: AdCall['op'], unit: AdUnit | 'start identifier'];
 type Moment = {
@@ -83,7 +99,14 @@ const closed = (unit: AdUnit): Moment => ({
   calls: [['release', unit]],
 });
 
-const table: { screen: string; open: () => ReactElement; moments: Moment[] }[] = [
+type Row = {
+  screen: string;
+  store?: UserService;
+  open: (store: UserService) => ReactElement;
+  moments: Moment[];
+};
+
+const table: Row[] = [
   {
     screen: 'LoggedUserPage',
     open: () => <LoggedUserPage user={member} />,
@@ -97,7 +120,8 @@ const table: { screen: string; open: () => ReactElement; moments: Moment[] }[] =
   },
   {
     screen: 'ProfilrePage, picture changed',
-    open: () => <ProfilrePage user={member} serv={answeringStore(true)} />,
+    store: answeringStore(true),
+    open: (store) => <ProfilrePage user={member} serv={store} />,
     moments: [
       { moment: 'opened', calls: [['create', 'E']] },
       { moment: 'a press with 5 characters', act: (d) => changePicture(d, 'abcde'), calls: [] },
@@ -115,7 +139,8 @@ const table: { screen: string; open: () => ReactElement; moments: Moment[] }[] =
   },
   {
     screen: 'ProfilrePage, picture refused',
-    open: () => <ProfilrePage user={member} serv={answeringStore(false)} />,
+    store: answeringStore(false),
+    open: (store) => <ProfilrePage user={member} serv={store} />,
     moments: [
       { moment: 'opened', calls: [['create', 'E']] },
       {
@@ -150,7 +175,8 @@ const table: { screen: string; open: () => ReactElement; moments: Moment[] }[] =
 
 /** The identifier or unit a call names in this build. */
 function expectedUnit(unit: Expected[1]): Pick<AdCall, 'kind' | 'unit'> {
-  if (unit === 'start identifier') return { kind: null, unit: development ? adTestDeviceId : adAccountId };
+  // The account identifier is the phone shells' own: a start with it registers no test device.
+  if (unit === 'start identifier') return { kind: null, unit: development ? adTestDevices.join(',') : '' };
   const kind = adUnitKinds[unit];
   return { kind, unit: development ? adTestUnits[kind] : adUnits[unit] };
 }
@@ -161,6 +187,7 @@ export function placementTable() {
     const ids = [adAccountId, ...Object.values(adUnits)];
     expect(new Set(ids).size).toBe(7);
     expect(ids).not.toContain('');
+    expect(adTestDevices).toEqual(['device-1', 'device-2']);
   });
 
   afterEach(async () => {
@@ -172,9 +199,9 @@ export function placementTable() {
   describe.each([{ failLoads: false }, { failLoads: true }])(
     `development ${development}, loads failing: $failLoads`,
     ({ failLoads }) => {
-      it.each(table)('$screen', async ({ open, moments }) => {
+      it.each(table)('$screen', async ({ store = answeringStore(true), open, moments }) => {
         const ads = installRecordingAds({ failLoads });
-        const drawn = await draw(open());
+        const drawn = await draw(open(store), store);
         for (const { moment, act: step, calls, shows } of moments) {
           await step?.(drawn);
           await settle();

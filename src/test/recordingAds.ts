@@ -4,7 +4,7 @@ import { onTestFinished } from 'vitest';
 import { setAdService, type AdEventHandler, type AdKind, type AdService } from '../platform/ads';
 
 export type AdOp = 'start' | 'create' | 'load' | 'show' | 'release';
-/** One call: `unit` is the start identifier for "start". */
+/** One call: for "start", `unit` holds the test devices it registers, comma-separated ("" for none). */
 export type AdCall = { op: AdOp; kind: AdKind | null; unit: string };
 
 export type RecordingAds = {
@@ -32,8 +32,8 @@ export function recordingAds({ failLoads = false }: { failLoads?: boolean } = {}
     });
 
   const service: AdService = {
-    async start(identifier) {
-      note('start', null, identifier);
+    async start(testDevices) {
+      note('start', null, testDevices.join(','));
     },
     create(kind, unit, onEvent) {
       note('create', kind, unit);

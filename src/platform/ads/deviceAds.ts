@@ -52,8 +52,11 @@ let bannersPlaced = 0;
 
 /** The AdMob plugin on a phone. */
 export const deviceAds: AdService = {
-  async start(identifier) {
-    await AdMob.initialize({ testingDevices: [identifier] });
+  async start(testDevices) {
+    await AdMob.initialize({
+      initializeForTesting: testDevices.length > 0,
+      testingDevices: [...testDevices],
+    });
   },
   create(kind, unitId, onEvent) {
     const stop = forward(kind, onEvent);

@@ -15,7 +15,7 @@ export type BannerAd = { release(): void };
 export const fullBanner = { width: 468, height: 60 } as const;
 
 export type AdService = {
-  start(identifier: string): Promise<void>;
+  start(testDevices: readonly string[]): Promise<void>;
   create(kind: FullScreenKind, unitId: string, onEvent: AdEventHandler): FullScreenAd;
   /** Places a full-size banner; a service that draws in the page draws into `slot`. */
   placeBanner(unitId: string, slot: HTMLElement, onEvent: AdEventHandler): BannerAd;
