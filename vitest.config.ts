@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
 // have their own projects; `npm test` runs all four.
-const processTests = ['src/**/*.integration.test.ts', 'server/test/process.test.ts'];
+const processTests = [
+  'src/**/*.integration.test.ts',
+  'server/test/process.test.ts',
+  'server/test/startup.test.ts',
+  'server/test/attacks.test.ts',
+];
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
 // Screens drawn in happy-dom's DOM under Node.
 const domTests = ['src/**/*.dom.test.tsx'];
