@@ -23,6 +23,7 @@ import { UserService } from '../services/UserService';
 import { LoggedUserPage } from '../pages/LoggedUserPage';
 import { ProfilrePage } from '../pages/ProfilrePage';
 import { WebPage } from '../pages/WebPage';
+import { ApplicationFormTesmar } from '../pages/ApplicationFormTesmar';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -106,7 +107,52 @@ type Row = {
   moments: Moment[];
 };
 
+/** Turns the application form's committee wheel to `label`. */
+async function chooseCommittee(drawn: Drawn, label: string) {
+  const wheel = drawn.element.querySelector('ion-picker-column[aria-label="Committee"]')!;
+  await act(async () => void wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value: label } })));
+}
+
 const table: Row[] = [
+  {
+    screen: 'ApplicationFormTesmar',
+    open: () => <ApplicationFormTesmar />,
+    moments: [
+      {
+        moment: 'opened: the general block has two banners',
+        calls: [
+          ['create', 'C'],
+          ['load', 'C'],
+          ['create', 'C'],
+          ['load', 'C'],
+          ['create', 'A'],
+          ['show', 'C'],
+          ['show', 'C'],
+          ['load', 'A'],
+          ['show', 'A'],
+        ],
+      },
+      {
+        moment: 'the HR block: one more banner',
+        act: (d) => chooseCommittee(d, 'HR'),
+        calls: [
+          ['create', 'C'],
+          ['load', 'C'],
+          ['show', 'C'],
+        ],
+      },
+      {
+        moment: 'closed',
+        act: (drawn) => drawn.close(),
+        calls: [
+          ['release', 'A'],
+          ['release', 'C'],
+          ['release', 'C'],
+          ['release', 'C'],
+        ],
+      },
+    ],
+  },
   {
     screen: 'LoggedUserPage',
     open: () => <LoggedUserPage user={member} />,
