@@ -1,0 +1,34 @@
+/** What a publishing form shows around one sending. */
+export type PublishScreen = {
+  /** The ring on "Submit" while a record is on its way. */
+  setSending(sending: boolean): void;
+  /** The outcome of one sending: true when the backend took the record. */
+  sent(ok: boolean): void;
+};
+
+/**
+ * Sends the form's records one at a time: a sending asked for while another
+ * is on its way is dropped, so a double tap on "Yeah ^^" sends once. Once the
+ * outcome is in, the same record may be sent again.
+ */
+export function publisher<R>(
+  send: (record: R) => Promise<boolean>,
+  screen: PublishScreen,
+): (record: R) => Promise<void> {
+  let busy = false;
+  return async (record) => {
+    if (busy) return;
+    busy = true;
+    screen.setSending(true);
+    let ok = false;
+    try {
+      ok = await send(record);
+    } catch (error) {
+      // The store's operations resolve; should one ever throw, the form says it failed instead of spinning.
+      console.error('the sending failed', error);
+    }
+    busy = false;
+    screen.setSending(false);
+    screen.sent(ok);
+  };
+}
