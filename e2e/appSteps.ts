@@ -65,3 +65,17 @@ export function indexedDbText(page: Page): Promise<string> {
     return texts.join('\n');
   });
 }
+
+/** The tiles that open the administrator's publishing forms. */
+export type PublishTile = 'Add Event Form' | 'Add Meeting Form' | 'Blogs';
+
+/**
+ * From the signed-in administrator's shell, opens one publishing form: the Admin
+ * page of the bar, then the form's tile. Every browser test reaches the forms here.
+ */
+export async function openPublishForm(page: Page, tile: PublishTile): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.getByRole('button', { name: 'Admin', exact: true }).click();
+  await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}

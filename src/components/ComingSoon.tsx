@@ -6,10 +6,13 @@ export function ComingSoon({
   title,
   start,
   children,
+  below,
 }: {
   title: string;
   start?: ReactNode;
   children: ReactNode;
+  /** What the page already offers, under the notice. */
+  below?: ReactNode;
 }) {
   return (
     <>
@@ -21,6 +24,7 @@ export function ComingSoon({
       </IonHeader>
       <IonContent className="ion-padding">
         <h2>{children}</h2>
+        {below}
       </IonContent>
     </>
   );

@@ -1,7 +1,7 @@
 // The checks of the app's forms. They count the characters as typed (no
 // trimming) and give the message to show under the field, or null.
 
-type Check = (text: string) => string | null;
+export type Check = (text: string) => string | null;
 
 function atLeast(length: number, empty: string | null, short: string): Check {
   return (text) => {
@@ -68,6 +68,11 @@ export const meetingChecks = {
 } satisfies Record<string, Check>;
 
 export type FormErrors<K extends string> = Record<K, string | null>;
+
+/** A form's errors before its first check: none. */
+export function noErrorsOf<K extends string>(checks: Record<K, Check>): FormErrors<K> {
+  return Object.fromEntries(Object.keys(checks).map((key) => [key, null])) as FormErrors<K>;
+}
 
 /** Runs every check of a form on its texts; `ok` when none failed. */
 export function checkForm<K extends string>(

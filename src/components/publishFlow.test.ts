@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay } from '../platform/clock';
-import { publisher } from './publishFlow';
+import { Publisher } from './publishFlow';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -18,14 +18,16 @@ function form(answers: (() => Promise<boolean>)[]) {
     await delay(2000);
     return answers.shift()!();
   });
-  const publish = publisher(send, {
-    setSending: (on) => events.push(`${Date.now()} ${on ? 'ring' : 'no ring'}`),
-    sent: (ok) => events.push(`${Date.now()} ${ok ? 'sent' : 'failed'}`),
-  });
+  const publisher = new Publisher();
+  const publish = (record: string) =>
+    publisher.publish(record, send, {
+      setSending: (on) => events.push(`${Date.now()} ${on ? 'ring' : 'no ring'}`),
+      sent: (ok) => events.push(`${Date.now()} ${ok ? 'sent' : 'failed'}`),
+    });
   return { events, send, publish };
 }
 
-describe('publisher', () => {
+describe('Publisher', () => {
   it('sends once for a double tap, shows the ring until the answer, and reports it', async () => {
     const { events, send, publish } = form([async () => true]);
     void publish('blog');

@@ -7,18 +7,16 @@ export type PublishScreen = {
 };
 
 /**
- * Sends the form's records one at a time: a sending asked for while another
- * is on its way is dropped, so a double tap on "Yeah ^^" sends once. Once the
+ * Sends a form's records one at a time: a sending asked for while another is
+ * on its way is dropped, so a double tap on "Yeah ^^" sends once. Once the
  * outcome is in, the same record may be sent again.
  */
-export function publisher<R>(
-  send: (record: R) => Promise<boolean>,
-  screen: PublishScreen,
-): (record: R) => Promise<void> {
-  let busy = false;
-  return async (record) => {
-    if (busy) return;
-    busy = true;
+export class Publisher {
+  private busy = false;
+
+  async publish<R>(record: R, send: (record: R) => Promise<boolean>, screen: PublishScreen): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     screen.setSending(true);
     let ok = false;
     try {
@@ -27,8 +25,8 @@ export function publisher<R>(
       // The store's operations resolve; should one ever throw, the form says it failed instead of spinning.
       console.error('the sending failed', error);
     }
-    busy = false;
+    this.busy = false;
     screen.setSending(false);
     screen.sent(ok);
-  };
+  }
 }

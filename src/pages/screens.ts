@@ -13,6 +13,9 @@ export type ScreenProps = {
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
+  EventForm: Record<string, never>;
+  BlogForm: Record<string, never>;
+  MeetingForm: Record<string, never>;
 };
 
 export type ScreenName = keyof ScreenProps;
@@ -30,4 +33,7 @@ export const screens: Loaders = {
   LoggedUserPage: () => import('./LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('./ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('./ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  EventForm: () => import('../components/EventForm').then((m) => m.EventForm),
+  BlogForm: () => import('../components/BlogForm').then((m) => m.BlogForm),
+  MeetingForm: () => import('../components/MeetingForm').then((m) => m.MeetingForm),
 };

@@ -1,0 +1,45 @@
+import { IonButton } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { FormField } from './FormField';
+import { audiences } from './publishTexts';
+import { SendButton } from './SendButton';
+import { SwitchRow } from './SwitchRow';
+import { WheelPicker } from './WheelPicker';
+
+type Props = {
+  link: boolean;
+  onLink(on: boolean): void;
+  /** The "Attached Url" field, enabled while the link switch is on. */
+  url: Omit<ComponentProps<typeof FormField>, 'disabled'>;
+  audience: string;
+  onAudience(audience: string): void;
+  onShowResults(): void;
+  /** The card of the record as it was last shown. */
+  preview: ReactNode;
+  sending: boolean;
+  ready?: boolean;
+  onSubmit(): void;
+};
+
+/** The end of the event and blog forms: link, audience, the preview and "Submit". */
+export function PublishTail(props: Props) {
+  return (
+    <>
+      <SwitchRow label="Attach a link" checked={props.link} onChange={props.onLink} />
+      <FormField {...props.url} inputmode="url" disabled={!props.link} />
+      <WheelPicker label="Audience" options={audiences} value={props.audience} onChange={props.onAudience} />
+      <IonButton className="publish-results" expand="block" onClick={props.onShowResults}>
+        Show Results
+      </IonButton>
+      <h2 className="publish-results-heading">Results!!</h2>
+      <div className="publish-preview">{props.preview}</div>
+      <SendButton
+        icon={send}
+        sending={props.sending}
+        disabled={props.ready === false}
+        onClick={props.onSubmit}
+      />
+    </>
+  );
+}
