@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../app/navigation';
 import './BackArrow.css';
 
 /** A way back for screens without a title bar, on phones without a back key. */

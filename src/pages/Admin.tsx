@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { ComingSoon } from '../components/ComingSoon';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 
 // The publishing forms, reachable until the dashboard's tiles take them over.
 const forms: readonly (readonly [string, 'EventForm' | 'MeetingForm' | 'BlogForm'])[] = [
