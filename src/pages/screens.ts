@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { Blog } from '../models/Blogs';
+import type { Event } from '../models/EventModel';
 import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
 import type { PageStatus } from './pageStatus';
@@ -13,6 +15,8 @@ export type ScreenProps = {
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
+  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean };
+  BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
 };
 
 export type ScreenName = keyof ScreenProps;
@@ -30,4 +34,6 @@ export const screens: Loaders = {
   LoggedUserPage: () => import('./LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('./ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('./ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  EventDetailesPage: () => import('./EventDetailesPage').then((m) => m.EventDetailesPage),
+  BlogDetailesPage: () => import('./BlogDetailesPage').then((m) => m.BlogDetailesPage),
 };
