@@ -5,7 +5,7 @@ import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
 import { FeedPicture } from './FeedPicture';
 import { useNavigation } from './navigation';
-import { openWithMove } from './sharedMove';
+import { startMove } from './sharedMove';
 import './FeedCard.css';
 
 /** One card of the blogs grid, with the blog's own counts; a tap opens the blog's detail page. */
@@ -19,9 +19,10 @@ export function BlogFeed({ item }: { item: BlogItem }) {
       className="feed-card"
       style={{ '--feed-width': `${item.width}px` } as CSSProperties}
       aria-label={blog.title ?? 'Blog'}
-      onClick={(click) =>
-        openWithMove(click.currentTarget, tag, () => push('BlogDetailesPage', { blog, indexx, isNetworked }))
-      }
+      onClick={(click) => {
+        startMove(click.currentTarget, tag);
+        void push('BlogDetailesPage', { blog, indexx, isNetworked });
+      }}
     >
       <FeedPicture tag={tag} src={blog.imageUrl} networked={isNetworked} alt="" />
       <span className="feed-card-title blog-card-title">{blogTitleLine(blog.title)}</span>

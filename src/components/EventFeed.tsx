@@ -3,7 +3,7 @@ import type { EventFeed as EventItem } from '../models/EventModel';
 import { eventCardDate } from './feedTexts';
 import { FeedPicture } from './FeedPicture';
 import { useNavigation } from './navigation';
-import { openWithMove } from './sharedMove';
+import { startMove } from './sharedMove';
 import './FeedCard.css';
 
 /** One card of the events grid; a tap opens the event's detail page. */
@@ -17,11 +17,10 @@ export function EventFeed({ item }: { item: EventItem }) {
       className="feed-card"
       style={{ '--feed-width': `${item.width}px` } as CSSProperties}
       aria-label={event.title ?? 'Event'}
-      onClick={(click) =>
-        openWithMove(click.currentTarget, tag, () =>
-          push('EventDetailesPage', { event, indexx, isNetworked }),
-        )
-      }
+      onClick={(click) => {
+        startMove(click.currentTarget, tag);
+        void push('EventDetailesPage', { event, indexx, isNetworked });
+      }}
     >
       <FeedPicture tag={tag} src={event.imageUrl} networked={isNetworked} alt="" />
       <span className="feed-card-title event-card-title">{event.title}</span>

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { DarvoImage } from './DarvoImage';
+import { finishMove } from './sharedMove';
 import './FeedPicture.css';
 
 const logo = '/images/vornlogo.png';
@@ -15,8 +16,8 @@ type Props = {
   alt: string;
   /** An activity indicator instead of the network-check icon while the picture loads. */
   spinner?: boolean;
-  /** Carries its tag as the view-transition name; a card's picture gets it only while it moves. */
-  named?: boolean;
+  /** The picture of a detail page, which flies in from the card that opened it. */
+  arriving?: boolean;
   className?: string;
 };
 
@@ -27,12 +28,15 @@ export function FeedPicture({
   networked,
   alt,
   spinner = false,
-  named = false,
+  arriving = false,
   className = '',
 }: Props) {
-  const style: CSSProperties | undefined = named ? { viewTransitionName: tag } : undefined;
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (arriving && box.current !== null) return finishMove(box.current, tag);
+  }, [arriving, tag]);
   return (
-    <div className={`feed-picture ${className}`} data-tag={tag} style={style}>
+    <div className={`feed-picture ${className}`} data-tag={tag} ref={box}>
       {!networked ? (
         <img className="feed-picture-asset" src={offlineLogo} alt={alt} />
       ) : src === null || src === '' ? (

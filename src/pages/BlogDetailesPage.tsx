@@ -28,7 +28,7 @@ export function BlogDetailesPage({ blog, indexx }: { blog: Blog; indexx: number;
         {/* The post's own picture always, whatever the card showed. */}
         <FeedPicture
           tag={`Blog${indexx}`}
-          named
+          arriving
           spinner
           src={blog.imageUrl}
           networked

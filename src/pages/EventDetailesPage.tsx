@@ -35,7 +35,7 @@ export function EventDetailesPage({
         <div className="detail-picture-box">
           <FeedPicture
             tag={`Event${indexx}`}
-            named
+            arriving
             spinner
             src={event.imageUrl}
             networked={isNetworked}
