@@ -4,7 +4,7 @@ import { barChart, chatbubble, heart } from 'ionicons/icons';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
 import { FeedPicture } from './FeedPicture';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../app/navigation';
 import { startMove } from './sharedMove';
 import './FeedCard.css';
 

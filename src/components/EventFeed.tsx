@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { EventFeed as EventItem } from '../models/EventModel';
 import { eventCardDate } from './feedTexts';
 import { FeedPicture } from './FeedPicture';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../app/navigation';
 import { startMove } from './sharedMove';
 import './FeedCard.css';
 

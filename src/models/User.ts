@@ -1,4 +1,4 @@
-import { pick, plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, readList, type FieldsOf, type ListFailure } from './read';
 
 const userSchema = {
   token: 'text',
@@ -63,4 +63,16 @@ export class UserModel extends plainRecord(userSchema) {
   toMapForSingUp(): SignUpBody {
     return pick(this, signUpKeys);
   }
+}
+
+export type MembersReading = { ok: true; members: UserModel[] } | ListFailure;
+
+/**
+ * Reads the member list of the backend (`getAllUsers`): each element as `fromjsonData`
+ * reads a member object, without token. A body that is not a JSON array, or any
+ * element that is not a member, gives a failure instead of throwing.
+ */
+export function readMembers(body: string): MembersReading {
+  const reading = readList(body, 'members', (element) => UserModel.fromjsonData(element));
+  return reading.ok ? { ok: true, members: reading.items } : reading;
 }

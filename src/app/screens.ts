@@ -3,7 +3,7 @@ import type { Blog } from '../models/Blogs';
 import type { Event } from '../models/EventModel';
 import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
-import type { PageStatus } from './pageStatus';
+import type { PageStatus } from '../pages/pageStatus';
 
 /** Every screen that can be pushed or replaced, with the arguments it is given. */
 export type ScreenProps = {
@@ -26,14 +26,14 @@ type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>>
 // Each screen is its own chunk, fetched the first time it is opened; the start-up
 // screen is already part of the entry.
 export const screens: Loaders = {
-  LoadingMasterpage: () => import('./LoadingMasterpage').then((m) => m.LoadingMasterpage),
-  LoginScreen: () => import('./LoginScreen').then((m) => m.LoginScreen),
-  AboutScreen: () => import('./AboutScreen').then((m) => m.AboutScreen),
-  MapScreen: () => import('./MapScreen').then((m) => m.MapScreen),
-  WebPage: () => import('./WebPage').then((m) => m.WebPage),
-  LoggedUserPage: () => import('./LoggedUserPage').then((m) => m.LoggedUserPage),
-  ProfilrePage: () => import('./ProfilrePage').then((m) => m.ProfilrePage),
-  ApplicationFormTesmar: () => import('./ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
-  EventDetailesPage: () => import('./EventDetailesPage').then((m) => m.EventDetailesPage),
-  BlogDetailesPage: () => import('./BlogDetailesPage').then((m) => m.BlogDetailesPage),
+  LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
+  LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
+  AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),
+  MapScreen: () => import('../pages/MapScreen').then((m) => m.MapScreen),
+  WebPage: () => import('../pages/WebPage').then((m) => m.WebPage),
+  LoggedUserPage: () => import('../pages/LoggedUserPage').then((m) => m.LoggedUserPage),
+  ProfilrePage: () => import('../pages/ProfilrePage').then((m) => m.ProfilrePage),
+  ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  EventDetailesPage: () => import('../pages/EventDetailesPage').then((m) => m.EventDetailesPage),
+  BlogDetailesPage: () => import('../pages/BlogDetailesPage').then((m) => m.BlogDetailesPage),
 };
