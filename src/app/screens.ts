@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { Blog } from '../models/Blogs';
+import type { Event } from '../models/EventModel';
 import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
 import type { PageStatus } from '../pages/pageStatus';
@@ -13,6 +15,8 @@ export type ScreenProps = {
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
+  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean };
+  BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
   EventForm: Record<string, never>;
   BlogForm: Record<string, never>;
   MeetingForm: Record<string, never>;
@@ -33,6 +37,8 @@ export const screens: Loaders = {
   LoggedUserPage: () => import('../pages/LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('../pages/ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  EventDetailesPage: () => import('../pages/EventDetailesPage').then((m) => m.EventDetailesPage),
+  BlogDetailesPage: () => import('../pages/BlogDetailesPage').then((m) => m.BlogDetailesPage),
   EventForm: () => import('../components/EventForm').then((m) => m.EventForm),
   BlogForm: () => import('../components/BlogForm').then((m) => m.BlogForm),
   MeetingForm: () => import('../components/MeetingForm').then((m) => m.MeetingForm),
