@@ -1,5 +1,6 @@
-// Steps shared by the start-up and login browser tests.
+// Steps shared by the browser tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The login screen's message line. */
 export const messageLine = (page: Page) => page.locator('.login-message');
@@ -77,5 +78,15 @@ export async function openPublishForm(page: Page, tile: PublishTile): Promise<vo
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.getByRole('button', { name: 'Admin', exact: true }).click();
   await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
-  await page.getByRole('button', { name: tile, exact: true }).click();
+  await page.getByRole('main').getByRole('button', { name: tile, exact: true }).click();
+}
+
+/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+export async function turnWheel(page: Page, name: string, next: string) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 40);
+  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
 }

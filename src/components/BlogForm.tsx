@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Blog } from '../models/Blogs';
+import { Blog, BlogFeed as BlogItem } from '../models/Blogs';
 import { adUnitId } from '../models/cont';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
 import { useUserService } from '../services/useUserService';
+import { BlogFeed } from './BlogFeed';
 import { blogChecks } from './formChecks';
 import { FormField } from './FormField';
 import { FormHeading } from './FormHeading';
@@ -10,7 +11,7 @@ import { ImageUrlField } from './ImageUrlField';
 import { PublishDialogs } from './PublishDialogs';
 import { PublishPage } from './PublishPage';
 import { PublishTail } from './PublishTail';
-import { builtBlog, saveBlog, type BlogTexts } from './publishRecords';
+import { builtBlog, previewSize, saveBlog, type BlogTexts } from './publishRecords';
 import { audiences, messageLines, sendFailedDialog, sentDialog } from './publishTexts';
 import { SwitchRow } from './SwitchRow';
 import { useFormTexts } from './useFormTexts';
@@ -63,6 +64,7 @@ export function BlogForm() {
   const dialogs = (
     <PublishDialogs
       open={sending.dialog}
+      sending={sending.sending}
       confirmHeader="Submit"
       confirmOutside
       outcomes={{ sent: { ...sentDialog, message: message ?? '' }, failed: sendFailedDialog }}
@@ -92,8 +94,7 @@ export function BlogForm() {
         audience={audience}
         onAudience={setAudience}
         onShowResults={() => form.check() && setWorking(built(false))}
-        preview={null}
-        sending={sending.sending}
+        preview={<BlogFeed item={new BlogItem({ indexx: 1, blog: working, ...previewSize })} />}
         ready={ready}
         onSubmit={() => sending.open(form.check() ? 'confirm' : 'invalid')}
       />

@@ -16,13 +16,14 @@ type Props = {
  */
 export function DateField({ picked, onPicked }: Props) {
   const [open, setOpen] = useState(false);
-  const picker = useRef<HTMLIonDatetimeElement>(null);
+  // The value "Done" confirmed; the picker is gone by the time its dialog has closed.
+  const confirmed = useRef<string | null>(null);
 
   const dismissed = (role: string | undefined) => {
     setOpen(false);
-    const value = picker.current?.value;
-    const day = role === 'confirm' && typeof value === 'string' ? pickedDay(value) : null;
-    onPicked(day);
+    const value = confirmed.current;
+    confirmed.current = null;
+    onPicked(role === 'datetime-confirm' && value !== null ? pickedDay(value) : null);
   };
 
   return (
@@ -37,7 +38,16 @@ export function DateField({ picked, onPicked }: Props) {
         aria-label="Date"
         onDidDismiss={(event) => dismissed(event.detail.role)}
       >
-        <IonDatetime ref={picker} presentation="date" min="2018-01-01" max="2030-01-01" showDefaultButtons />
+        <IonDatetime
+          presentation="date"
+          min="2018-01-01"
+          max="2030-01-01"
+          showDefaultButtons
+          onIonChange={(event) => {
+            const { value } = event.detail;
+            confirmed.current = typeof value === 'string' ? value : null;
+          }}
+        />
       </IonModal>
     </>
   );

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Event } from '../models/EventModel';
+import { Event, EventFeed as EventItem } from '../models/EventModel';
 import { isoLocal } from '../models/MeetingModel';
 import { useUserService } from '../services/useUserService';
 import { DateField } from './DateField';
+import { EventFeed } from './EventFeed';
 import { eventChecks } from './formChecks';
 import { FormField } from './FormField';
 import { FormHeading } from './FormHeading';
@@ -10,7 +11,7 @@ import { ImageUrlField } from './ImageUrlField';
 import { PublishDialogs } from './PublishDialogs';
 import { PublishPage } from './PublishPage';
 import { PublishTail } from './PublishTail';
-import { builtEvent, saveEvent, type EventTexts } from './publishRecords';
+import { builtEvent, previewSize, saveEvent, type EventTexts } from './publishRecords';
 import { audiences, messageLines, sendFailedDialog, sentDialog } from './publishTexts';
 import { useFormTexts } from './useFormTexts';
 import { usePublishing } from './usePublishing';
@@ -63,6 +64,7 @@ export function EventForm() {
   const dialogs = (
     <PublishDialogs
       open={sending.dialog}
+      sending={sending.sending}
       confirmHeader="Submit"
       confirmOutside
       outcomes={{ sent: { ...sentDialog, message: message ?? '' }, failed: sendFailedDialog }}
@@ -90,8 +92,7 @@ export function EventForm() {
         audience={audience}
         onAudience={setAudience}
         onShowResults={showResults}
-        preview={null}
-        sending={sending.sending}
+        preview={<EventFeed item={new EventItem({ indexx: 1, newEvent: working, ...previewSize })} />}
         onSubmit={() => sending.open(form.check() ? 'confirm' : 'invalid')}
       />
     </PublishPage>

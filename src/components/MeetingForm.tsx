@@ -38,6 +38,7 @@ export function MeetingForm() {
   const dialogs = (
     <PublishDialogs
       open={sending.dialog}
+      sending={sending.sending}
       confirmHeader="Confirmation"
       confirmOutside={false}
       outcomes={meetingDialogs}
@@ -59,11 +60,7 @@ export function MeetingForm() {
       <FormField {...form.field('date', 'Date')} next />
       <FormField {...form.field('area', 'Area')} />
       <FormField {...form.field('commity', 'Committee')} maxlength={2} />
-      <SendButton
-        icon={save}
-        sending={sending.sending}
-        onClick={() => sending.open(form.check() ? 'confirm' : 'invalid')}
-      />
+      <SendButton icon={save} onClick={() => sending.open(form.check() ? 'confirm' : 'invalid')} />
     </PublishPage>
   );
 }

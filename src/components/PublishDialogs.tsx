@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { checkFailed, confirmation } from './publishTexts';
+import './sendingRing.css';
 
 export type PublishDialog = 'invalid' | 'confirm' | 'sent' | 'failed';
 type Texts = { header: string; message: string; button: string };
@@ -7,18 +8,22 @@ type Texts = { header: string; message: string; button: string };
 type Props = {
   open: PublishDialog | null;
   confirmHeader: string;
-  /** Whether a tap outside the confirmation closes it. */
+  /** Whether a tap outside the confirmation closes it (never while sending). */
   confirmOutside: boolean;
+  /** The confirmation stays open with a ring in place of "Yeah ^^" until the outcome is in. */
+  sending: boolean;
   outcomes: Record<'sent' | 'failed', Texts>;
   onSend(): void;
   onClosed(dialog: PublishDialog): void;
 };
 
 /**
- * The dialogs of a publishing form: the failed check and the confirmation, and
- * the outcome of a sending, which closes only through its own button (or back).
+ * The dialogs of a publishing form: the failed check, the confirmation, and the
+ * outcome of a sending, which takes the confirmation's place and closes only
+ * through its own button (or back).
  */
-export function PublishDialogs({ open, confirmHeader, confirmOutside, outcomes, onSend, onClosed }: Props) {
+export function PublishDialogs(props: Props) {
+  const { open, confirmHeader, confirmOutside, sending, outcomes, onSend, onClosed } = props;
   const closed = (dialog: PublishDialog) => () => onClosed(dialog);
   return (
     <>
@@ -31,11 +36,20 @@ export function PublishDialogs({ open, confirmHeader, confirmOutside, outcomes, 
       />
       <IonAlert
         isOpen={open === 'confirm'}
-        backdropDismiss={confirmOutside}
+        backdropDismiss={confirmOutside && !sending}
         header={confirmHeader}
         message={confirmation.message}
         buttons={[
-          { text: confirmation.yes, handler: onSend },
+          {
+            text: sending ? '' : confirmation.yes,
+            cssClass: sending ? 'sending-ring' : undefined,
+            htmlAttributes: { 'aria-label': sending ? 'Sending' : confirmation.yes },
+            // A second tap while the record is on its way lands here and is dropped.
+            handler: () => {
+              if (!sending) onSend();
+              return false;
+            },
+          },
           { text: confirmation.no, role: 'cancel' },
         ]}
         onDidDismiss={closed('confirm')}

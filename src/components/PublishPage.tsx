@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { BackArrow } from './BackArrow';
+import { BackButton } from './BackButton';
 import './publishForm.css';
 
 /** The page of a publishing form: its fields in one scrolling column, its dialogs over them. */
@@ -9,7 +9,7 @@ export function PublishPage({ children, dialogs }: { children: ReactNode; dialog
     <IonPage>
       <IonContent>
         <form className="publish-form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <BackArrow />
+          <BackButton />
           {children}
         </form>
       </IonContent>

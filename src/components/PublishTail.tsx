@@ -17,7 +17,6 @@ type Props = {
   onShowResults(): void;
   /** The card of the record as it was last shown. */
   preview: ReactNode;
-  sending: boolean;
   ready?: boolean;
   onSubmit(): void;
 };
@@ -34,12 +33,7 @@ export function PublishTail(props: Props) {
       </IonButton>
       <h2 className="publish-results-heading">Results!!</h2>
       <div className="publish-preview">{props.preview}</div>
-      <SendButton
-        icon={send}
-        sending={props.sending}
-        disabled={props.ready === false}
-        onClick={props.onSubmit}
-      />
+      <SendButton icon={send} disabled={props.ready === false} onClick={props.onSubmit} />
     </>
   );
 }

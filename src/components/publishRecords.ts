@@ -14,6 +14,9 @@ export type MeetingTexts = Record<keyof typeof meetingChecks, string>;
 export type Choices = { audience: string; link: boolean; url: string };
 export type BlogChoices = Choices & { arabic: boolean; author: string };
 
+/** The preview card of both forms: a network picture, 150 wide and 300 high. */
+export const previewSize = { isNetworked: true, width: 150, height: 300 } as const;
+
 // A field save also drops the link and sets hasForm; the preview and the sending set both again.
 const fieldSave = { url: null, hasForm: true } as const;
 
