@@ -1,4 +1,4 @@
-import { pick, plainRecord, readFields, type FieldsOf } from './read';
+import { RecordTypeError, pick, plainRecord, readFields, type FieldsOf } from './read';
 
 const userSchema = {
   token: 'text',
@@ -62,5 +62,23 @@ export class UserModel extends plainRecord(userSchema) {
 
   toMapForSingUp(): SignUpBody {
     return pick(this, signUpKeys);
+  }
+}
+
+export type MembersReading =
+  { ok: true; members: UserModel[] } | { ok: false; error: RecordTypeError | SyntaxError };
+
+/**
+ * Reads the administrator's member list answer (a JSON array of member objects,
+ * without tokens): a body that is not such an array gives a failure instead of throwing.
+ */
+export function readMembers(body: string): MembersReading {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (!Array.isArray(json)) return { ok: false, error: new RecordTypeError('members', 'a list', json) };
+    return { ok: true, members: json.map((item) => UserModel.fromjsonData(item)) };
+  } catch (error) {
+    if (error instanceof RecordTypeError || error instanceof SyntaxError) return { ok: false, error };
+    throw error;
   }
 }

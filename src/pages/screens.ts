@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
+import type { ApplicationTesmar } from '../models/ApplicationModel';
+import type { UpdateMethod } from '../constants/updateMethod';
 import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
+import type { ActionInput } from './memberActions';
 import type { PageStatus } from './pageStatus';
 
 /** Every screen that can be pushed or replaced, with the arguments it is given. */
@@ -13,6 +16,15 @@ export type ScreenProps = {
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
+  AdminPage: Record<string, never>;
+  UnderDevelopment: Record<string, never>;
+  ApplicationsList: Record<string, never>;
+  ApplicationsViewPage: { application: ApplicationTesmar };
+  UpdateMethodPage: { method: UpdateMethod };
+  PointsManager: ActionInput;
+  PermissionsUpdate: ActionInput;
+  CommitteeUpdate: ActionInput;
+  FireManager: ActionInput;
 };
 
 export type ScreenName = keyof ScreenProps;
@@ -30,4 +42,13 @@ export const screens: Loaders = {
   LoggedUserPage: () => import('./LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('./ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('./ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  AdminPage: () => import('./AdminPage').then((m) => m.AdminPage),
+  UnderDevelopment: () => import('./UnderDevelopment').then((m) => m.UnderDevelopment),
+  ApplicationsList: () => import('./ApplicationsList').then((m) => m.ApplicationsList),
+  ApplicationsViewPage: () => import('./ApplicationsViewPage').then((m) => m.ApplicationsViewPage),
+  UpdateMethodPage: () => import('./UpdateMethodPage').then((m) => m.UpdateMethodPage),
+  PointsManager: () => import('./PointsManager').then((m) => m.PointsManager),
+  PermissionsUpdate: () => import('./PermissionsUpdate').then((m) => m.PermissionsUpdate),
+  CommitteeUpdate: () => import('./CommitteeUpdate').then((m) => m.CommitteeUpdate),
+  FireManager: () => import('./FireManager').then((m) => m.FireManager),
 };
