@@ -1,7 +1,7 @@
 import { IonButton, useIonToast } from '@ionic/react';
 import { ColorCycleText } from './ColorCycleText';
 import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../app/navigation';
 import './AdminTiles.css';
 
 const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];

@@ -3,7 +3,7 @@ import { pictureUrl } from '../models/cont';
 import { ApplicationFeedCard } from './ApplicationFeedCard';
 import { DarvoImage } from './DarvoImage';
 import { VirtualRows } from './VirtualRows';
-import { useNavigation } from './navigation';
+import { useNavigation } from '../app/navigation';
 import './AppView.css';
 
 const headerHeight = 300;

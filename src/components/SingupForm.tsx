@@ -6,7 +6,7 @@ import { signUpMessages } from '../services/statusTexts';
 import { useUserService } from '../services/useUserService';
 import { checkForm, signUpChecks, type FormErrors } from './formChecks';
 import { FormField } from './FormField';
-import { useBackHandler, useNavigation } from './navigation';
+import { useBackHandler, useNavigation } from '../app/navigation';
 import { WheelPicker } from './WheelPicker';
 import './SingupForm.css';
 

@@ -1,5 +1,5 @@
 import { placeholderPictureDomain } from './cont';
-import { RecordTypeError, pick, plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, readList, type FieldsOf, type ListFailure } from './read';
 
 const blogSchema = {
   title: 'text',
@@ -60,21 +60,15 @@ export class Blog extends plainRecord(blogSchema) {
   }
 }
 
-export type BlogsReading = { ok: true; blogs: Blog[] } | { ok: false; error: RecordTypeError | SyntaxError };
+export type BlogsReading = { ok: true; blogs: Blog[] } | ListFailure;
 
 /**
  * Reads the blogs answer of the backend for the blogs page: a body that is not a
  * JSON array, or any element that is not a blog, gives a failure instead of throwing.
  */
 export function readBlogs(body: string): BlogsReading {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (!Array.isArray(json)) return { ok: false, error: new RecordTypeError('blogs', 'a list', json) };
-    return { ok: true, blogs: json.map((item) => Blog.fromDborJson(item)) };
-  } catch (error) {
-    if (error instanceof RecordTypeError || error instanceof SyntaxError) return { ok: false, error };
-    throw error;
-  }
+  const reading = readList(body, 'blogs', Blog.fromDborJson);
+  return reading.ok ? { ok: true, blogs: reading.items } : reading;
 }
 
 /** One card of the blogs list. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from './User';
+import { RecordTypeError } from './read';
+import { UserModel, readMembers } from './User';
 
 const member = new UserModel({
   token: 'tok',
@@ -66,6 +67,33 @@ describe('UserModel.fromjsonData', () => {
     expect(() => UserModel.fromjsonData(json)).toThrow(
       expect.objectContaining({ name: 'RecordTypeError', key }),
     );
+  });
+});
+
+describe('readMembers', () => {
+  it('reads a JSON array of member objects in order, without tokens', () => {
+    const body = JSON.stringify([{ email: 'a@b.c', points: 3, token: 'not-read' }, { name: 'B' }]);
+    const result = readMembers(body);
+    expect(result.ok && result.members.map((m) => [m.email, m.points, m.token])).toEqual([
+      ['a@b.c', 3, null],
+      [null, null, null],
+    ]);
+    expect(readMembers('[]')).toEqual({ ok: true, members: [] });
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>500</html>', SyntaxError, undefined],
+    ['an empty body', '', SyntaxError, undefined],
+    ['a JSON object', '{"Users":[]}', RecordTypeError, 'members'],
+    ['JSON null', 'null', RecordTypeError, 'members'],
+    ['an element that is no object', '[{"name":"ok"}, "x"]', RecordTypeError, ''],
+    ['an element with a bad value', '[{"name":"ok"}, {"points":"5"}]', RecordTypeError, 'points'],
+  ])('gives a failure, never an exception, for %s', (_case, body, kind, key) => {
+    const result = readMembers(body);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.error).toBeInstanceOf(kind);
+    if (key !== undefined) expect(result.error).toMatchObject({ key });
   });
 });
 

@@ -1,4 +1,4 @@
-import { RecordTypeError, pick, plainRecord, readFields, type FieldsOf } from './read';
+import { pick, plainRecord, readFields, readList, type FieldsOf, type ListFailure } from './read';
 
 const userSchema = {
   token: 'text',
@@ -65,20 +65,14 @@ export class UserModel extends plainRecord(userSchema) {
   }
 }
 
-export type MembersReading =
-  { ok: true; members: UserModel[] } | { ok: false; error: RecordTypeError | SyntaxError };
+export type MembersReading = { ok: true; members: UserModel[] } | ListFailure;
 
 /**
- * Reads the administrator's member list answer (a JSON array of member objects,
- * without tokens): a body that is not such an array gives a failure instead of throwing.
+ * Reads the member list of the backend (`getAllUsers`): each element as `fromjsonData`
+ * reads a member object, without token. A body that is not a JSON array, or any
+ * element that is not a member, gives a failure instead of throwing.
  */
 export function readMembers(body: string): MembersReading {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (!Array.isArray(json)) return { ok: false, error: new RecordTypeError('members', 'a list', json) };
-    return { ok: true, members: json.map((item) => UserModel.fromjsonData(item)) };
-  } catch (error) {
-    if (error instanceof RecordTypeError || error instanceof SyntaxError) return { ok: false, error };
-    throw error;
-  }
+  const reading = readList(body, 'members', (element) => UserModel.fromjsonData(element));
+  return reading.ok ? { ok: true, members: reading.items } : reading;
 }

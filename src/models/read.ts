@@ -110,3 +110,25 @@ export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
   }
   return FrozenRecord as unknown as PlainRecordClass<S>;
 }
+
+/** The failure of reading an answer body: not JSON, not a list, or an element of the wrong kind. */
+export type ListFailure = { ok: false; error: RecordTypeError | SyntaxError };
+
+/**
+ * Reads a body that must be a JSON array, each element by `read`; `name` is the key a
+ * body that is no array is reported under. Gives a failure instead of throwing.
+ */
+export function readList<T>(
+  body: string,
+  name: string,
+  read: (element: unknown) => T,
+): { ok: true; items: T[] } | ListFailure {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (!Array.isArray(json)) return { ok: false, error: new RecordTypeError(name, 'a list', json) };
+    return { ok: true, items: json.map((element) => read(element)) };
+  } catch (error) {
+    if (error instanceof RecordTypeError || error instanceof SyntaxError) return { ok: false, error };
+    throw error;
+  }
+}

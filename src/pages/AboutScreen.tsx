@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import { aboutSlides } from './aboutSlides';
 import './AboutScreen.css';
 

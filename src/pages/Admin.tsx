@@ -2,7 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { TypewriterText } from '../components/TypewriterText';
 import { TAP_EVENT, adminTexts } from '../components/adminTexts';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import { pictureUrl } from '../models/cont';
 import './Admin.css';
 

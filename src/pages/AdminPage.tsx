@@ -7,7 +7,7 @@ import { AdminWork } from '../components/AdminWork';
 import { SoonPlaceholder } from '../components/SoonPlaceholder';
 import { UpdateManager } from '../components/UpdateManager';
 import { adminTexts } from '../components/adminTexts';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import 'swiper/css';
 import './AdminPage.css';
 

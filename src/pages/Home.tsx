@@ -1,4 +1,4 @@
-import { NavigationRoot } from '../components/navigation';
+import { NavigationRoot } from '../app/navigation';
 import { LoadingMasterpage } from './LoadingMasterpage';
 
 /** The app's shell: every run starts on the start-up screen. */

@@ -8,7 +8,7 @@ import { SectionCards } from '../components/SectionCards';
 import type { VectorAnimationControls } from '../components/VectorAnimation';
 import { WelcomeHeader } from '../components/WelcomeHeader';
 import { DarvoImage } from '../components/DarvoImage';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import { guestLevel } from '../constants/levels';
 import { pictureUrl } from '../models/cont';
 import { useUserService } from '../services/useUserService';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { preloadScreens, useNavigation } from '../components/navigation';
+import { preloadScreens, useNavigation } from '../app/navigation';
 import { useUserService } from '../services/useUserService';
 import type { PageStatus } from './pageStatus';
 import { startApp } from './startupFlow';

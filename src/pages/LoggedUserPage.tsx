@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
-import { HpageView } from '../components/HpageView';
+import { HpageView } from '../app/HpageView';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
-import { pagesFor } from '../constants/pageSets';
+import { pagesFor } from '../app/pageSets';
 import { adAccountId, adTestDeviceId, development } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { startAds } from '../platform/ads';

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { DarvoImage } from '../components/DarvoImage';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import { adUnitId, defaultPersonPicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { createShownAd, type FullScreenAd } from '../platform/ads';

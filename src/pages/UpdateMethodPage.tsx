@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
 import { VirtualRows } from '../components/VirtualRows';
-import { useNavigation } from '../components/navigation';
+import { useNavigation } from '../app/navigation';
 import { useScrollElement } from '../components/useScrollElement';
 import { updateMethod, type UpdateMethod } from '../constants/updateMethod';
 import { listTitlePicture } from '../models/cont';

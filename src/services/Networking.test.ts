@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkHelper } from './Networking';
-import { refusedApiUrl, withScriptedServer } from './scriptedServer';
+import { refusedApiUrl, withScriptedServer } from '../test/scriptedServer';
 
 const server = withScriptedServer();
 afterEach(() => {

@@ -9,7 +9,7 @@ import { Blog, readBlogs } from '../models/Blogs';
 import { Event } from '../models/EventModel';
 import { Meeting } from '../models/MeetingModel';
 import { UserModel } from '../models/User';
-import { memorySqlite } from '../platform/sqlite/memorySqlite';
+import { memorySqlite } from '../test/memorySqlite';
 import type { SqliteEngine } from '../platform/sqlite';
 import { DataBaseServ } from './data/DataBaseServ';
 import { UserService } from './UserService';

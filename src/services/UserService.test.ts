@@ -6,9 +6,9 @@ import { Event } from '../models/EventModel';
 import { Meeting } from '../models/MeetingModel';
 import { UserModel } from '../models/User';
 import { browserSecrets } from '../platform/secrets';
-import { memorySqlite } from '../platform/sqlite';
+import { memorySqlite } from '../test/memorySqlite';
 import { DataBaseServ } from './data/DataBaseServ';
-import { refusedApiUrl, withScriptedServer, type ScriptedReply } from './scriptedServer';
+import { refusedApiUrl, withScriptedServer, type ScriptedReply } from '../test/scriptedServer';
 import { UserService } from './UserService';
 
 const server = withScriptedServer();

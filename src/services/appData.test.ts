@@ -3,9 +3,9 @@ import { ApplicationFeed, ApplicationTesmar } from '../models/ApplicationModel';
 import { Event, EventFeed } from '../models/EventModel';
 import { Meeting } from '../models/MeetingModel';
 import { UserModel } from '../models/User';
-import { memorySqlite } from '../platform/sqlite';
+import { memorySqlite } from '../test/memorySqlite';
 import { DataBaseServ } from './data/DataBaseServ';
-import { refusedApiUrl, withScriptedServer } from './scriptedServer';
+import { refusedApiUrl, withScriptedServer } from '../test/scriptedServer';
 import { UserService } from './UserService';
 
 const server = withScriptedServer();

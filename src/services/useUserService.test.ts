@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
-import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
 
 let server: ScriptedServer;
 let browser: Browser;
@@ -19,7 +19,9 @@ async function bundleFixture(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      rolldownOptions: { input: fileURLToPath(new URL('./useUserService.fixture.tsx', import.meta.url)) },
+      rolldownOptions: {
+        input: fileURLToPath(new URL('../test/useUserService.fixture.tsx', import.meta.url)),
+      },
     },
   })) as Rolldown.RolldownOutput;
   const chunk = output.output.find((file) => file.type === 'chunk' && file.isEntry);

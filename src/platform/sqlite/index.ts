@@ -22,4 +22,3 @@ export function platformSqlite(): SqliteEngine {
 }
 
 export { browserSqlite } from './browserSqlite';
-export { memorySqlite } from './memorySqlite';

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../models/read';
 import { UserModel } from '../../models/User';
 import { browserSecrets } from '../../platform/secrets';
-import { browserSqlite, memorySqlite, type SqliteEngine } from '../../platform/sqlite';
-import { loadNodeSqlJs } from '../../platform/sqlite/memorySqlite';
+import { browserSqlite, type SqliteEngine } from '../../platform/sqlite';
+import { loadNodeSqlJs, memorySqlite } from '../../test/memorySqlite';
 import { DataBaseServ } from './DataBaseServ';
 
 const member = new UserModel({

@@ -1,9 +1,9 @@
 // A page for the hook's browser test: two screens share one store, one of them listening.
 import { createRoot } from 'react-dom/client';
-import { DataBaseServ } from './data/DataBaseServ';
+import { DataBaseServ } from '../services/data/DataBaseServ';
 import { UserModel } from '../models/User';
-import { UserService } from './UserService';
-import { UserServiceProvider, useUserService } from './useUserService';
+import { UserService } from '../services/UserService';
+import { UserServiceProvider, useUserService } from '../services/useUserService';
 
 function EventCount({ listen }: { listen: boolean }) {
   const service = useUserService({ listen });

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { pageSetKeyFor, type PageSetKey } from './levels';
+import { pageSetKeyFor, type PageSetKey } from '../constants/levels';
 
 // Each page is its own chunk, fetched the first time it is shown. The lists are
 // built once, so the shell shows the same page objects every time.

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { IonApp, IonNav, isPlatform, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { NavigationStack } from '../platform/navigationStack';
+import type { NavigationStack } from './navigationStack';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

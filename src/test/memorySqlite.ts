@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
-import type { SqliteEngine } from './index';
-import { sqlJsEngine } from './sqlJsEngine';
+import type { SqliteEngine } from '../platform/sqlite';
+import { sqlJsEngine } from '../platform/sqlite/sqlJsEngine';
 
 /** sql.js as Node loads it: the WebAssembly file is read from beside its script. */
 export async function loadNodeSqlJs(): Promise<SqlJsStatic> {

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import './navigation.css';
-import { NavigationStack, type PageRender } from '../platform/navigationStack';
-import { screens, type ScreenName, type ScreenProps } from '../pages/screens';
+import { NavigationStack, type PageRender } from './navigationStack';
+import { screens, type ScreenName, type ScreenProps } from './screens';
 
 export type Navigation = {
   /** Opens a screen over the current one; back closes it. */

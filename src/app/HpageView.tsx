@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { pagesFor } from '../constants/pageSets';
+import { pagesFor } from './pageSets';
 import type { UserModel } from '../models/User';
 
 /** Shows page `pageIndex` of the member's page set; nothing past the set's end. */

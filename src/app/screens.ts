@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { ApplicationTesmar } from '../models/ApplicationModel';
+import type { UpdateMethod } from '../constants/updateMethod';
+import type { UserModel } from '../models/User';
+import type { UserService } from '../services/UserService';
+import type { ActionInput } from '../pages/memberActions';
+import type { PageStatus } from '../pages/pageStatus';
+
+/** Every screen that can be pushed or replaced, with the arguments it is given. */
+export type ScreenProps = {
+  LoadingMasterpage: { pageStatus: PageStatus; email?: string; password?: string };
+  LoginScreen: { erorr: string | null };
+  AboutScreen: Record<string, never>;
+  MapScreen: { lat: number; lng: number };
+  WebPage: { url: string };
+  LoggedUserPage: { user: UserModel };
+  ProfilrePage: { user: UserModel; serv: UserService };
+  ApplicationFormTesmar: Record<string, never>;
+  AdminPage: Record<string, never>;
+  UnderDevelopment: Record<string, never>;
+  ApplicationsList: Record<string, never>;
+  ApplicationsViewPage: { application: ApplicationTesmar };
+  UpdateMethodPage: { method: UpdateMethod };
+  PointsManager: ActionInput;
+  PermissionsUpdate: ActionInput;
+  CommitteeUpdate: ActionInput;
+  FireManager: ActionInput;
+};
+
+export type ScreenName = keyof ScreenProps;
+
+type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
+
+// Each screen is its own chunk, fetched the first time it is opened; the start-up
+// screen is already part of the entry.
+export const screens: Loaders = {
+  LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
+  LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
+  AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),
+  MapScreen: () => import('../pages/MapScreen').then((m) => m.MapScreen),
+  WebPage: () => import('../pages/WebPage').then((m) => m.WebPage),
+  LoggedUserPage: () => import('../pages/LoggedUserPage').then((m) => m.LoggedUserPage),
+  ProfilrePage: () => import('../pages/ProfilrePage').then((m) => m.ProfilrePage),
+  ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  AdminPage: () => import('../pages/AdminPage').then((m) => m.AdminPage),
+  UnderDevelopment: () => import('../pages/UnderDevelopment').then((m) => m.UnderDevelopment),
+  ApplicationsList: () => import('../pages/ApplicationsList').then((m) => m.ApplicationsList),
+  ApplicationsViewPage: () => import('../pages/ApplicationsViewPage').then((m) => m.ApplicationsViewPage),
+  UpdateMethodPage: () => import('../pages/UpdateMethodPage').then((m) => m.UpdateMethodPage),
+  PointsManager: () => import('../pages/PointsManager').then((m) => m.PointsManager),
+  PermissionsUpdate: () => import('../pages/PermissionsUpdate').then((m) => m.PermissionsUpdate),
+  CommitteeUpdate: () => import('../pages/CommitteeUpdate').then((m) => m.CommitteeUpdate),
+  FireManager: () => import('../pages/FireManager').then((m) => m.FireManager),
+};
