@@ -46,7 +46,7 @@ export function AdminPage() {
 
   const choose = (index: number) => {
     setSelected(index);
-    swiper?.slideTo(index);
+    swiper?.slideTo(index, 0);
   };
 
   return (

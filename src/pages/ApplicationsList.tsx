@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { AppView } from '../components/AppView';
 import { useScrollElement } from '../components/useScrollElement';
@@ -19,7 +19,7 @@ export function ApplicationsList() {
   const { content, element } = useScrollElement();
   const { box, width } = useWidth();
   const [items, setItems] = useState<readonly ApplicationFeed[] | null>(null);
-  const loader = useMemo(() => applicationsLoader(serv, { show: setItems }), [serv]);
+  const loader = useRef<ReturnType<typeof applicationsLoader>>(null);
 
   useEffect(() => {
     void startAds(adAccountId);
@@ -28,21 +28,26 @@ export function ApplicationsList() {
     return () => ad.release();
   }, []);
 
+  // One loader per opening: closing it drops the answers still on their way.
   useEffect(() => {
-    loader.load();
-    const unsubscribe = serv.subscribe(loader.load);
+    const current = applicationsLoader(serv, { show: setItems });
+    loader.current = current;
+    current.load();
+    const unsubscribe = serv.subscribe(current.load);
     return () => {
       unsubscribe();
-      loader.close();
+      current.close();
     };
-  }, [serv, loader]);
+  }, [serv]);
 
   return (
     <IonPage>
       <IonContent ref={content}>
         <IonRefresher
           slot="fixed"
-          onIonRefresh={(event) => void loader.refresh().finally(() => void event.detail.complete())}
+          onIonRefresh={(event) =>
+            void (loader.current?.refresh() ?? Promise.resolve()).finally(() => void event.detail.complete())
+          }
         >
           <IonRefresherContent />
         </IonRefresher>

@@ -27,10 +27,15 @@ export function ApplicationsViewPage({ application }: { application: Application
     <IonPage>
       <IonContent>
         <DarvoImage className="application-view-picture" src={pictureUrl('appform.jpg')} networked alt="" />
-        <div className="application-view">
+        {/* Focusable, so the page can be scrolled from the keyboard too. */}
+        <article
+          className="application-view"
+          tabIndex={0}
+          aria-label={`Application of ${application.name ?? ''}`}
+        >
           <Entries entries={general} />
           <Entries entries={committee} />
-        </div>
+        </article>
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
@@ -31,19 +31,23 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   const navigation = useNavigation();
   const { content, element } = useScrollElement();
   const [members, setMembers] = useState<readonly UserModel[] | null>(null);
-  const loader = useMemo(() => memberListLoader(serv, { show: setMembers }), [serv]);
+  const loader = useRef<ReturnType<typeof memberListLoader>>(null);
+  const reload = () => loader.current?.load();
 
+  // One loader per opening: closing it drops the answers still on their way.
   useEffect(() => {
-    loader.load();
-    const unsubscribe = serv.subscribe(loader.load);
+    const current = memberListLoader(serv, { show: setMembers });
+    loader.current = current;
+    current.load();
+    const unsubscribe = serv.subscribe(current.load);
     return () => {
       unsubscribe();
-      loader.close();
+      current.close();
     };
-  }, [serv, loader]);
+  }, [serv]);
 
   const open = (user: UserModel) =>
-    void navigation.push(actionScreens[method], { userServ: serv, user, f: loader.load });
+    void navigation.push(actionScreens[method], { userServ: serv, user, f: reload });
 
   return (
     <IonPage>
