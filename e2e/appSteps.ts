@@ -72,13 +72,15 @@ export type PublishTile = 'Add Event Form' | 'Add Meeting Form' | 'Blogs';
 
 /**
  * From the signed-in administrator's shell, opens one publishing form: the Admin
- * page of the bar, then the form's tile. Every browser test reaches the forms here.
+ * page of the bar, the dashboard, then the form's tile on its first tab. Every
+ * browser test reaches the forms here.
  */
 export async function openPublishForm(page: Page, tile: PublishTile): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.getByRole('button', { name: 'Admin', exact: true }).click();
-  await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
-  await page.getByRole('main').getByRole('button', { name: tile, exact: true }).click();
+  await page.getByRole('button', { name: 'DashBord |B' }).click();
+  await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
+  await page.locator('.admin-tile').getByText(tile, { exact: true }).click();
 }
 
 /** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */

@@ -143,7 +143,7 @@ describe('the signed-in shell of other levels', () => {
     const page = await signedIn(adminCredentials);
     await expect.poll(() => barTitles(page)).toEqual(['Home', 'Admin', 'Events', 'Blogs']);
     await switchTo(page, 'Admin');
-    await page.getByText('The admin dashboard is coming soon').waitFor();
+    await page.getByRole('button', { name: 'DashBord |B' }).waitFor();
   });
 
   it('offers a lower-case "memmber" only the buttons of its three pages', async () => {

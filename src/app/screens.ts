@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import type { Blog } from '../models/Blogs';
 import type { Event } from '../models/EventModel';
+import type { ApplicationTesmar } from '../models/ApplicationModel';
+import type { UpdateMethod } from '../constants/updateMethod';
 import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
+import type { ActionInput } from '../pages/memberActions';
 import type { PageStatus } from '../pages/pageStatus';
 
 /** Every screen that can be pushed or replaced, with the arguments it is given. */
@@ -20,6 +23,15 @@ export type ScreenProps = {
   EventForm: Record<string, never>;
   BlogForm: Record<string, never>;
   MeetingForm: Record<string, never>;
+  AdminPage: Record<string, never>;
+  UnderDevelopment: Record<string, never>;
+  ApplicationsList: Record<string, never>;
+  ApplicationsViewPage: { application: ApplicationTesmar };
+  UpdateMethodPage: { method: UpdateMethod };
+  PointsManager: ActionInput;
+  PermissionsUpdate: ActionInput;
+  CommitteeUpdate: ActionInput;
+  FireManager: ActionInput;
 };
 
 export type ScreenName = keyof ScreenProps;
@@ -42,4 +54,13 @@ export const screens: Loaders = {
   EventForm: () => import('../components/EventForm').then((m) => m.EventForm),
   BlogForm: () => import('../components/BlogForm').then((m) => m.BlogForm),
   MeetingForm: () => import('../components/MeetingForm').then((m) => m.MeetingForm),
+  AdminPage: () => import('../pages/AdminPage').then((m) => m.AdminPage),
+  UnderDevelopment: () => import('../pages/UnderDevelopment').then((m) => m.UnderDevelopment),
+  ApplicationsList: () => import('../pages/ApplicationsList').then((m) => m.ApplicationsList),
+  ApplicationsViewPage: () => import('../pages/ApplicationsViewPage').then((m) => m.ApplicationsViewPage),
+  UpdateMethodPage: () => import('../pages/UpdateMethodPage').then((m) => m.UpdateMethodPage),
+  PointsManager: () => import('../pages/PointsManager').then((m) => m.PointsManager),
+  PermissionsUpdate: () => import('../pages/PermissionsUpdate').then((m) => m.PermissionsUpdate),
+  CommitteeUpdate: () => import('../pages/CommitteeUpdate').then((m) => m.CommitteeUpdate),
+  FireManager: () => import('../pages/FireManager').then((m) => m.FireManager),
 };

@@ -10,10 +10,10 @@ type Props = {
   networked: boolean;
   className?: string;
   alt: string;
-  /** One of the app's own pictures, shown in place of the error icon when the network picture fails. */
-  fallback?: string;
-  /** Shown while the network picture loads, in place of the network-check icon. */
-  loadingMark?: ReactNode;
+  /** Shown while a network picture loads, in place of the network-check icon. */
+  placeholder?: ReactNode;
+  /** Shown when a network picture cannot be loaded, in place of the error icon. */
+  fallback?: ReactNode;
 };
 
 /**
@@ -21,7 +21,7 @@ type Props = {
  * network-check icon while it loads and an error icon if it cannot be loaded;
  * an asset picture is drawn 200 wide.
  */
-export function DarvoImage({ src, networked, className, alt, fallback, loadingMark }: Props) {
+export function DarvoImage({ src, networked, className, alt, placeholder, fallback }: Props) {
   // The outcome belongs to one address: a new `src` starts loading again.
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
   const status = outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : 'loading';
@@ -40,12 +40,10 @@ export function DarvoImage({ src, networked, className, alt, fallback, loadingMa
         />
       )}
       {status === 'loading' &&
-        (loadingMark ?? <IonIcon className="darvo-icon" icon={wifi} aria-label="Loading picture" />)}
+        (placeholder ?? <IonIcon className="darvo-icon" icon={wifi} aria-label="Loading picture" />)}
       {status === 'failed' &&
-        (fallback === undefined ? (
+        (fallback ?? (
           <IonIcon className="darvo-icon" icon={alertCircleOutline} role="img" aria-label={alt} />
-        ) : (
-          <img className="darvo-fallback" src={fallback} alt={alt} />
         ))}
     </div>
   );

@@ -46,8 +46,8 @@ export function FeedPicture({
           src={src}
           networked
           alt={alt}
-          fallback={logo}
-          loadingMark={
+          fallback={<img className="darvo-fallback" src={logo} alt={alt} />}
+          placeholder={
             spinner ? <IonSpinner className="feed-picture-spinner" aria-label="Loading picture" /> : undefined
           }
         />

@@ -1,27 +1,32 @@
-import { IonButton } from '@ionic/react';
-import { ComingSoon } from '../components/ComingSoon';
+import { IonButton, IonContent } from '@ionic/react';
+import { ChapterPicture } from '../components/ChapterPicture';
+import { TypewriterText } from '../components/TypewriterText';
+import { TAP_EVENT, adminTexts } from '../components/adminTexts';
 import { useNavigation } from '../app/navigation';
+import { pictureUrl } from '../models/cont';
+import './Admin.css';
 
-// The publishing forms, reachable until the dashboard's tiles take them over.
-const forms: readonly (readonly [string, 'EventForm' | 'MeetingForm' | 'BlogForm'])[] = [
-  ['Add Event Form', 'EventForm'],
-  ['Add Meeting Form', 'MeetingForm'],
-  ['Blogs', 'BlogForm'],
-];
-
-/** The administrator's dashboard. */
+/** The administrator's page of the shell: a welcome and the way into the dashboard. */
 export function Admin() {
-  const { push } = useNavigation();
+  const navigation = useNavigation();
   return (
-    <ComingSoon
-      title="Admin"
-      below={forms.map(([label, screen]) => (
-        <IonButton key={screen} expand="block" shape="round" onClick={() => void push(screen, {})}>
-          {label}
+    <IonContent>
+      <div className="admin-welcome-page">
+        <TypewriterText
+          className="admin-typewriter"
+          texts={adminTexts.titles}
+          onClick={() => console.debug(TAP_EVENT)}
+        />
+        <ChapterPicture className="admin-picture" src={pictureUrl('home05.jpg')} alt="VORN Tesmar" />
+        <IonButton
+          className="admin-dashboard-button"
+          color="success"
+          shape="round"
+          onClick={() => void navigation.push('AdminPage', {})}
+        >
+          {adminTexts.dashboardButton}
         </IonButton>
-      ))}
-    >
-      The admin dashboard is coming soon
-    </ComingSoon>
+      </div>
+    </IonContent>
   );
 }
