@@ -34,7 +34,7 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
 
 /** Records the addresses the app hands to the browser's window opener, which then opens nothing. */
 export async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
     const opened: string[] = [];
     Object.assign(window, { openedWindows: opened });
     window.open = (url?: string | URL) => {
