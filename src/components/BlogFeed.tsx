@@ -18,7 +18,6 @@ export function BlogFeed({ item }: { item: BlogItem }) {
       type="button"
       className="feed-card"
       style={{ '--feed-width': `${item.width}px` } as CSSProperties}
-      aria-label={blog.title ?? 'Blog'}
       onClick={(click) => {
         startMove(click.currentTarget, tag);
         void push('BlogDetailesPage', { blog, indexx, isNetworked });

@@ -16,7 +16,6 @@ export function EventFeed({ item }: { item: EventItem }) {
       type="button"
       className="feed-card"
       style={{ '--feed-width': `${item.width}px` } as CSSProperties}
-      aria-label={event.title ?? 'Event'}
       onClick={(click) => {
         startMove(click.currentTarget, tag);
         void push('EventDetailesPage', { event, indexx, isNetworked });
