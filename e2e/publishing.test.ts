@@ -42,6 +42,7 @@ async function readBack<T>(path: string): Promise<T> {
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const messageLine = (page: Page) => page.locator('.publish-message');
+const preview = (page: Page) => page.locator('.publish-preview').getByRole('button');
 
 async function fill(page: Page, texts: Record<string, string>) {
   for (const [label, text] of Object.entries(texts)) await field(page, label).fill(text);
@@ -101,7 +102,8 @@ describe('the event form', () => {
     await page.getByRole('switch', { name: 'Attach a link' }).click();
     await field(page, 'Attached Url').fill('https://forms.example/join');
     await page.getByRole('button', { name: 'Show Results' }).click();
-    const card = page.getByRole('button', { name: eventTitle, exact: true });
+    const card = preview(page);
+    await card.getByText(eventTitle, { exact: true }).waitFor();
     await card.getByText('DATE: ' + picked).waitFor();
     await card.click();
     await page.getByRole('heading', { name: eventTitle, exact: true }).waitFor();
@@ -155,7 +157,8 @@ describe('the blog form', () => {
     expect(await field(page, 'Arabic Description').isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: 'Show Results' }).click();
-    const card = page.getByRole('button', { name: 'News of the week', exact: true });
+    const card = preview(page);
+    await card.getByText('News of the week:', { exact: true }).waitFor();
     await card.getByText('Author: Administrator').waitFor();
 
     await confirmSending(page, 'Submit');

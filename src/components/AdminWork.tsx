@@ -17,7 +17,12 @@ export function AdminWork() {
       </div>
       <div className="admin-tiles">
         {publishingTiles.map((tile) => (
-          <IonButton key={tile.text} fill="outline" className="admin-tile" onClick={() => void navigation.push(tile.screen, {})}>
+          <IonButton
+            key={tile.text}
+            fill="outline"
+            className="admin-tile"
+            onClick={() => void navigation.push(tile.screen, {})}
+          >
             {tile.text}
           </IonButton>
         ))}

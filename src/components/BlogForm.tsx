@@ -12,9 +12,10 @@ import { PublishDialogs } from './PublishDialogs';
 import { PublishPage } from './PublishPage';
 import { PublishTail } from './PublishTail';
 import { builtBlog, previewSize, saveBlog, type BlogTexts } from './publishRecords';
-import { audiences, messageLines, sendFailedDialog, sentDialog } from './publishTexts';
+import { entryDialogs, messageLines } from './publishTexts';
 import { SwitchRow } from './SwitchRow';
 import { useFormTexts } from './useFormTexts';
+import { useEntryChoices } from './useEntryChoices';
 import { usePublishing } from './usePublishing';
 
 const emptyTexts: BlogTexts = { title: '', descreption: '', ardescreption: '', imageUrl: '', url: '' };
@@ -23,14 +24,13 @@ const emptyTexts: BlogTexts = { title: '', descreption: '', ardescreption: '', i
 export function BlogForm() {
   const serv = useUserService();
   const [working, setWorking] = useState(() => Blog.blank());
-  const [audience, setAudience] = useState<string>(audiences[0]);
-  const [link, setLink] = useState(false);
+  const choices = useEntryChoices();
   const [arabic, setArabic] = useState(false);
   // Cleared while a blog is on its way and kept cleared once it went out: "Submit" sends one blog per opening.
   const [ready, setReady] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const ad = useRef<FullScreenAd | null>(null);
-  const form = useFormTexts(emptyTexts, blogChecks({ link, arabic }));
+  const form = useFormTexts(emptyTexts, blogChecks({ link: choices.link, arabic }));
   const sending = usePublishing(
     (blog: Blog) => serv.adminAddBlog(blog),
     (ok) => {
@@ -49,7 +49,7 @@ export function BlogForm() {
   const built = (forSending: boolean) =>
     builtBlog(
       saveBlog(working, form.texts),
-      { audience, link, url: form.texts.url, arabic, author: serv.currentUser?.name ?? '' },
+      { ...choices, url: form.texts.url, arabic, author: serv.currentUser?.name ?? '' },
       forSending,
     );
 
@@ -61,17 +61,7 @@ export function BlogForm() {
     void sending.publish(blog);
   };
 
-  const dialogs = (
-    <PublishDialogs
-      open={sending.dialog}
-      sending={sending.sending}
-      confirmHeader="Submit"
-      confirmOutside
-      outcomes={{ sent: { ...sentDialog, message: message ?? '' }, failed: sendFailedDialog }}
-      onSend={send}
-      onClosed={sending.closed}
-    />
-  );
+  const dialogs = <PublishDialogs publishing={sending} {...entryDialogs(message)} onSend={send} />;
 
   return (
     <PublishPage dialogs={dialogs}>
@@ -88,11 +78,8 @@ export function BlogForm() {
       />
       <ImageUrlField {...form.field('imageUrl', 'Image Url')} />
       <PublishTail
-        link={link}
-        onLink={setLink}
+        choices={choices}
         url={form.field('url', 'Attached Url')}
-        audience={audience}
-        onAudience={setAudience}
         onShowResults={() => form.check() && setWorking(built(false))}
         preview={<BlogFeed item={new BlogItem({ indexx: 1, blog: working, ...previewSize })} />}
         ready={ready}

@@ -12,8 +12,9 @@ import { PublishDialogs } from './PublishDialogs';
 import { PublishPage } from './PublishPage';
 import { PublishTail } from './PublishTail';
 import { builtEvent, previewSize, saveEvent, type EventTexts } from './publishRecords';
-import { audiences, messageLines, sendFailedDialog, sentDialog } from './publishTexts';
+import { entryDialogs, messageLines } from './publishTexts';
 import { useFormTexts } from './useFormTexts';
+import { useEntryChoices } from './useEntryChoices';
 import { usePublishing } from './usePublishing';
 
 const emptyTexts: EventTexts = {
@@ -30,18 +31,17 @@ const emptyTexts: EventTexts = {
 export function EventForm() {
   const serv = useUserService();
   const [working, setWorking] = useState(() => Event.blank());
-  const [audience, setAudience] = useState<string>(audiences[0]);
-  const [link, setLink] = useState(false);
+  const choices = useEntryChoices();
   const [picked, setPicked] = useState<Date | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const form = useFormTexts(emptyTexts, eventChecks({ link }));
+  const form = useFormTexts(emptyTexts, eventChecks(choices));
   const sending = usePublishing(
     (event: Event) => serv.adminAddEvent(event),
     (ok) => setMessage(ok ? messageLines.event.sent : messageLines.event.failed),
   );
 
   const built = (forSending: boolean) =>
-    builtEvent(saveEvent(working, form.texts), { audience, link, url: form.texts.url }, forSending);
+    builtEvent(saveEvent(working, form.texts), { ...choices, url: form.texts.url }, forSending);
 
   const showResults = () => {
     if (!form.check()) return;
@@ -61,17 +61,7 @@ export function EventForm() {
     if (day !== null) setWorking((w) => w.copyWith({ date: isoLocal(day) }));
   };
 
-  const dialogs = (
-    <PublishDialogs
-      open={sending.dialog}
-      sending={sending.sending}
-      confirmHeader="Submit"
-      confirmOutside
-      outcomes={{ sent: { ...sentDialog, message: message ?? '' }, failed: sendFailedDialog }}
-      onSend={send}
-      onClosed={sending.closed}
-    />
-  );
+  const dialogs = <PublishDialogs publishing={sending} {...entryDialogs(message)} onSend={send} />;
 
   return (
     <PublishPage dialogs={dialogs}>
@@ -86,11 +76,8 @@ export function EventForm() {
       <FormField {...form.field('ardescreption', 'Arabic Description')} lines={5} dir="rtl" />
       <ImageUrlField {...form.field('imageUrl', 'Image Url')} />
       <PublishTail
-        link={link}
-        onLink={setLink}
+        choices={choices}
         url={form.field('url', 'Attached Url')}
-        audience={audience}
-        onAudience={setAudience}
         onShowResults={showResults}
         preview={<EventFeed item={new EventItem({ indexx: 1, newEvent: working, ...previewSize })} />}
         onSubmit={() => sending.open(form.check() ? 'confirm' : 'invalid')}

@@ -35,19 +35,13 @@ export function MeetingForm() {
     void sending.publish(meeting);
   };
 
+  // The meeting went out: the fields are emptied for the next one; the working record keeps what was sent.
   const dialogs = (
     <PublishDialogs
-      open={sending.dialog}
-      sending={sending.sending}
-      confirmHeader="Confirmation"
-      confirmOutside={false}
-      outcomes={meetingDialogs}
+      publishing={sending}
+      {...meetingDialogs}
       onSend={send}
-      onClosed={(which) => {
-        // The meeting went out: the fields are emptied for the next one; the working record keeps what was sent.
-        if (which === 'sent') form.clear();
-        sending.closed(which);
-      }}
+      onClosed={(which) => which === 'sent' && form.clear()}
     />
   );
 

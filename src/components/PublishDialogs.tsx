@@ -1,20 +1,24 @@
 import { IonAlert } from '@ionic/react';
 import { checkFailed, confirmation } from './publishTexts';
+import type { Publishing } from './usePublishing';
 import './sendingRing.css';
 
 export type PublishDialog = 'invalid' | 'confirm' | 'sent' | 'failed';
 type Texts = { header: string; message: string; button: string };
 
-type Props = {
-  open: PublishDialog | null;
+export type DialogTexts = {
   confirmHeader: string;
   /** Whether a tap outside the confirmation closes it (never while sending). */
   confirmOutside: boolean;
-  /** The confirmation stays open with a ring in place of "Yeah ^^" until the outcome is in. */
-  sending: boolean;
   outcomes: Record<'sent' | 'failed', Texts>;
+};
+
+type Props = DialogTexts & {
+  /** The form's sending: the confirmation keeps a ring in place of "Yeah ^^" until the outcome is in. */
+  publishing: Pick<Publishing, 'dialog' | 'sending' | 'closed'>;
   onSend(): void;
-  onClosed(dialog: PublishDialog): void;
+  /** Told after a dialog has closed. */
+  onClosed?(dialog: PublishDialog): void;
 };
 
 /**
@@ -23,8 +27,12 @@ type Props = {
  * through its own button (or back).
  */
 export function PublishDialogs(props: Props) {
-  const { open, confirmHeader, confirmOutside, sending, outcomes, onSend, onClosed } = props;
-  const closed = (dialog: PublishDialog) => () => onClosed(dialog);
+  const { publishing, confirmHeader, confirmOutside, outcomes, onSend, onClosed } = props;
+  const { dialog: open, sending } = publishing;
+  const closed = (dialog: PublishDialog) => () => {
+    onClosed?.(dialog);
+    publishing.closed(dialog);
+  };
   return (
     <>
       <IonAlert

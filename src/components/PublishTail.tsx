@@ -5,15 +5,13 @@ import { FormField } from './FormField';
 import { audiences } from './publishTexts';
 import { SendButton } from './SendButton';
 import { SwitchRow } from './SwitchRow';
+import type { EntryChoices } from './useEntryChoices';
 import { WheelPicker } from './WheelPicker';
 
 type Props = {
-  link: boolean;
-  onLink(on: boolean): void;
+  choices: EntryChoices;
   /** The "Attached Url" field, enabled while the link switch is on. */
   url: Omit<ComponentProps<typeof FormField>, 'disabled'>;
-  audience: string;
-  onAudience(audience: string): void;
   onShowResults(): void;
   /** The card of the record as it was last shown. */
   preview: ReactNode;
@@ -23,11 +21,17 @@ type Props = {
 
 /** The end of the event and blog forms: link, audience, the preview and "Submit". */
 export function PublishTail(props: Props) {
+  const { choices } = props;
   return (
     <>
-      <SwitchRow label="Attach a link" checked={props.link} onChange={props.onLink} />
-      <FormField {...props.url} inputmode="url" disabled={!props.link} />
-      <WheelPicker label="Audience" options={audiences} value={props.audience} onChange={props.onAudience} />
+      <SwitchRow label="Attach a link" checked={choices.link} onChange={choices.setLink} />
+      <FormField {...props.url} inputmode="url" disabled={!choices.link} />
+      <WheelPicker
+        label="Audience"
+        options={audiences}
+        value={choices.audience}
+        onChange={choices.setAudience}
+      />
       <IonButton className="publish-results" expand="block" onClick={props.onShowResults}>
         Show Results
       </IonButton>

@@ -23,6 +23,15 @@ export const sendFailedDialog = {
   button: 'Ok',
 } as const;
 
+/** The dialogs of the event and blog forms; "Great!" repeats the message line. */
+export function entryDialogs(message: string | null) {
+  return {
+    confirmHeader: 'Submit',
+    confirmOutside: true,
+    outcomes: { sent: { ...sentDialog, message: message ?? '' }, failed: sendFailedDialog },
+  };
+}
+
 /** The message line of the event and blog forms after a sending. */
 export const messageLines = {
   event: { sent: 'Event Has been added Successfully', failed: 'Erorr: Sent Event failled !!Try agien' },
@@ -30,6 +39,10 @@ export const messageLines = {
 } as const;
 
 export const meetingDialogs = {
-  sent: { header: 'Success', message: '', button: 'Thank you' },
-  failed: { header: 'Erorr', message: 'Check your internet Connection', button: 'Ok' },
-} as const;
+  confirmHeader: 'Confirmation',
+  confirmOutside: false,
+  outcomes: {
+    sent: { header: 'Success', message: '', button: 'Thank you' },
+    failed: { header: 'Erorr', message: 'Check your internet Connection', button: 'Ok' },
+  },
+};

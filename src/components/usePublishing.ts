@@ -2,6 +2,8 @@ import { useState } from 'react';
 import type { PublishDialog } from './PublishDialogs';
 import { Publisher } from './publishFlow';
 
+export type Publishing = ReturnType<typeof usePublishing>;
+
 /**
  * One form's sending: the ring while it is on its way, the open dialog, and
  * `publish`, which sends one record at a time and opens the outcome's dialog
