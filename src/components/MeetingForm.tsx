@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { meetingFormPicture } from '../models/cont';
 import { Meeting } from '../models/MeetingModel';
 import { useUserService } from '../services/useUserService';
-import { DarvoImage } from './DarvoImage';
+import { ChapterPicture } from './ChapterPicture';
 import { meetingChecks } from './formChecks';
 import { FormField } from './FormField';
 import { PublishDialogs } from './PublishDialogs';
@@ -47,9 +47,7 @@ export function MeetingForm() {
 
   return (
     <PublishPage dialogs={dialogs}>
-      <div className="meeting-picture">
-        <DarvoImage src={meetingFormPicture} networked alt="Meeting" />
-      </div>
+      <ChapterPicture className="meeting-picture" src={meetingFormPicture} alt="Meeting" />
       <FormField {...form.field('title', 'Title')} next />
       <FormField {...form.field('date', 'Date')} next />
       <FormField {...form.field('area', 'Area')} />
