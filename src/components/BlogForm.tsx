@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Blog, BlogFeed as BlogItem } from '../models/Blogs';
 import { adUnitId } from '../models/cont';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { BlogFeed } from './BlogFeed';
 import { blogChecks } from './formChecks';
 import { FormField } from './FormField';

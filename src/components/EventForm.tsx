@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Event, EventFeed as EventItem } from '../models/EventModel';
 import { isoLocal } from '../models/MeetingModel';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { DateField } from './DateField';
 import { EventFeed } from './EventFeed';
 import { eventChecks } from './formChecks';

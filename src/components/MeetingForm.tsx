@@ -2,7 +2,7 @@ import { save } from 'ionicons/icons';
 import { useState } from 'react';
 import { meetingFormPicture } from '../models/cont';
 import { Meeting } from '../models/MeetingModel';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { ChapterPicture } from './ChapterPicture';
 import { meetingChecks } from './formChecks';
 import { FormField } from './FormField';

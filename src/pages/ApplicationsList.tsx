@@ -4,9 +4,9 @@ import { AppView } from '../components/AppView';
 import { useScrollElement } from '../components/useScrollElement';
 import { useWidth } from '../components/useWidth';
 import type { ApplicationFeed } from '../models/ApplicationModel';
-import { adAccountId, adUnits } from '../models/cont';
+import { adUnits } from '../models/cont';
 import { createShownAd, startAds } from '../platform/ads';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { applicationsLoader } from './applicationsFlow';
 import './ApplicationsList.css';
 
@@ -22,7 +22,7 @@ export function ApplicationsList() {
   const loader = useRef<ReturnType<typeof applicationsLoader>>(null);
 
   useEffect(() => {
-    void startAds(adAccountId);
+    void startAds([]);
     const ad = createShownAd('interstitial', adUnits.A);
     ad.load();
     return () => ad.release();
