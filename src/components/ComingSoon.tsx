@@ -6,13 +6,10 @@ export function ComingSoon({
   title,
   start,
   children,
-  below,
 }: {
   title: string;
   start?: ReactNode;
   children: ReactNode;
-  /** What the page already offers, under the notice. */
-  below?: ReactNode;
 }) {
   return (
     <>
@@ -24,7 +21,6 @@ export function ComingSoon({
       </IonHeader>
       <IonContent className="ion-padding">
         <h2>{children}</h2>
-        {below}
       </IonContent>
     </>
   );
