@@ -6,7 +6,7 @@ import './sendingRing.css';
 export type PublishDialog = 'invalid' | 'confirm' | 'sent' | 'failed';
 type Texts = { header: string; message: string; button: string };
 
-export type DialogTexts = {
+type DialogTexts = {
   confirmHeader: string;
   /** Whether a tap outside the confirmation closes it (never while sending). */
   confirmOutside: boolean;
