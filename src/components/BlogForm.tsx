@@ -43,7 +43,11 @@ export function BlogForm() {
   useEffect(() => {
     const rewarded = createShownAd('rewarded', adUnitId('D'));
     ad.current = rewarded;
-    return () => rewarded.release();
+    return () => {
+      // A sending that ends after the form has closed loads no advertisement.
+      ad.current = null;
+      rewarded.release();
+    };
   }, []);
 
   const built = (forSending: boolean) =>
