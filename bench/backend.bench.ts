@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
+import { Content } from '../server/content';
 import { hashPassword } from '../server/auth';
 import type { ApplicationFields } from '../server/applications';
 import { applicationKeys, openDatabase } from '../server/db';
@@ -89,8 +90,9 @@ function listen(
   });
 }
 
-// What a phone's HTTP stack offers.
+// What a phone's HTTP stack offers, and the origin the Android shell's web view names.
 const phoneEncodings = 'gzip, deflate, br';
+const shellOrigin = 'https://localhost';
 
 /** The answer's bytes as they travel, with its Content-Encoding (fetch would undo the compression). */
 function onWire(url: string, token: string, encoding: string) {
@@ -115,7 +117,12 @@ async function load(label: string, url: string, token: string): Promise<Result> 
   const r = await autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-auth-token': token, 'accept-encoding': phoneEncodings },
+    headers: {
+      'content-type': 'application/json',
+      'x-auth-token': token,
+      'accept-encoding': phoneEncodings,
+      origin: shellOrigin,
+    },
     body: '{"s":"s"}',
     connections,
     duration: seconds,
@@ -128,7 +135,9 @@ async function load(label: string, url: string, token: string): Promise<Result> 
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-bench-'));
 const db = await seed(join(dir, 'bench.db'));
-const backend = await listen(createApp({ db, log: null }).fetch);
+// Login limits out of the way: the bench logs one member in 7.5 times a second.
+const limits = { ...defaultLimits, loginPerEmail: 1e6, loginPerAddress: 1e6 };
+const backend = await listen(createApp({ db, log: null, corsOrigins: [shellOrigin], limits }).fetch);
 const api = `${backend.url}/api/`;
 const credentials = JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' });
 const logIn = () => fetch(`${api}auth/`, { method: 'POST', body: credentials });
@@ -167,12 +176,23 @@ const bare = await listen(
 const adata = await load('auth/adata/ (administrator)', `${api}auth/adata/`, adminToken);
 const gdata = await load('auth/gdata/ (guest "NAN")', `${api}auth/gdata/`, 'NAN');
 // 7.5 logins a second, as at the start of a meeting when everyone opens the app.
+// How often the events are read from the database: each time the gdata answer is built again.
+let builds = 0;
+const events = Content.prototype.events;
+Content.prototype.events = function (this: Content, globalOnly: boolean) {
+  builds++;
+  return events.call(this, globalOnly);
+};
 let logins = 0;
-const loginTimer = setInterval(() => void logIn().then(() => logins++), 133);
+const loginTimer = setInterval(
+  () => void logIn().then((res) => (logins += res.headers.has('x-auth-token') ? 1 : 0)),
+  133,
+);
 const gdataLogins = await load('auth/gdata/ with 7.5 logins/s', `${api}auth/gdata/`, 'NAN');
 clearInterval(loginTimer);
 const base = await load('bare hono, same gdata bytes', `${bare.url}/api/auth/gdata/`, 'NAN');
-console.log(`logins during the gdata run: ${logins}`);
+Content.prototype.events = events;
+console.log(`logins during the gdata run: ${logins}; gdata answers built again: ${builds}`);
 console.log(
   `gdata with logins / without: ${(gdataLogins.requests.average / gdata.requests.average).toFixed(2)}, p99 ${gdata.latency.p99} → ${gdataLogins.latency.p99} ms`,
 );

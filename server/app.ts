@@ -1,5 +1,5 @@
 // The backend as one hono app: the API under /api/, the pictures and the built app at the root.
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { existsSync } from 'node:fs';
@@ -31,6 +31,29 @@ export type AppOptions = {
   /** how the client's address is found (tests stand in for a socket) */
   addressOf?: Services['addressOf'];
 };
+
+/**
+ * The phone shells' origins may call the API and read the token. Preflights go to hono's cors; the
+ * calls themselves get their headers before the handler runs, since hono's cors sets them on a
+ * stand-in answer, which turns every answer into a full Response object and halves the data loads.
+ */
+function crossOrigin(origins: string[]): MiddlewareHandler {
+  const preflight = cors({
+    origin: origins,
+    allowMethods: ['POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'x-auth-token'],
+    exposeHeaders: ['x-auth-token'],
+    maxAge: 600,
+  });
+  return (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Access-Control-Expose-Headers', 'x-auth-token');
+    c.header('Vary', 'Origin', { append: true });
+    return next();
+  };
+}
 
 /** The client went away before its answer: it broke off its request or its connection is gone. */
 function clientGone(c: Context): boolean {
@@ -68,16 +91,7 @@ export function createApp(options: AppOptions) {
     return c.json({ error: 'internal error' }, 500);
   });
 
-  app.use(
-    '/api/*',
-    cors({
-      origin: options.corsOrigins ?? [],
-      allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'x-auth-token'],
-      exposeHeaders: ['x-auth-token'],
-      maxAge: 600,
-    }),
-  );
+  app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') {
       c.header('Allow', 'POST');

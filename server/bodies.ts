@@ -13,11 +13,20 @@ function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
 }
 
+const tooLarge = (c: Context, maxSize: number) =>
+  c.json({ error: `the body is over ${sizeText(maxSize)}` }, 413);
+
+/**
+ * A declared length is judged before anything is read; a body without one is counted as it comes.
+ * (hono's bodyLimit alone would build a whole Request for every call, a cost the data loads feel.)
+ */
 function limit(maxSize: number): MiddlewareHandler {
-  return bodyLimit({
-    maxSize,
-    onError: (c) => c.json({ error: `the body is over ${sizeText(maxSize)}` }, 413),
-  });
+  const counted = bodyLimit({ maxSize, onError: (c) => tooLarge(c, maxSize) });
+  return (c, next) => {
+    const length = c.req.header('content-length');
+    if (length === undefined || c.req.header('transfer-encoding') !== undefined) return counted(c, next);
+    return Number(length) > maxSize ? Promise.resolve(tooLarge(c, maxSize)) : next();
+  };
 }
 
 /**

@@ -50,6 +50,19 @@ describe('serving', () => {
     expect(login.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect(login.headers.get('access-control-expose-headers')).toContain('x-auth-token');
 
+    // Refusals too, or the app could not tell "log in again" from a network failure.
+    for (const token of ['x'.repeat(43), 'NAN']) {
+      const refused = await b.app.request('/api/auth/mdata/', {
+        method: 'POST',
+        headers: { Origin: 'capacitor://localhost', 'x-auth-token': token },
+        body: '{}',
+      });
+      expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([
+        token === 'NAN' ? 403 : 401,
+        'capacitor://localhost',
+      ]);
+    }
+
     const stranger = await b.app.request('/api/auth/', {
       method: 'OPTIONS',
       headers: { Origin: 'https://evil.test' },
