@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, wifi } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import './DarvoImage.css';
 
 type Props = {
@@ -10,6 +10,10 @@ type Props = {
   networked: boolean;
   className?: string;
   alt: string;
+  /** Shown while a network picture loads, in place of the network-check icon. */
+  placeholder?: ReactNode;
+  /** Shown when a network picture cannot be loaded, in place of the error icon. */
+  fallback?: ReactNode;
 };
 
 /**
@@ -17,7 +21,7 @@ type Props = {
  * network-check icon while it loads and an error icon if it cannot be loaded;
  * an asset picture is drawn 200 wide.
  */
-export function DarvoImage({ src, networked, className, alt }: Props) {
+export function DarvoImage({ src, networked, className, alt, placeholder, fallback }: Props) {
   // The outcome belongs to one address: a new `src` starts loading again.
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
   const status = outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : 'loading';
@@ -35,10 +39,12 @@ export function DarvoImage({ src, networked, className, alt }: Props) {
           onError={() => setOutcome({ src, ok: false })}
         />
       )}
-      {status === 'loading' && <IonIcon className="darvo-icon" icon={wifi} aria-label="Loading picture" />}
-      {status === 'failed' && (
-        <IonIcon className="darvo-icon" icon={alertCircleOutline} role="img" aria-label={alt} />
-      )}
+      {status === 'loading' &&
+        (placeholder ?? <IonIcon className="darvo-icon" icon={wifi} aria-label="Loading picture" />)}
+      {status === 'failed' &&
+        (fallback ?? (
+          <IonIcon className="darvo-icon" icon={alertCircleOutline} role="img" aria-label={alt} />
+        ))}
     </div>
   );
 }

@@ -1,26 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCards, EffectCreative } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { DarvoImage } from './DarvoImage';
+import { useWidth } from './useWidth';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
 import 'swiper/css/effect-creative';
 import './HomeCarousel.css';
-
-/** The width the carousel is given; 0 while it is not laid out (a page still hidden). */
-function useWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry?.contentRect.width ?? 0));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { box, width };
-}
 
 const deck: SwiperOptions = { effect: 'cards', modules: [Autoplay, EffectCards] };
 const stack: SwiperOptions = {

@@ -1,0 +1,195 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { barTitles, logIn, passStartupWaits } from './appSteps';
+import { seriousViolations } from './axe';
+import { adminCredentials, demoMember, useApp } from './harness';
+import { ApplicationTesmar } from '../src/models/ApplicationModel';
+import { listOfQuest, q } from '../src/models/questions';
+
+const app = useApp();
+
+async function post(path: string, body: object, token: string | null = null) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers['x-auth-token'] = token;
+  return fetch(`${app.backend().url}api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+async function tokenOf(credentials: { email: string; password: string }): Promise<string> {
+  const answer = await post('auth/', credentials);
+  expect(answer.status).toBe(200);
+  return answer.headers.get('x-auth-token') ?? '';
+}
+
+/** A fresh app logged in with these credentials, on the home page. */
+async function signedIn(credentials: { email: string; password: string }): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await logIn(page, credentials);
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+  // From here on the app's own time runs: the lists' waits are short.
+  await page.clock.resume();
+  return page;
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.getByRole('button', { name: 'Admin', exact: true }).click();
+  await page.getByRole('button', { name: 'DashBord |B' }).click();
+  await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
+}
+
+/** Releases the refresher as a pull far enough down does (the drag itself is Ionic's own gesture). */
+async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = page.locator('ion-refresher');
+  await refresher.evaluate((element) => {
+    element.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+}
+
+describe('the administrator', () => {
+  it('reads the applications that came in, each question beside its answer', async () => {
+    const page = await signedIn(adminCredentials);
+    await openDashboard(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Applications' }).click();
+    await page.getByRole('button', { name: 'Application List' }).click();
+    await page.getByLabel('Loading applications').waitFor();
+
+    // Two applications sent while the list is open: one HR in Arabic, one IT with markup in an answer.
+    const memberToken = await tokenOf(demoMember);
+    const hr = ApplicationTesmar.fresh().copyWith({
+      name: 'ليلى فؤاد',
+      phoneNumber: '01111111111',
+      commity1: 'HR',
+      q1: 'فرع طلابي',
+      it1: 'إدارة الموارد البشرية',
+      it9: 'من صديق',
+    });
+    const it = ApplicationTesmar.fresh().copyWith({
+      name: 'Karim Tech',
+      phoneNumber: '01222222222',
+      commity1: 'IT',
+      q2: '<b>bold</b><img src=x onerror="window.pwned=1">',
+      it3: 'A line follower robot',
+    });
+    for (const application of [hr, it]) {
+      expect((await post('Application/addApplication/', application.toMapHr(), memberToken)).status).toBe(
+        200,
+      );
+    }
+
+    await page.getByText('Applications', { exact: true }).waitFor();
+    expect(await page.getByText('Application From ليلى فؤاد').count()).toBe(0);
+    await pullToRefresh(page);
+    await page.getByText('Application From ليلى فؤاد').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByText('Application From ليلى فؤاد').click();
+    const entry = (label: string) => page.locator('.application-entry', { hasText: label });
+    await entry('Name: ').first().waitFor();
+    await expect
+      .poll(() =>
+        entry(listOfQuest[1]?.IT1 ?? '?')
+          .locator('dd')
+          .textContent(),
+      )
+      .toBe('إدارة الموارد البشرية');
+    expect(
+      await entry(q.IT1 ?? '?')
+        .locator('dd')
+        .getAttribute('dir'),
+    ).toBe('auto');
+    expect(
+      await entry(q.IT1 ?? '?')
+        .locator('dd')
+        .evaluate((dd) => getComputedStyle(dd).direction),
+    ).toBe('rtl');
+    expect(await page.locator('.application-entries').nth(1).locator('.application-entry').count()).toBe(9);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await page.getByText('Application From Karim Tech').click();
+    await expect
+      .poll(() =>
+        entry(listOfQuest[0]?.IT3 ?? '?')
+          .locator('dd')
+          .textContent(),
+      )
+      .toBe('A line follower robot');
+    expect(await page.locator('.application-entries').nth(1).locator('.application-entry').count()).toBe(3);
+    expect(
+      await entry(q.IT2 ?? '?')
+        .locator('dd')
+        .textContent(),
+    ).toBe(it.q2);
+    expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+  });
+
+  it('changes a member’s points, committee and level, dismisses one, and hears of a refusal', async () => {
+    const page = await signedIn(adminCredentials);
+    await openDashboard(page);
+    await page.getByRole('tab', { name: 'Members' }).click();
+    await page.getByRole('button', { name: 'Points Manager' }).click();
+    await page.getByText('Points Manager', { exact: true }).last().waitFor();
+    await page.getByRole('button', { name: 'Open Demo Member' }).waitFor();
+    expect(await page.getByText(adminCredentials.email).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    await page.getByText(' Points: 12').waitFor();
+    const up = page.getByRole('button', { name: 'Increment Points..+1' });
+    await up.click();
+    await up.click();
+    await page.getByRole('button', { name: 'decrement Points..-1' }).click();
+    await expect
+      .poll(
+        async () =>
+          (await (await post('admin/getusers/', { '': '' }, await tokenOf(adminCredentials))).json()) as {
+            email: string;
+            points: number;
+          }[],
+      )
+      .toContainEqual(expect.objectContaining({ email: demoMember.email, points: 13 }));
+    await page.goBack();
+
+    // The committee: the wheel turned to "PR".
+    await page.goBack();
+    await page.getByRole('button', { name: 'Update Committee' }).click();
+    await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    await page.getByText('Changing From: IT To IT').waitFor();
+    await page.locator('ion-picker-column-option', { hasText: 'PR' }).click();
+    await page.getByText('Changing From: IT To PR').waitFor();
+    await page.getByRole('button', { name: 'Change Committee' }).click();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Update Permissions' }).click();
+    await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    await page.locator('ion-picker-column-option', { hasText: 'Admin' }).click();
+    await page.getByText('Changing From: Memmber To Admin').waitFor();
+    await page.getByRole('button', { name: 'Change Permissions' }).click();
+
+    // A change the backend refuses says so.
+    await page.route('**/api/admin/updateuserPer/', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByRole('button', { name: 'Change Permissions' }).click();
+    await page.getByText('The change was not saved', { exact: false }).waitFor();
+    await page.unroute('**/api/admin/updateuserPer/');
+
+    const member = await signedIn(demoMember);
+    await expect.poll(() => barTitles(member)).toEqual(['Home', 'Admin', 'Events', 'Blogs']);
+    await member.getByRole('button', { name: 'Menu', exact: true }).click();
+    await member.locator('ion-menu.show-menu').waitFor();
+    await member.getByRole('button', { name: 'Profile', exact: true }).click();
+    await member.getByText('Points:13', { exact: true }).waitFor();
+    await member.getByText('Committee: PR', { exact: true }).waitFor();
+
+    // Dismissal ends the managing level again.
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Fire User' }).click();
+    await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    await page.getByRole('button', { name: 'Fire' }).click();
+    const again = await signedIn(demoMember);
+    await expect.poll(() => barTitles(again)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
+  });
+});

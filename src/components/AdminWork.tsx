@@ -1,0 +1,32 @@
+import { IonButton } from '@ionic/react';
+import { ColorCycleText } from './ColorCycleText';
+import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
+import { useNavigation } from '../app/navigation';
+import './AdminTiles.css';
+
+const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];
+
+/** The dashboard's first tab: a greeting and the tiles of the publishing forms. */
+export function AdminWork() {
+  const navigation = useNavigation();
+
+  return (
+    <div className="admin-tab-scroll">
+      <div className="admin-welcome" onClick={() => console.debug(TAP_EVENT)}>
+        <ColorCycleText texts={adminTexts.welcome} colors={welcomeColours} repeat={1000} />
+      </div>
+      <div className="admin-tiles">
+        {publishingTiles.map((tile) => (
+          <IonButton
+            key={tile.text}
+            fill="outline"
+            className="admin-tile"
+            onClick={() => void navigation.push(tile.screen, {})}
+          >
+            {tile.text}
+          </IonButton>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+/** The kinds of change an administrator makes to one member. */
+export const updateMethod = {
+  points: 'points',
+  permission: 'permission',
+  Committee: 'Committee',
+  fireUser: 'fireUser',
+} as const;
+
+export type UpdateMethod = (typeof updateMethod)[keyof typeof updateMethod];

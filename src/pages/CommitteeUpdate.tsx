@@ -1,0 +1,23 @@
+import { ActionLayout } from '../components/ActionLayout';
+import { PickerAction } from '../components/PickerAction';
+import { memberActions, type ActionInput } from './memberActions';
+import { useActionScreen } from './useActionScreen';
+
+// "Media" is what the screen offers and sends, not the code "MD".
+const committees = ['IT', 'PR', 'HR', 'EM', 'Media'];
+
+/** Sets the member's committee. */
+export function CommitteeUpdate(input: ActionInput) {
+  const screen = useActionScreen();
+  return (
+    <ActionLayout user={input.user}>
+      <PickerAction
+        label="Committee"
+        options={committees}
+        from={input.user.role}
+        buttonText="Change Committee"
+        onPress={(committee) => void memberActions.updateCommittee(input, screen, committee)}
+      />
+    </ActionLayout>
+  );
+}

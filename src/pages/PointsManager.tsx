@@ -1,0 +1,22 @@
+import { ActionBarButton } from '../components/ActionBarButton';
+import { ActionLayout } from '../components/ActionLayout';
+import { memberActions, type ActionInput } from './memberActions';
+import { useActionScreen } from './useActionScreen';
+import './PointsManager.css';
+
+/** Gives the member one point more or one point less. */
+export function PointsManager(input: ActionInput) {
+  const screen = useActionScreen();
+  return (
+    <ActionLayout user={input.user}>
+      <div className="points-manager">
+        <ActionBarButton onClick={() => void memberActions.incrementPoints(input, screen)}>
+          Increment Points..+1
+        </ActionBarButton>
+        <ActionBarButton danger onClick={() => void memberActions.decrementPoints(input, screen)}>
+          decrement Points..-1
+        </ActionBarButton>
+      </div>
+    </ActionLayout>
+  );
+}

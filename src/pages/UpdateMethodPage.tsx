@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { ChapterPicture } from '../components/ChapterPicture';
+import { MemberPicture } from '../components/MemberPicture';
+import { VirtualRows } from '../components/VirtualRows';
+import { useNavigation } from '../app/navigation';
+import { useScrollElement } from '../components/useScrollElement';
+import { updateMethod, type UpdateMethod } from '../constants/updateMethod';
+import { listTitlePicture } from '../models/cont';
+import type { UserModel } from '../models/User';
+import { useUserService } from '../app/useUserService';
+import { memberListLoader } from './memberListFlow';
+import './UpdateMethodPage.css';
+
+const actionScreens = {
+  [updateMethod.points]: 'PointsManager',
+  [updateMethod.permission]: 'PermissionsUpdate',
+  [updateMethod.Committee]: 'CommitteeUpdate',
+  [updateMethod.fireUser]: 'FireManager',
+} as const;
+
+const rowHeight = 212;
+
+/**
+ * All members but the signed-in administrator; tapping a member's picture opens
+ * the change chosen on the dashboard. The list loads on opening, whenever the
+ * store notifies, and whenever an action screen asks for it.
+ */
+export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
+  const serv = useUserService();
+  const navigation = useNavigation();
+  const { content, element } = useScrollElement();
+  const [members, setMembers] = useState<readonly UserModel[] | null>(null);
+  const loader = useRef<ReturnType<typeof memberListLoader>>(null);
+  const reload = () => loader.current?.load();
+
+  // One loader per opening: closing it drops the answers still on their way.
+  useEffect(() => {
+    const current = memberListLoader(serv, { show: setMembers });
+    loader.current = current;
+    current.load();
+    const unsubscribe = serv.subscribe(current.load);
+    return () => {
+      unsubscribe();
+      current.close();
+    };
+  }, [serv]);
+
+  const open = (user: UserModel) =>
+    void navigation.push(actionScreens[method], { userServ: serv, user, f: reload });
+
+  return (
+    <IonPage>
+      <IonHeader className="member-list-header">
+        <IonToolbar>
+          <ChapterPicture className="member-list-picture" src={listTitlePicture} alt="" />
+          <IonTitle className="member-list-title">Points Manager</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        {members === null ? (
+          <div className="member-list-waiting">
+            <IonSpinner name="circular" aria-label="Loading members" />
+          </div>
+        ) : (
+          <VirtualRows
+            className="member-list"
+            scrollElement={element}
+            count={members.length}
+            rowHeight={rowHeight}
+            renderRow={(index) => {
+              const user = members[index];
+              return user === undefined ? null : <MemberRow user={user} onOpen={() => open(user)} />;
+            }}
+          />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function MemberRow({ user, onOpen }: { user: UserModel; onOpen(): void }) {
+  return (
+    <div className="member-row">
+      <div className="member-row-text" dir="auto">
+        <span className="member-row-name">
+          Name:
+          <br />
+          {user.name}
+        </span>
+        <span className="member-row-email">
+          <br /> E-Mail:
+          <br />
+          {user.email}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="member-row-picture"
+        aria-label={`Open ${user.name ?? user.email ?? 'member'}`}
+        onClick={onOpen}
+      >
+        <MemberPicture user={user} />
+      </button>
+    </div>
+  );
+}
