@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { memo, type CSSProperties } from 'react';
 import { barChart, chatbubble, heart } from 'ionicons/icons';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
@@ -9,7 +8,7 @@ import { startMove } from './sharedMove';
 import './FeedCard.css';
 
 /** One card of the blogs grid, with the blog's own counts; a tap opens the blog's detail page. */
-export function BlogFeed({ item }: { item: BlogItem }) {
+export const BlogFeed = memo(function BlogFeed({ item }: { item: BlogItem }) {
   const { push } = useNavigation();
   const { blog, indexx, isNetworked } = item;
   const tag = `Blog${indexx}`;
@@ -30,18 +29,18 @@ export function BlogFeed({ item }: { item: BlogItem }) {
         <span className="feed-card-band blog-card-author">{authorLine(blog.author)}</span>
         <span className="blog-card-row">
           {' Favorites: '}
-          <IonIcon icon={heart} aria-hidden="true" />
+          <img className="blog-card-icon" src={heart} alt="" />
           {count(blog.favorites)}
           {' Comments: '}
-          <IonIcon icon={chatbubble} aria-hidden="true" />
+          <img className="blog-card-icon" src={chatbubble} alt="" />
           {count(blog.comments) + ' '}
         </span>
         <span className="blog-card-row">
           {' Views:       '}
-          <IonIcon icon={barChart} aria-hidden="true" />
+          <img className="blog-card-icon" src={barChart} alt="" />
           {count(blog.views)}
         </span>
       </span>
     </button>
   );
-}
+});

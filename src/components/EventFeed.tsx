@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { EventFeed as EventItem } from '../models/EventModel';
 import { eventCardDate } from './feedTexts';
 import { FeedPicture } from './FeedPicture';
@@ -7,7 +7,7 @@ import { startMove } from './sharedMove';
 import './FeedCard.css';
 
 /** One card of the events grid; a tap opens the event's detail page. */
-export function EventFeed({ item }: { item: EventItem }) {
+export const EventFeed = memo(function EventFeed({ item }: { item: EventItem }) {
   const { push } = useNavigation();
   const { newEvent: event, indexx, isNetworked } = item;
   const tag = `Event${indexx}`;
@@ -27,4 +27,4 @@ export function EventFeed({ item }: { item: EventItem }) {
       <span className="feed-card-band event-card-date">{eventCardDate(event.date)}</span>
     </button>
   );
-}
+});
