@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
+import { markWaitEnds } from './pageMarks';
 
 const count = 1000;
 const runs = 3;
@@ -64,26 +65,15 @@ async function phonePage(browser: Browser, backend: Backend): Promise<Page> {
   await page.route('**/api/auth/getblogs/', (route) => route.fulfill({ json: manyBlogs(backend.url) }));
   // The end of every three-second wait (the events page's wait for the store) is stamped,
   // and the first paint of a grid cell, right after the frame that shows it.
+  await page.addInitScript(markWaitEnds, 3000);
   await page.addInitScript(() => {
-    const setTimer = window.setTimeout.bind(window);
-    window.setTimeout = ((callback: () => void, delay?: number, ...rest: unknown[]) =>
-      setTimer(
-        delay === 3000 && typeof callback === 'function'
-          ? () => {
-              performance.mark('wait-end');
-              callback();
-            }
-          : callback,
-        delay,
-        ...rest,
-      )) as typeof window.setTimeout;
     new MutationObserver(() => {
       const grid = document.querySelector('.feed-grid-cell')?.closest('[role="list"]');
       const name = grid?.getAttribute('aria-label');
       if (name === null || name === undefined || performance.getEntriesByName(`painted ${name}`).length > 0)
         return;
       performance.mark(`seen ${name}`);
-      requestAnimationFrame(() => setTimer(() => performance.mark(`painted ${name}`)));
+      requestAnimationFrame(() => setTimeout(() => performance.mark(`painted ${name}`)));
     }).observe(document, { childList: true, subtree: true });
   });
   const cdp = await context.newCDPSession(page);

@@ -1,28 +1,22 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { barChart, chatbubble, heart } from 'ionicons/icons';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
-import { FeedPicture } from './FeedPicture';
+import { FeedCard } from './FeedCard';
 import { useNavigation } from '../app/navigation';
-import { startMove } from './sharedMove';
-import './FeedCard.css';
 
 /** One card of the blogs grid, with the blog's own counts; a tap opens the blog's detail page. */
 export const BlogFeed = memo(function BlogFeed({ item }: { item: BlogItem }) {
   const { push } = useNavigation();
   const { blog, indexx, isNetworked } = item;
-  const tag = `Blog${indexx}`;
   return (
-    <button
-      type="button"
-      className="feed-card"
-      style={{ '--feed-width': `${item.width}px` } as CSSProperties}
-      onClick={(click) => {
-        startMove(click.currentTarget, tag);
-        void push('BlogDetailesPage', { blog, indexx, isNetworked });
-      }}
+    <FeedCard
+      tag={`Blog${indexx}`}
+      picture={blog.imageUrl}
+      networked={isNetworked}
+      width={item.width}
+      open={() => push('BlogDetailesPage', { blog, indexx, isNetworked })}
     >
-      <FeedPicture tag={tag} src={blog.imageUrl} networked={isNetworked} alt="" />
       <span className="feed-card-title blog-card-title">{blogTitleLine(blog.title)}</span>
       <span className="feed-card-text blog-card-text">{blog.descreption}</span>
       <span className="blog-card-facts">
@@ -41,6 +35,6 @@ export const BlogFeed = memo(function BlogFeed({ item }: { item: BlogItem }) {
           {count(blog.views)}
         </span>
       </span>
-    </button>
+    </FeedCard>
   );
 });

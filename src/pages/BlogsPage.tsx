@@ -7,7 +7,7 @@ import { blogGrid } from '../components/gridLayout';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { pictureUrl } from '../models/cont';
 import { getBlogFeeds } from '../services/blogFeeds';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import './BlogsPage.css';
 
 const headerPicture = pictureUrl('blogsimage.jpg');

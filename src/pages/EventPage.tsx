@@ -4,7 +4,7 @@ import { EventView } from '../components/EventView';
 import { adUnitId } from '../models/cont';
 import type { EventFeed } from '../models/EventModel';
 import { createShownAd } from '../platform/ads';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import './EventPage.css';
 
 /**
