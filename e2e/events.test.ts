@@ -60,6 +60,20 @@ describe('events page', () => {
     expect(await shownTitles(await openEvents({ member: true }), member.length)).toEqual(member.sort());
   });
 
+  it('keeps its activity indicator while the store holds no events', async () => {
+    const page = await openShellPage(app, 'Events', {
+      prepare: (page) =>
+        page.route('**/api/auth/gdata/', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, json: { ...(await response.json()), events: [] } });
+        }),
+    });
+    await page.getByLabel('Loading events').waitFor();
+    await page.clock.fastForward(10_000);
+    expect(await page.getByLabel('Loading events').isVisible()).toBe(true);
+    expect(await grid(page).count()).toBe(0);
+  });
+
   it.each([
     [599, 1, 1],
     [600, 2, 0.9],
