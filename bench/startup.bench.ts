@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp, phone, repoRoot, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
+import { markWaitEnds } from './pageMarks';
 
 const runs = 5;
 
@@ -59,19 +60,8 @@ async function throttledPage(browser: Browser, serviceWorkers: Run['serviceWorke
   // The page stamps the end of every one-second wait (the app's waits all go
   // through setTimeout), and the first paint of the shell, right after the frame
   // that shows its bar.
+  await page.addInitScript(markWaitEnds, 1000);
   await page.addInitScript(() => {
-    const setTimer = window.setTimeout.bind(window);
-    window.setTimeout = ((callback: () => void, delay?: number, ...rest: unknown[]) =>
-      setTimer(
-        delay === 1000 && typeof callback === 'function'
-          ? () => {
-              performance.mark('wait-end');
-              callback();
-            }
-          : callback,
-        delay,
-        ...rest,
-      )) as typeof window.setTimeout;
     new MutationObserver((_, observer) => {
       if (document.querySelector('nav[aria-label="Pages"]') === null) return;
       observer.disconnect();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, passStartupWaits } from './appSteps';
 import { useApp } from './harness';
-import { keepToLoopback, publish, recordOpenedWindows } from './seedContent';
+import { firstRow, openShellPage, publish, recordOpenedWindows } from './contentSteps';
 
 const app = useApp();
 
@@ -30,16 +29,7 @@ const blogsAsked = (page: Page) => {
   return asked;
 };
 
-async function openBlogs({ width = 390, prepare = async (_page: Page): Promise<unknown> => undefined } = {}) {
-  const { context, page } = await app.open({ fakeClock: true });
-  await keepToLoopback(context);
-  await page.setViewportSize({ width, height: 844 });
-  await prepare(page);
-  await passStartupWaits(page);
-  await enterAsGuest(page);
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Blogs' }).click();
-  return page;
-}
+const openBlogs = (options: Parameters<typeof openShellPage>[2] = {}) => openShellPage(app, 'Blogs', options);
 
 describe('blogs page', () => {
   it("shows the blogs' own counts and stored texts as text, and asks once per showing", async () => {
@@ -114,16 +104,9 @@ describe('blogs page', () => {
   ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
     const page = await openBlogs({ width });
     await card(page, odd.title).waitFor();
-    const cells = await grid(page)
-      .getByRole('listitem')
-      .evaluateAll((items) =>
-        items
-          .map((item) => item.getBoundingClientRect())
-          .map((r) => ({ top: Math.round(r.top), width: r.width, height: r.height })),
-      );
-    const first = cells[0]!;
-    expect(cells.filter((c) => c.top === first.top)).toHaveLength(columns);
-    expect(first.width / first.height).toBeCloseTo(ratio, 2);
+    const shape = await firstRow(grid(page));
+    expect(shape.columns).toBe(columns);
+    expect(shape.ratio).toBeCloseTo(ratio, 2);
   });
 
   it('offers a retry when the blogs cannot be loaded', async () => {

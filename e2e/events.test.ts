@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
+import { enterAsGuest, logIn } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
-import { keepToLoopback, publish } from './seedContent';
+import { firstRow, openShellPage, publish } from './contentSteps';
 
 const app = useApp();
 
@@ -36,13 +36,8 @@ const scroller = (page: Page) => page.locator('.feed-grid-scroller');
 
 /** Opens the app as a guest or the demo member and shows the events page with its answer. */
 async function openEvents({ member = false, width = 390 } = {}) {
-  const { context, page } = await app.open({ fakeClock: true });
-  await keepToLoopback(context);
-  await page.setViewportSize({ width, height: 844 });
-  await passStartupWaits(page);
-  if (member) await logIn(page, demoMember);
-  else await enterAsGuest(page);
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Events' }).click();
+  const enter = member ? (page: Page) => logIn(page, demoMember) : enterAsGuest;
+  const page = await openShellPage(app, 'Events', { width, enter });
   await page.getByLabel('Loading events').waitFor();
   await page.clock.fastForward(3500);
   await grid(page).getByRole('listitem').first().waitFor();
@@ -65,21 +60,28 @@ describe('events page', () => {
     expect(await shownTitles(await openEvents({ member: true }), member.length)).toEqual(member.sort());
   });
 
+  it('keeps its activity indicator while the store holds no events', async () => {
+    const page = await openShellPage(app, 'Events', {
+      prepare: (page) =>
+        page.route('**/api/auth/gdata/', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, json: { ...(await response.json()), events: [] } });
+        }),
+    });
+    await page.getByLabel('Loading events').waitFor();
+    await page.clock.fastForward(10_000);
+    expect(await page.getByLabel('Loading events').isVisible()).toBe(true);
+    expect(await grid(page).count()).toBe(0);
+  });
+
   it.each([
     [599, 1, 1],
     [600, 2, 0.9],
   ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
     const page = await openEvents({ width });
-    const cells = await grid(page)
-      .getByRole('listitem')
-      .evaluateAll((items) =>
-        items
-          .map((item) => item.getBoundingClientRect())
-          .map((r) => ({ top: Math.round(r.top), width: r.width, height: r.height })),
-      );
-    const first = cells[0]!;
-    expect(cells.filter((c) => c.top === first.top)).toHaveLength(columns);
-    expect(first.width / first.height).toBeCloseTo(ratio, 2);
+    const shape = await firstRow(grid(page));
+    expect(shape.columns).toBe(columns);
+    expect(shape.ratio).toBeCloseTo(ratio, 2);
   });
 
   it('shows what the backend stored as text, with the texts, fallbacks and messages of the detail page', async () => {

@@ -35,6 +35,7 @@ export function DarvoImage({ src, networked, className, alt, placeholder, fallba
         <img
           src={src}
           alt={alt}
+          decoding="async"
           onLoad={() => setOutcome({ src, ok: true })}
           onError={() => setOutcome({ src, ok: false })}
         />

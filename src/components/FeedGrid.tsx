@@ -70,6 +70,8 @@ export function FeedGrid<T>({ title, picture, items, layout, keyOf, renderItem, 
     estimateSize: () => rowHeight,
     scrollMargin: gridTop,
     overscan: 2,
+    // Scrolling redraws the rows in React's own time, not inside the scroll event.
+    useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 

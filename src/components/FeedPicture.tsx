@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { wifi } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { DarvoImage } from './DarvoImage';
 import { finishMove } from './sharedMove';
@@ -48,7 +49,12 @@ export function FeedPicture({
           alt={alt}
           fallback={<img className="darvo-fallback" src={logo} alt={alt} />}
           placeholder={
-            spinner ? <IonSpinner className="feed-picture-spinner" aria-label="Loading picture" /> : undefined
+            spinner ? (
+              <IonSpinner className="feed-picture-spinner" aria-label="Loading picture" />
+            ) : (
+              // A plain picture of the network-check icon: cards come and go with every row scrolled past.
+              <img className="darvo-icon feed-picture-waiting" src={wifi} alt="Loading picture" />
+            )
           }
         />
       )}

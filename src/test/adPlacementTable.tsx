@@ -24,6 +24,9 @@ import { LoggedUserPage } from '../pages/LoggedUserPage';
 import { ProfilrePage } from '../pages/ProfilrePage';
 import { WebPage } from '../pages/WebPage';
 import { ApplicationFormTesmar } from '../pages/ApplicationFormTesmar';
+import { EventPage } from '../pages/EventPage';
+import { BlogDetailesPage } from '../pages/BlogDetailesPage';
+import { Blog } from '../models/Blogs';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -215,6 +218,50 @@ const table: Row[] = [
         shows: (d) => d.element.querySelector('iframe[src="https://tesmar.test/news"]'),
       },
       closed('F'),
+    ],
+  },
+  {
+    screen: 'EventPage',
+    open: () => <EventPage />,
+    moments: [
+      {
+        moment: 'shown afresh',
+        calls: [
+          ['create', 'B'],
+          ['load', 'B'],
+          ['show', 'B'],
+        ],
+        shows: (d) => d.element.querySelector('[aria-label="Loading events"]'),
+      },
+      closed('B'),
+    ],
+  },
+  {
+    screen: 'BlogDetailesPage',
+    open: () => <BlogDetailesPage blog={Blog.blank()} indexx={0} isNetworked />,
+    moments: [
+      {
+        moment: 'opened',
+        calls: [
+          // The banner is placed by the page's body, before the page's own advertisement is loaded.
+          ['create', 'C'],
+          ['load', 'C'],
+          ['create', 'A'],
+          ['show', 'C'],
+          ['load', 'A'],
+          ['show', 'A'],
+        ],
+        // The banner stands after the link's gap, before the social page's button.
+        shows: (d) => d.element.querySelector('.detail-gap + .ad-banner-slot + .detail-button'),
+      },
+      {
+        moment: 'closed',
+        act: (drawn) => drawn.close(),
+        calls: [
+          ['release', 'A'],
+          ['release', 'C'],
+        ],
+      },
     ],
   },
 ];

@@ -1,6 +1,8 @@
-// Content for the browser tests, published through the backend's API as the administrator.
-import type { BrowserContext, Page } from 'playwright-core';
-import { adminCredentials, type Backend } from './harness';
+// Steps of the events and blogs browser tests: content published through the backend's API as the
+// administrator, the page opened on a phone that reaches only the backend, the shape of a grid.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { enterAsGuest, passStartupWaits } from './appSteps';
+import { adminCredentials, type AppFixture, type Backend } from './harness';
 
 async function adminToken(backend: Backend): Promise<string> {
   const response = await fetch(`${backend.url}api/auth/`, {
@@ -43,4 +45,43 @@ export async function recordOpenedWindows(page: Page): Promise<() => Promise<str
     };
   });
   return () => page.evaluate(() => (window as unknown as { openedWindows: string[] }).openedWindows);
+}
+
+/**
+ * Opens the app on a phone as wide as `width`, lets it reach only the backend,
+ * enters as a guest (or through `enter`) and switches to the shell's page `name`.
+ */
+export async function openShellPage(
+  app: AppFixture,
+  name: string,
+  {
+    width = 390,
+    prepare = async () => undefined,
+    enter = enterAsGuest,
+  }: {
+    width?: number;
+    prepare?: (page: Page) => Promise<unknown>;
+    enter?: (page: Page) => Promise<void>;
+  } = {},
+): Promise<Page> {
+  const { context, page } = await app.open({ fakeClock: true });
+  await keepToLoopback(context);
+  await page.setViewportSize({ width, height: 844 });
+  await prepare(page);
+  await passStartupWaits(page);
+  await enter(page);
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
+  return page;
+}
+
+/** How many cells stand in the grid's first row, and the width-to-height ratio of its first cell. */
+export async function firstRow(grid: Locator): Promise<{ columns: number; ratio: number }> {
+  const cells = await grid
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect()));
+  const first = cells[0]!;
+  return {
+    columns: cells.filter((cell) => Math.round(cell.top) === Math.round(first.top)).length,
+    ratio: first.width / first.height,
+  };
 }
