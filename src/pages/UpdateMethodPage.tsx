@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
@@ -32,7 +32,6 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   const { content, element } = useScrollElement();
   const [members, setMembers] = useState<readonly UserModel[] | null>(null);
   const loader = useRef<ReturnType<typeof memberListLoader>>(null);
-  const reload = () => loader.current?.load();
 
   // One loader per opening: closing it drops the answers still on their way.
   useEffect(() => {
@@ -46,8 +45,14 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
     };
   }, [serv]);
 
-  const open = (user: UserModel) =>
-    void navigation.push(actionScreens[method], { userServ: serv, user, f: reload });
+  // Stable, so rows already drawn are not drawn again while the list scrolls.
+  const open = useCallback(
+    (user: UserModel) => {
+      const f = () => loader.current?.load();
+      void navigation.push(actionScreens[method], { userServ: serv, user, f });
+    },
+    [navigation, method, serv],
+  );
 
   return (
     <IonPage>
@@ -70,7 +75,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
             rowHeight={rowHeight}
             renderRow={(index) => {
               const user = members[index];
-              return user === undefined ? null : <MemberRow user={user} onOpen={() => open(user)} />;
+              return user === undefined ? null : <MemberRow user={user} onOpen={open} />;
             }}
           />
         )}
@@ -79,7 +84,13 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   );
 }
 
-function MemberRow({ user, onOpen }: { user: UserModel; onOpen(): void }) {
+const MemberRow = memo(function MemberRow({
+  user,
+  onOpen,
+}: {
+  user: UserModel;
+  onOpen(user: UserModel): void;
+}) {
   return (
     <div className="member-row">
       <div className="member-row-text" dir="auto">
@@ -98,10 +109,10 @@ function MemberRow({ user, onOpen }: { user: UserModel; onOpen(): void }) {
         type="button"
         className="member-row-picture"
         aria-label={`Open ${user.name ?? user.email ?? 'member'}`}
-        onClick={onOpen}
+        onClick={() => onOpen(user)}
       >
         <MemberPicture user={user} />
       </button>
     </div>
   );
-}
+});
