@@ -47,6 +47,43 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 describe('the administrator', () => {
+  it('moves between the dashboard tabs by tap and by swipe, and finds it on the first tab each time', async () => {
+    const page = await signedIn(adminCredentials);
+    await openDashboard(page);
+    const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+
+    // A sideways drag over the contents turns to the next tab (Swiper takes the mouse as a finger).
+    const box = (await page.locator('.admin-tabs').boundingBox())!;
+    const y = box.y + box.height - 40;
+    // The dashboard takes touches once its opening transition is over.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.admin-tabs') !== null,
+          [box.x + box.width * 0.8, y],
+        ),
+      )
+      .toBe(true);
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(selected).toBe('Applications');
+    await page.getByRole('button', { name: 'Application List' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Publishing' }).click();
+    await page.getByRole('button', { name: 'Add Task Form' }).click();
+    await page.getByText('Under Development', { exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(selected).toBe('Publishing');
+
+    await page.getByRole('tab', { name: 'Members' }).click();
+    await page.getByRole('button', { name: 'Fire User' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'DashBord |B' }).click();
+    await expect.poll(selected).toBe('Publishing');
+  });
+
   it('reads the applications that came in, each question beside its answer', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
