@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { adminCredentials, phone, repoRoot, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
+import { markWaitEnds } from './timerMarks';
 
 const count = 2000;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -99,20 +100,7 @@ async function adminPage(): Promise<Page> {
     await route.fulfill({ response: answer, body: JSON.stringify({ ...body, Applications: applications }) });
   });
   // The end of the review page's two-second wait is its answer.
-  await page.addInitScript(() => {
-    const setTimer = window.setTimeout.bind(window);
-    window.setTimeout = ((callback: () => void, delay?: number, ...rest: unknown[]) =>
-      setTimer(
-        delay === 2000 && typeof callback === 'function'
-          ? () => {
-              performance.mark('answer');
-              callback();
-            }
-          : callback,
-        delay,
-        ...rest,
-      )) as typeof window.setTimeout;
-  });
+  await markWaitEnds(page, { delay: 2000, mark: 'answer' });
   await page.goto(backend.url);
   await page.getByLabel('Email').fill(adminCredentials.email, { timeout: 30_000 });
   await page.getByLabel('Password').fill(adminCredentials.password);

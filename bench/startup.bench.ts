@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp, phone, repoRoot, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
+import { markWaitEnds } from './timerMarks';
 
 const runs = 5;
 
@@ -53,19 +54,8 @@ async function throttledPage(browser: Browser): Promise<Page> {
   // The page stamps the end of every one-second wait (the app's waits all go
   // through setTimeout), and the first paint of the shell, right after the frame
   // that shows its bar.
+  await markWaitEnds(page, { delay: 1000, mark: 'wait-end' });
   await page.addInitScript(() => {
-    const setTimer = window.setTimeout.bind(window);
-    window.setTimeout = ((callback: () => void, delay?: number, ...rest: unknown[]) =>
-      setTimer(
-        delay === 1000 && typeof callback === 'function'
-          ? () => {
-              performance.mark('wait-end');
-              callback();
-            }
-          : callback,
-        delay,
-        ...rest,
-      )) as typeof window.setTimeout;
     new MutationObserver((_, observer) => {
       if (document.querySelector('nav[aria-label="Pages"]') === null) return;
       observer.disconnect();

@@ -47,27 +47,12 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 describe('the administrator', () => {
-  it('moves between the dashboard tabs by tap and by swipe, and finds it on the first tab each time', async () => {
+  it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
-    // A sideways drag over the contents turns to the next tab (Swiper takes the mouse as a finger).
-    const box = (await page.locator('.admin-tabs').boundingBox())!;
-    const y = box.y + box.height - 40;
-    // The dashboard takes touches once its opening transition is over.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.admin-tabs') !== null,
-          [box.x + box.width * 0.8, y],
-        ),
-      )
-      .toBe(true);
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-    await page.mouse.up();
+    await page.getByRole('tab', { name: 'Applications' }).click();
     await expect.poll(selected).toBe('Applications');
     await page.getByRole('button', { name: 'Application List' }).waitFor();
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { AppView } from '../components/AppView';
 import { useScrollElement } from '../components/useScrollElement';
@@ -8,6 +8,7 @@ import { adAccountId, adUnits } from '../models/cont';
 import { createShownAd, startAds } from '../platform/ads';
 import { useUserService } from '../services/useUserService';
 import { applicationsLoader } from './applicationsFlow';
+import { useStoreLoader } from './useStoreLoader';
 import './ApplicationsList.css';
 
 /**
@@ -19,7 +20,8 @@ export function ApplicationsList() {
   const { content, element } = useScrollElement();
   const { box, width } = useWidth();
   const [items, setItems] = useState<readonly ApplicationFeed[] | null>(null);
-  const loader = useRef<ReturnType<typeof applicationsLoader>>(null);
+  const create = useCallback(() => applicationsLoader(serv, { show: setItems }), [serv]);
+  const loader = useStoreLoader(serv, create);
 
   useEffect(() => {
     void startAds(adAccountId);
@@ -27,18 +29,6 @@ export function ApplicationsList() {
     ad.load();
     return () => ad.release();
   }, []);
-
-  // One loader per opening: closing it drops the answers still on their way.
-  useEffect(() => {
-    const current = applicationsLoader(serv, { show: setItems });
-    loader.current = current;
-    current.load();
-    const unsubscribe = serv.subscribe(current.load);
-    return () => {
-      unsubscribe();
-      current.close();
-    };
-  }, [serv]);
 
   return (
     <IonPage>

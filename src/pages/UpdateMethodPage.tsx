@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
@@ -10,6 +10,7 @@ import { listTitlePicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { useUserService } from '../services/useUserService';
 import { memberListLoader } from './memberListFlow';
+import { useStoreLoader } from './useStoreLoader';
 import './UpdateMethodPage.css';
 
 const actionScreens = {
@@ -31,19 +32,8 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   const navigation = useNavigation();
   const { content, element } = useScrollElement();
   const [members, setMembers] = useState<readonly UserModel[] | null>(null);
-  const loader = useRef<ReturnType<typeof memberListLoader>>(null);
-
-  // One loader per opening: closing it drops the answers still on their way.
-  useEffect(() => {
-    const current = memberListLoader(serv, { show: setMembers });
-    loader.current = current;
-    current.load();
-    const unsubscribe = serv.subscribe(current.load);
-    return () => {
-      unsubscribe();
-      current.close();
-    };
-  }, [serv]);
+  const create = useCallback(() => memberListLoader(serv, { show: setMembers }), [serv]);
+  const loader = useStoreLoader(serv, create);
 
   // Stable, so rows already drawn are not drawn again while the list scrolls.
   const open = useCallback(
@@ -51,7 +41,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
       const f = () => loader.current?.load();
       void navigation.push(actionScreens[method], { userServ: serv, user, f });
     },
-    [navigation, method, serv],
+    [navigation, method, serv, loader],
   );
 
   return (
