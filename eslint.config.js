@@ -1,25 +1,86 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// The tests and the test-only helpers under src/ run under Node (or build pages for Chromium).
+const srcTests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+// What no file of the app imports.
+const appBoundaries = [
+  { group: ['**/server/**', '../server/*'], message: 'The app reaches the backend over HTTP only.' },
+  { group: ['**/test/**', '**/e2e/**', '**/scripts/**'], message: 'Test-only code stays out of the app.' },
+  { group: ['node:*'], message: 'The app runs in a browser or a phone shell, not in Node.' },
+];
+const reactPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/react'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'coverage', 'e2e/artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    // Node's globals by default: the backend, the scripts, the benchmarks, the tests.
+    languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Lazy imports count too: a screen registry that a screen imports back would be a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // The layers of the app, for static and lazy imports alike.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/services', './src/constants'],
+              from: ['./src/pages', './src/components', './src/app'],
+              message: 'models/, services/ and constants/ sit below every screen and the app wiring.',
+            },
+            { target: './src/components', from: './src/pages', message: 'Components sit below the screens.' },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: srcTests,
     plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: ['**/server/**', '../server/*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: appBoundaries,
+        },
+      ],
     },
+  },
+  {
+    // The records, the store and the constants sit below every screen: no React (import-x/no-restricted-paths keeps out screens and app/).
+    files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/constants/**/*.ts'],
+    ignores: srcTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...appBoundaries,
+            { group: reactPackages, message: 'models/, services/ and constants/ never import React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [...srcTests, 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['server/**/*.ts'],

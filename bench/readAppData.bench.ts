@@ -53,6 +53,7 @@ const body = JSON.stringify({ events, Users: users, Meetings: meetings, Applicat
 const admin = new UserModel({ email: 'admin@tesmar.test', userPer: 'Admin', token: 'admin-token' });
 const store: AppDataLists = {
   currentUser: admin,
+  setCurrentUser() {},
   eventItems: [],
   users: [],
   meetings: [],

@@ -2,11 +2,15 @@
 // built once per test run, every test file starts its own backend with a fresh
 // database on a free loopback port, and every test gets a fresh phone-sized page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { startBackend as startBackendProcess } from '../scripts/backendProcess';
 import { launchChromium } from '../scripts/chromium';
@@ -20,11 +24,24 @@ export const demoMember = { email: 'member@tesmar.local', password: 'member-pass
 const buildsRoot = join(tmpdir(), 'vorn-tesmar-e2e');
 
 /**
+ * The Vitest process that runs this file: its id, and on Linux its start time, so that a
+ * later process given the same id never takes this run's build for its own.
+ */
+function runKey(): string {
+  try {
+    const stat = readFileSync(`/proc/${process.ppid}/stat`, 'utf8');
+    return `${process.ppid}-${stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]}`;
+  } catch {
+    return String(process.ppid);
+  }
+}
+
+/**
  * Builds the app into a temporary folder. The test files of one run share the
- * build: they all run under the same Vitest process, whose id names the folder.
+ * build: they all run under the same Vitest process, which names the folder.
  */
 export function buildApp(): string {
-  const outDir = join(buildsRoot, `build-${process.ppid}`);
+  const outDir = join(buildsRoot, `build-${runKey()}`);
   if (existsSync(join(outDir, 'index.html'))) return outDir;
   mkdirSync(buildsRoot, { recursive: true });
   for (const old of readdirSync(buildsRoot)) {
@@ -126,6 +143,97 @@ export function useApp(options: { demo?: boolean } = {}): AppFixture {
       if (fakeClock) await page.clock.install();
       await page.goto(required(backend, 'the backend').url);
       return { context, page };
+    },
+  };
+}
+
+export type PageBundle = {
+  /** The address of the page that loads the entry. */
+  origin: string;
+  chunks: Rolldown.OutputChunk[];
+  assets: Rolldown.OutputAsset[];
+  browser(): Browser;
+};
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * For a browser test of one module: builds `entry` with the app's Vite config, serves it on
+ * a free loopback port as a page of its own, and starts Chromium; stops both after the file.
+ * `api` answers every request under /api/ (the page's store talks to it as to the backend).
+ */
+export function usePageBundle(
+  entry: string,
+  api?: (path: string) => { status: number; body: string },
+): PageBundle {
+  let dir = '';
+  let output: Rolldown.RolldownOutput | null = null;
+  let browser: Browser | null = null;
+  let origin = '';
+  let stopServer = async () => undefined;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'vorn-tesmar-bundle-'));
+    const site = join(dir, 'site');
+    output = (await build({
+      root: repoRoot,
+      logLevel: 'silent',
+      build: { outDir: site, emptyOutDir: true, rolldownOptions: { input: { entry } } },
+    })) as Rolldown.RolldownOutput;
+    const main = output.output.find((file) => file.type === 'chunk' && file.isEntry);
+    if (main === undefined) throw new Error(`${entry} did not bundle`);
+    const html = `<!doctype html><div id="root"></div><script type="module" src="/${main.fileName}"></script>`;
+    await writeFile(join(site, 'index.html'), html);
+
+    const server = createServer(async (request, response) => {
+      const path = new URL(request.url ?? '/', 'http://page').pathname;
+      if (api !== undefined && path.startsWith('/api/')) {
+        request.resume();
+        const answer = api(path);
+        response.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+        return;
+      }
+      try {
+        const body = await readFile(join(site, path === '/' ? 'index.html' : path));
+        response.writeHead(200, { 'content-type': contentTypes[extname(path || '.html')] ?? 'text/html' });
+        response.end(body);
+      } catch {
+        response.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    stopServer = () => new Promise((done) => server.close(() => done(undefined)));
+    browser = await launchChromium();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopServer();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  const built = () => {
+    if (output === null) throw new Error('the page is not built');
+    return output.output;
+  };
+  return {
+    get origin() {
+      return origin;
+    },
+    get chunks() {
+      return built().filter((file) => file.type === 'chunk');
+    },
+    get assets() {
+      return built().filter((file) => file.type === 'asset');
+    },
+    browser: () => {
+      if (browser === null) throw new Error('Chromium is not running');
+      return browser;
     },
   };
 }

@@ -113,12 +113,19 @@ describe('the signed-in shell of a member', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.unroute('**/api/update/updateimageUrl/');
 
+    // A picture the backend's host serves, so that it loads.
+    const newPicture = new URL('home02.jpg', page.url()).href;
+    await field.fill(newPicture);
     await change.click();
     await dialog.getByText('Great').waitFor();
     await dialog.getByText('your image has been updated').waitFor();
     await expect.poll(adsShown).toBe(2);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });
+    // The new picture shows at once on the profile and on the home page's bar beneath it.
+    const pictures = () =>
+      page.getByAltText('Your picture').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+    await expect.poll(pictures).toEqual([newPicture, newPicture]);
     await change.click();
     await page.waitForTimeout(500);
     expect(await dialog.count()).toBe(0);

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Home } from './pages/Home';
 import { UserService } from './services/UserService';
-import { UserServiceProvider } from './services/useUserService';
+import { UserServiceProvider } from './app/useUserService';
 
 import './assets/fonts.css';
 

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import './navigation.css';
 import { NavigationStack, type PageRender } from './navigationStack';
-import { screens, type ScreenName, type ScreenProps } from './screens';
+import type { ScreenLoaders, ScreenName, ScreenProps } from './screens';
 
 export type Navigation = {
   /** Opens a screen over the current one; back closes it. */
@@ -38,20 +39,34 @@ function pageOf<P extends object>(Screen: ComponentType<P>, args: P): PageRender
   );
 }
 
-async function render<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<PageRender> {
+// The screen registry NavigationRoot was given.
+const ScreensContext = createContext<ScreenLoaders | null>(null);
+
+function useScreens(): ScreenLoaders {
+  const screens = useContext(ScreensContext);
+  if (screens === null) throw new Error('navigation is used outside NavigationRoot');
+  return screens;
+}
+
+async function render<K extends ScreenName>(
+  screens: ScreenLoaders,
+  name: K,
+  args: ScreenProps[K],
+): Promise<PageRender> {
   const Screen = (await screens[name]()) as ComponentType<ScreenProps[K]>;
   return pageOf(Screen, args);
 }
 
 export function useNavigation(): Navigation {
   const stack = useStack();
+  const screens = useScreens();
   return useMemo(
     () => ({
-      push: async (name, args) => stack.push(await render(name, args)),
-      replace: async (name, args) => stack.replace(await render(name, args)),
+      push: async (name, args) => stack.push(await render(screens, name, args)),
+      replace: async (name, args) => stack.replace(await render(screens, name, args)),
       back: () => stack.back(),
     }),
-    [stack],
+    [stack, screens],
   );
 }
 
@@ -78,9 +93,10 @@ const sharedStack = () => (appStack ??= new NavigationStack(window));
  * Makes the app's page stack reachable from every screen. `root`, the first
  * screen, is drawn at once, before Ionic has loaded; Ionic's stack (drawn by
  * `IonicNav`, loaded in the background) takes every later screen, and the
- * root leaves when a screen replaces it.
+ * root leaves when a screen replaces it. `screens` is the registry of the
+ * screens that can be opened.
  */
-export function NavigationRoot({ root }: { root: ReactNode }) {
+export function NavigationRoot({ root, screens }: { root: ReactNode; screens: ScreenLoaders }) {
   const [stack] = useState(sharedStack);
   const [rootShown, setRootShown] = useState(true);
   const [IonicNav, setIonicNav] = useState<ComponentType<{ stack: NavigationStack }> | null>(null);
@@ -95,14 +111,16 @@ export function NavigationRoot({ root }: { root: ReactNode }) {
   }, []);
 
   return (
-    <StackContext value={stack}>
-      {IonicNav !== null && <IonicNav stack={stack} />}
-      {rootShown && (
-        <div className="navigation-root">
-          <PageContext value={0}>{root}</PageContext>
-        </div>
-      )}
-    </StackContext>
+    <ScreensContext value={screens}>
+      <StackContext value={stack}>
+        {IonicNav !== null && <IonicNav stack={stack} />}
+        {rootShown && (
+          <div className="navigation-root">
+            <PageContext value={0}>{root}</PageContext>
+          </div>
+        )}
+      </StackContext>
+    </ScreensContext>
   );
 }
 
@@ -114,7 +132,11 @@ function afterFirstPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task));
 }
 
-/** Fetches the code of screens about to be opened, once the current screen is on screen. */
-export function preloadScreens(...names: ScreenName[]): void {
-  afterFirstPaint(() => names.forEach((name) => void screens[name]().catch(() => undefined)));
+/** Gives a function that fetches the code of screens about to be opened, once the current screen is on screen. */
+export function usePreloadScreens(): (...names: ScreenName[]) => void {
+  const screens = useScreens();
+  return useCallback(
+    (...names) => afterFirstPaint(() => names.forEach((name) => void screens[name]().catch(() => undefined))),
+    [screens],
+  );
 }

@@ -29,11 +29,12 @@ export type ScreenProps = {
 
 export type ScreenName = keyof ScreenProps;
 
-type Loaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
+export type ScreenLoaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
 
 // Each screen is its own chunk, fetched the first time it is opened; the start-up
-// screen is already part of the entry.
-export const screens: Loaders = {
+// screen is already part of the entry. Only the app's root imports this table (and hands
+// it to NavigationRoot): a screen that imported it would import every screen.
+export const screens: ScreenLoaders = {
   LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
   LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
   AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),

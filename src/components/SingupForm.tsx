@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { defaultPersonPicture } from '../models/cont';
 import { UserModel } from '../models/User';
 import { signUpMessages } from '../services/statusTexts';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { checkForm, signUpChecks, type FormErrors } from './formChecks';
 import { FormField } from './FormField';
 import { useBackHandler, useNavigation } from '../app/navigation';

@@ -102,3 +102,14 @@ describe('adUnitId', () => {
     expect((await loadSettings()).adUnitId('B', false)).toBe('ca-app-pub-1/2');
   });
 });
+
+describe('adTestDevices', () => {
+  it.each([
+    ['', []],
+    ['33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
+    [' A1B2 , C3D4,, ', ['A1B2', 'C3D4']],
+  ])('reads VITE_ADMOB_TEST_DEVICE_ID %j as the devices %j', async (value, devices) => {
+    vi.stubEnv('VITE_ADMOB_TEST_DEVICE_ID', value);
+    expect((await loadSettings()).adTestDevices).toEqual(devices);
+  });
+});

@@ -78,9 +78,16 @@ export const development = flag('VITE_DEVELOPMENT');
 export type AdUnit = 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
 export type AdKind = 'interstitial' | 'banner' | 'rewarded';
 
+/** The app's AdMob app id ("ca-app-pub-…~…"), which the phone shells register; the app never passes it at start. */
 export const adAccountId = setting('VITE_ADMOB_APP_ID', '');
-/** Started instead of the account identifier in a development build: the ad service's sample app. */
-export const adTestDeviceId = setting('VITE_ADMOB_TEST_DEVICE_ID', 'ca-app-pub-3940256099942544~3347511713');
+/**
+ * The advertising ids of the developers' own phones (comma-separated), registered as test
+ * devices at start so that they get test advertisements from every unit; empty: none.
+ */
+export const adTestDevices: readonly string[] = setting('VITE_ADMOB_TEST_DEVICE_ID', '')
+  .split(',')
+  .map((id) => id.trim())
+  .filter((id) => id !== '');
 
 export const adUnitKinds: Readonly<Record<AdUnit, AdKind>> = {
   A: 'interstitial',

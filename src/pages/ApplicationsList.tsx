@@ -4,9 +4,9 @@ import { AppView } from '../components/AppView';
 import { useScrollElement } from '../components/useScrollElement';
 import { useWidth } from '../components/useWidth';
 import type { ApplicationFeed } from '../models/ApplicationModel';
-import { adAccountId, adUnits } from '../models/cont';
+import { adUnitId } from '../models/cont';
 import { createShownAd, startAds } from '../platform/ads';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { applicationsLoader } from './applicationsFlow';
 import { useStoreLoader } from './useStoreLoader';
 import './ApplicationsList.css';
@@ -24,8 +24,9 @@ export function ApplicationsList() {
   const loader = useStoreLoader(serv, create);
 
   useEffect(() => {
-    void startAds(adAccountId);
-    const ad = createShownAd('interstitial', adUnits.A);
+    // Always the app's own account and unit A, whatever the build's `development` says.
+    void startAds([]);
+    const ad = createShownAd('interstitial', adUnitId('A', false));
     ad.load();
     return () => ad.release();
   }, []);

@@ -11,7 +11,7 @@ import { DarvoImage } from '../components/DarvoImage';
 import { useNavigation } from '../app/navigation';
 import { guestLevel } from '../constants/levels';
 import { pictureUrl } from '../models/cont';
-import { useUserService } from '../services/useUserService';
+import { useCurrentUser, useUserService } from '../app/useUserService';
 import './HomePage.css';
 
 // The fifth picture stands twice, so the carousel has six cards.
@@ -29,7 +29,7 @@ const decorations = [heart, happy, accessibility, addCircle];
 export function HomePage() {
   const serv = useUserService();
   const navigation = useNavigation();
-  const user = serv.currentUser;
+  const user = useCurrentUser();
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuAnimation = useRef<VectorAnimationControls>(null);
   // A page switched back to is a new page; its menu must not clash with the one fading out.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { preloadScreens, useNavigation } from '../app/navigation';
-import { useUserService } from '../services/useUserService';
+import { useNavigation, usePreloadScreens } from '../app/navigation';
+import { useUserService } from '../app/useUserService';
 import type { PageStatus } from './pageStatus';
 import { startApp } from './startupFlow';
 import { loadingTexts } from './startupTexts';
@@ -12,6 +12,7 @@ type Props = { pageStatus: PageStatus; email?: string; password?: string };
 export function LoadingMasterpage({ pageStatus, email, password }: Props) {
   const serv = useUserService();
   const { replace } = useNavigation();
+  const preloadScreens = usePreloadScreens();
   const [loadingText, setLoadingText] = useState<string>(loadingTexts.loading);
   // One flow per screen, even when React runs the effect twice.
   const started = useRef(false);
@@ -28,7 +29,7 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
         openShell: (user) => void replace('LoggedUserPage', { user }),
       },
     );
-  }, [serv, pageStatus, email, password, replace]);
+  }, [serv, pageStatus, email, password, replace, preloadScreens]);
 
   return (
     // Plain markup: this screen is drawn before Ionic has loaded.

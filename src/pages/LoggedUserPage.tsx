@@ -4,7 +4,7 @@ import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../app/HpageView';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../app/pageSets';
-import { adAccountId, adTestDeviceId, development } from '../models/cont';
+import { adTestDevices } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { startAds } from '../platform/ads';
 import './LoggedUserPage.css';
@@ -39,7 +39,7 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
   const [layers, setLayers] = useState<Layers>({ current: { index: 0, key: 0 }, leaving: null });
 
-  useEffect(() => void startAds(development ? adTestDeviceId : adAccountId), []);
+  useEffect(() => void startAds(adTestDevices), []);
 
   const onPreased = (index: number) =>
     setLayers((shown) =>

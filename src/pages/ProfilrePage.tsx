@@ -12,6 +12,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { DarvoImage } from '../components/DarvoImage';
 import { useNavigation } from '../app/navigation';
+import { useLatestMember } from '../app/useUserService';
 import { adUnitId, defaultPersonPicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
@@ -26,6 +27,8 @@ const shortestImageUrl = 6;
 /** The member's profile: picture, data, and a new picture given by its address. */
 export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserService }) {
   const { back } = useNavigation();
+  // The record shown: the store's, once it holds a newer one of this member (after a new picture).
+  const shown = useLatestMember(user);
   const [imageUrl, setImageUrl] = useState('');
   const [outcome, setOutcome] = useState<Outcome>(null);
   // Read and set within one press, so that a quick second press cannot start a second change.
@@ -53,7 +56,7 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
     setOutcome(null);
   };
 
-  const { top, permission } = profileLines(user);
+  const { top, permission } = profileLines(shown);
   return (
     <IonPage>
       <IonContent>
@@ -63,7 +66,7 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <div className="profile-circle">
-            <DarvoImage src={user.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
+            <DarvoImage src={shown.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
           </div>
         </div>
         <IonCard className="profile-card">

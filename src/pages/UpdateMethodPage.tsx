@@ -8,7 +8,7 @@ import { useScrollElement } from '../components/useScrollElement';
 import { updateMethod, type UpdateMethod } from '../constants/updateMethod';
 import { listTitlePicture } from '../models/cont';
 import type { UserModel } from '../models/User';
-import { useUserService } from '../services/useUserService';
+import { useUserService } from '../app/useUserService';
 import { memberListLoader } from './memberListFlow';
 import { useStoreLoader } from './useStoreLoader';
 import './UpdateMethodPage.css';

@@ -10,11 +10,14 @@ const row = (email: string, extra: object = {}) => ({ email, name: email.split('
 /** A store whose `getAllUsers` calls wait until the test answers them, and a screen recording what it shows. */
 function setUp() {
   const pending: ((answer: HttpResponse | null) => void)[] = [];
+  let current: UserModel | null = admin;
   const store: MemberListStore = {
-    currentUser: admin,
+    get currentUser() {
+      return current;
+    },
     getAllUsers: vi.fn(() => new Promise<HttpResponse | null>((resolve) => pending.push(resolve))),
     setCurrentUser: vi.fn((u: UserModel | null) => {
-      store.currentUser = u;
+      current = u;
     }),
   };
   const shown: (string[] | null)[] = [];

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
-import type { UserService } from '../services/UserService';
 import type { PageStatus } from './pageStatus';
-import { startApp, type StartupScreen } from './startupFlow';
+import { startApp, type StartupScreen, type StartupStore } from './startupFlow';
 
 const member = new UserModel({ token: 't0k3n', name: 'Mona', email: 'mona@x.org', userPer: 'Memmber' });
 
@@ -19,9 +18,9 @@ function run(pageStatus: PageStatus, script: Script, texts: { email?: string; pa
   const events: string[] = [];
   const at = (what: string) => events.push(`${Date.now()} ${what}`);
   const serv = {
-    dbb: { init: vi.fn(script.init ?? (() => Promise.resolve())) },
+    openDatabase: vi.fn(script.init ?? (() => Promise.resolve())),
     fetchUserData: vi.fn(script.stored ?? (() => Promise.resolve(null))),
-    deleteUserData: vi.fn(async () => at('deleted')),
+    deleteUserData: vi.fn(async () => void at('deleted')),
     loginUser: vi.fn(async ({ boody }: { boody: Record<string, string> }) => {
       at(`login ${JSON.stringify(boody)}`);
       return script.login ?? 'Check your internet connection';
@@ -32,13 +31,13 @@ function run(pageStatus: PageStatus, script: Script, texts: { email?: string; pa
       at('appData');
       return script.appData ?? 'well';
     }),
-  };
+  } satisfies StartupStore;
   const screen: StartupScreen = {
     setLoadingText: (text) => at(`text ${text}`),
     openLogin: (erorr) => at(`login screen ${JSON.stringify(erorr)}`),
     openShell: (user) => at(`shell ${user === member ? 'member' : `${user.userPer} ${user.token}`}`),
   };
-  const done = startApp({ serv: serv as unknown as UserService, pageStatus, ...texts }, screen);
+  const done = startApp({ serv, pageStatus, ...texts }, screen);
   return { events, serv, done };
 }
 
@@ -64,7 +63,7 @@ describe('start-up at program start', () => {
     await vi.advanceTimersByTimeAsync(3999);
     expect(flow.events).toEqual([]);
     expect(await finish(flow)).toEqual(['4000 login screen ""', '4000 deleted']);
-    expect(flow.serv.dbb.init).toHaveBeenCalledOnce();
+    expect(flow.serv.openDatabase).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -12,8 +12,20 @@ export type StartupScreen = {
   openShell(user: UserModel): void;
 };
 
+/** What the start-up flow needs of the store. */
+export type StartupStore = Pick<
+  UserService,
+  | 'openDatabase'
+  | 'fetchUserData'
+  | 'saveUserData'
+  | 'deleteUserData'
+  | 'loginUser'
+  | 'setCurrentUser'
+  | 'getAppData'
+>;
+
 export type StartupInput = {
-  serv: UserService;
+  serv: StartupStore;
   pageStatus: PageStatus;
   email?: string;
   password?: string;
@@ -24,7 +36,7 @@ export function guestRecord(): UserModel {
   return new UserModel({ userPer: 'Guest', token: 'NAN', name: '', role: '', email: '' });
 }
 
-async function forgetMember(serv: UserService): Promise<void> {
+async function forgetMember(serv: StartupStore): Promise<void> {
   try {
     await serv.deleteUserData();
   } catch (error) {
@@ -47,7 +59,7 @@ export async function startApp(input: StartupInput, screen: StartupScreen): Prom
 
   await delay(0.5);
   try {
-    await serv.dbb.init();
+    await serv.openDatabase();
   } catch (error) {
     console.error('opening the local database failed', error);
     toLogin(startupMessages.storageFailed, false);
@@ -98,7 +110,7 @@ async function tryLogin(input: StartupInput, screen: StartupScreen, toLogin: ToL
   await openUserPage(result, serv, screen, toLogin);
 }
 
-async function guestMode(serv: UserService, screen: StartupScreen): Promise<void> {
+async function guestMode(serv: StartupStore, screen: StartupScreen): Promise<void> {
   await delay(1000);
   const guest = guestRecord();
   serv.setCurrentUser(guest);
@@ -109,7 +121,7 @@ async function guestMode(serv: UserService, screen: StartupScreen): Promise<void
 
 async function openUserPage(
   user: UserModel,
-  serv: UserService,
+  serv: StartupStore,
   screen: StartupScreen,
   toLogin: ToLogin,
 ): Promise<void> {

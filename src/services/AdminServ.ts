@@ -3,30 +3,40 @@ import { requestTimeoutMs } from '../models/cont';
 import type { Event } from '../models/EventModel';
 import type { Meeting } from '../models/MeetingModel';
 import type { UserModel } from '../models/User';
-import { NetworkHelper, type HttpResponse } from './Networking';
+import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 
 /**
- * The administrator's requests under `hostUrl` (the API root + "admin/").
+ * The administrator's requests under `adminUrl` (the API root + "admin/").
  * It keeps no state besides that address; the token comes with every call.
- * Only status 200 counts as success.
+ * Only status 200 counts as success. A member change hands the backend's
+ * answer to `onMember`, which the store uses to keep its signed-in member fresh.
  */
 export class AdminServ {
-  readonly hostUrl: string;
+  readonly adminUrl: string;
+  private readonly send: JsonPost;
 
   constructor(
     apiUrl: string,
-    private readonly timeoutMs: number = requestTimeoutMs,
+    timeoutMs: number = requestTimeoutMs,
+    private readonly onMember: (response: HttpResponse | null) => void = () => undefined,
   ) {
-    this.hostUrl = `${apiUrl}admin/`;
-  }
-
-  private send(path: string, body: object, auth: string | null): Promise<HttpResponse | null> {
-    const bodyy = JSON.stringify(body);
-    return NetworkHelper.postReq({ url: this.hostUrl + path, bodyy, auth, timeoutMs: this.timeoutMs });
+    this.adminUrl = `${apiUrl}admin/`;
+    this.send = jsonPost(this.adminUrl, timeoutMs);
   }
 
   private async succeeds(path: string, body: object, auth: string | null): Promise<boolean> {
     return (await this.send(path, body, auth))?.statusCode === 200;
+  }
+
+  /** A change of one member: the answer (the member as changed) goes to `onMember` too. */
+  private async changed(path: string, body: object, auth: string | null): Promise<boolean> {
+    return (await this.changes(path, body, auth))?.statusCode === 200;
+  }
+
+  private async changes(path: string, body: object, auth: string | null): Promise<HttpResponse | null> {
+    const response = await this.send(path, body, auth);
+    this.onMember(response);
+    return response;
   }
 
   /** All members; the member list decodes the body. */
@@ -36,13 +46,13 @@ export class AdminServ {
   }
 
   async incrementPoints(u: UserModel, token: string | null): Promise<boolean> {
-    const response = await this.send('incrementPoints/', { email: u.email }, token);
+    const response = await this.changes('incrementPoints/', { email: u.email }, token);
     if (response !== null) console.debug(response.body);
     return response?.statusCode === 200;
   }
 
   decrementPoints(u: UserModel, token: string | null): Promise<boolean> {
-    return this.succeeds('decrementPoints/', { email: u.email }, token);
+    return this.changed('decrementPoints/', { email: u.email }, token);
   }
 
   updateRole({
@@ -54,7 +64,7 @@ export class AdminServ {
     authh: string | null;
     newRole: string;
   }): Promise<boolean> {
-    return this.succeeds('updaterole/', { email: u.email, role: newRole }, authh);
+    return this.changed('updaterole/', { email: u.email, role: newRole }, authh);
   }
 
   updateUserPer({
@@ -66,32 +76,23 @@ export class AdminServ {
     authh: string | null;
     newPer: string;
   }): Promise<boolean> {
-    return this.succeeds('updateuserPer/', { email: u.email, userPer: newPer }, authh);
+    return this.changed('updateuserPer/', { email: u.email, userPer: newPer }, authh);
   }
 
   fire({ u, authh }: { u: UserModel; authh: string | null }): Promise<boolean> {
-    return this.succeeds('FireUser/', { email: u.email }, authh);
+    return this.changed('FireUser/', { email: u.email }, authh);
   }
 
   async addEvent(event: Event, auth: string | null): Promise<boolean> {
-    try {
-      const response = await this.send('addevent/', event.toMap(), auth);
-      if (response === null) console.debug('null');
-      else if (response.statusCode === 200) console.debug('done');
-      else console.debug(response.statusCode, 'false', response.body);
-      return response?.statusCode === 200;
-    } catch (error) {
-      console.debug(error);
-      return false;
-    }
+    const response = await this.send('addevent/', event.toMap(), auth);
+    if (response === null) console.debug('null');
+    else if (response.statusCode === 200) console.debug('done');
+    else console.debug(response.statusCode, 'false', response.body);
+    return response?.statusCode === 200;
   }
 
-  async addBlog(blog: Blog, auth: string | null): Promise<boolean> {
-    try {
-      return await this.succeeds('addblog/', blog.toMap(), auth);
-    } catch {
-      return false;
-    }
+  addBlog(blog: Blog, auth: string | null): Promise<boolean> {
+    return this.succeeds('addblog/', blog.toMap(), auth);
   }
 
   async addMeeting(meeting: Meeting, token: string | null): Promise<boolean> {

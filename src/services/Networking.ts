@@ -57,3 +57,12 @@ export const NetworkHelper = {
     }
   },
 };
+
+/** Sends a JSON-encoded `body` to `path` under a root address; resolves as `postReq` does. */
+export type JsonPost = (path: string, body: object, auth: string | null) => Promise<HttpResponse | null>;
+
+/** The one way the store and the administrator's requests reach the backend. */
+export function jsonPost(root: string, timeoutMs: number = requestTimeoutMs): JsonPost {
+  return (path, body, auth) =>
+    NetworkHelper.postReq({ url: root + path, bodyy: JSON.stringify(body), auth, timeoutMs });
+}

@@ -51,23 +51,57 @@ function lastRequest() {
 }
 
 describe('a fresh store', () => {
-  it('starts without member, with empty lists, and survives a local database that fails to open', async () => {
-    const failing = new DataBaseServ({ engine: { open: () => Promise.reject(new Error('disk gone')) } });
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = new UserService({ apiUrl: server().apiUrl, database: failing });
+  it('starts without member, with empty lists, and opens the local database only when asked', async () => {
+    const open = vi.fn(() => Promise.reject(new Error('disk gone')));
+    const store = new UserService({
+      apiUrl: server().apiUrl,
+      database: new DataBaseServ({ engine: { open } }),
+    });
     expect(store.currentUser).toBeNull();
     expect([store.eventItems, store.users, store.meetings, store.applicationItems]).toEqual([[], [], [], []]);
     expect(store.apiUrl).toBe(server().apiUrl);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(open).not.toHaveBeenCalled();
+    await expect(store.openDatabase()).rejects.toThrow('disk gone');
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it('opens the local database once, however often the start-up asks, and again after a failure', async () => {
+    const engine = memorySqlite();
+    const open = vi.spyOn(engine, 'open');
+    const store = new UserService({ apiUrl: server().apiUrl, database: new DataBaseServ({ engine }) });
+    open.mockRejectedValueOnce(new Error('busy'));
+    await expect(store.openDatabase()).rejects.toThrow('busy');
+    await Promise.all([store.openDatabase(), store.openDatabase()]);
+    await store.openDatabase();
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the member in the local database: save, read back, delete', async () => {
     const store = newStore();
-    await store.dbb.init();
+    await store.openDatabase();
     expect(await store.saveUserData(member)).toBe(1);
     expect(await store.fetchUserData()).toEqual(member);
     await store.deleteUserData();
     expect(await store.fetchUserData()).toBeNull();
+  });
+});
+
+describe('the signed-in member', () => {
+  it('is written only by setCurrentUser, which tells the member listeners and not the content ones', () => {
+    const store = newStore();
+    const content = vi.fn();
+    const memberChanged = vi.fn();
+    store.subscribe(content);
+    const stop = store.subscribeMember(memberChanged);
+    store.setCurrentUser(member);
+    store.setCurrentUser(member);
+    expect(store.currentUser).toBe(member);
+    expect(memberChanged).toHaveBeenCalledOnce();
+    stop();
+    store.setCurrentUser(null);
+    expect(memberChanged).toHaveBeenCalledOnce();
+    expect(content).not.toHaveBeenCalled();
+    expect(() => Object.assign(store, { currentUser: member })).toThrow(TypeError);
   });
 });
 
@@ -181,6 +215,23 @@ describe('updateImage and updateUserdata', () => {
       token: 'member-token',
       body: '{"email":"mona@tesmar.test","imageUrl":"http://pics/new.jpg"}',
     });
+  });
+
+  it('updateImage takes the member the backend answers, keeping the token; another answer changes nothing', async () => {
+    const store = storeOf(member);
+    server().reply({ status: 200, body: JSON.stringify({ ...memberJson, imageUrl: 'http://pics/new.jpg' }) });
+    await store.updateImage({ u: member, imageurl: 'http://pics/new.jpg' });
+    expect(store.currentUser).toEqual(member.copyWith({ imageUrl: 'http://pics/new.jpg' }));
+    const updated = store.currentUser;
+    for (const reply of [
+      { status: 200, body: '{}' },
+      { status: 200, body: 'ok' },
+      { status: 500, body: '{}' },
+    ]) {
+      server().reply(reply);
+      await store.updateImage({ u: member, imageurl: 'http://pics/other.jpg' });
+      expect(store.currentUser).toBe(updated);
+    }
   });
 
   it('updateUserdata replaces the current member with the answer, keeps the token and does not notify', async () => {
@@ -314,6 +365,25 @@ describe('administrator operations', () => {
         expect(await run(store)).toBe(expected);
         expect(lastRequest()).toEqual({ path: `/api/admin/${path}`, token: 'admin-token', body });
       }
+    },
+  );
+
+  it.each(operations.slice(0, 5))(
+    '%s on the signed-in administrator takes the answer as the new member record, keeping the token',
+    async (_op, run) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const self = new UserModel({ ...target, token: 'admin-token', userPer: 'Admin' });
+      const store = storeOf(self);
+      const memberChanged = vi.fn();
+      store.subscribeMember(memberChanged);
+      server().reply({ status: 200, body: JSON.stringify({ ...memberJson, userPer: 'Admin', points: 4 }) });
+      expect(await run(store)).toBe(true);
+      expect(store.currentUser).toEqual(self.copyWith({ points: 4 }));
+      expect(memberChanged).toHaveBeenCalledOnce();
+      // The answer about another member leaves the signed-in one as it was.
+      const other = storeOf(admin);
+      await run(other);
+      expect(other.currentUser).toBe(admin);
     },
   );
 

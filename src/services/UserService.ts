@@ -10,7 +10,7 @@ import { AdminServ } from './AdminServ';
 import { appDataPaths, readAppData } from './appData';
 import { DataBaseServ } from './data/DataBaseServ';
 import { pageSetKeyFor } from '../constants/levels';
-import { NetworkHelper, type HttpResponse } from './Networking';
+import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 import {
   BLOGS_REFUSED,
   CHECK_CONNECTION,
@@ -35,12 +35,16 @@ export type UserServiceOptions = {
  * The app-state store: the member the app acts for, the loaded content and
  * every backend operation. It notifies its listeners only when a data load
  * succeeds; no operation rejects towards a screen, except the local-database
- * ones, whose errors the start-up screen handles.
+ * ones, whose errors the start-up screen handles. The signed-in member lives
+ * here only: every newer record of that member the backend sends replaces it
+ * through `setCurrentUser`, which tells the member's own listeners.
+ * Constructing it does no I/O: the start-up flow opens the local database.
  */
 export class UserService {
   private readonly listeners = new Set<() => void>();
+  private readonly memberListeners = new Set<() => void>();
   readonly dbb: DataBaseServ;
-  currentUser: UserModel | null = null;
+  private member: UserModel | null = null;
   readonly apiUrl: string;
   readonly eventItems: EventFeed[] = [];
   readonly users: UserModel[] = [];
@@ -48,21 +52,28 @@ export class UserService {
   readonly applicationItems: ApplicationFeed[] = [];
   /** Bumped on every notification, as the snapshot of subscribed screens. */
   version = 0;
-  private readonly timeoutMs: number;
+  private readonly post: JsonPost;
+  private opening: Promise<void> | null = null;
   private readonly admin: AdminServ;
 
   constructor(options: UserServiceOptions = {}) {
     this.apiUrl = options.apiUrl ?? defaultApiUrl;
-    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    this.admin = new AdminServ(this.apiUrl, this.timeoutMs);
+    const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.post = jsonPost(this.apiUrl, timeoutMs);
+    this.admin = new AdminServ(this.apiUrl, timeoutMs, (response) => this.takeMemberAnswer(response));
     this.dbb = options.database ?? new DataBaseServ();
-    // The start-up screen runs init again and waits for it; a failure here is reported there.
-    this.dbb.init().catch((error: unknown) => console.error('opening the local database failed', error));
   }
 
+  /** Listens to the content: called after every successful data load. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Listens to the signed-in member: called whenever `currentUser` changes. */
+  subscribeMember(listener: () => void): () => void {
+    this.memberListeners.add(listener);
+    return () => this.memberListeners.delete(listener);
   }
 
   private notify(): void {
@@ -70,17 +81,46 @@ export class UserService {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private post(path: string, body: object, auth: string | null): Promise<HttpResponse | null> {
-    const bodyy = JSON.stringify(body);
-    return NetworkHelper.postReq({ url: this.apiUrl + path, bodyy, auth, timeoutMs: this.timeoutMs });
+  private get token(): string | null {
+    return this.member?.token ?? null;
   }
 
-  private get token(): string | null {
-    return this.currentUser?.token ?? null;
+  /** The member the app acts for; written only by `setCurrentUser`. */
+  get currentUser(): UserModel | null {
+    return this.member;
   }
 
   setCurrentUser(u: UserModel | null): void {
-    this.currentUser = u;
+    if (u === this.member) return;
+    this.member = u;
+    for (const listener of [...this.memberListeners]) listener();
+  }
+
+  /**
+   * A 200 answer that is a member object naming the signed-in member (by e-mail)
+   * replaces `currentUser`, keeping its token; any other answer changes nothing.
+   */
+  private takeMemberAnswer(response: HttpResponse | null): void {
+    const current = this.member;
+    if (response?.statusCode !== 200 || current === null || current.email === null) return;
+    try {
+      const member = UserModel.fromjsonData(JSON.parse(response.body), current.token);
+      if (member.email === current.email) this.setCurrentUser(member);
+    } catch {
+      // Not a member object: the answer of an older backend, which says nothing about the member.
+    }
+  }
+
+  /**
+   * Opens the local database once for the store's life; the start-up flow calls it before
+   * anything reads or writes the database. After a failure the next call tries again.
+   */
+  openDatabase(): Promise<void> {
+    this.opening ??= this.dbb.init().catch((error: unknown) => {
+      this.opening = null;
+      throw error;
+    });
+    return this.opening;
   }
 
   saveUserData(u: UserModel): Promise<number> {
@@ -116,13 +156,9 @@ export class UserService {
 
   /** Creates an account; completes with the sign-up form's message. */
   async signUp({ user }: { user: UserModel }): Promise<SignUpMessage> {
-    try {
-      const response = await this.post('users', user.toMapForSingUp(), null);
-      if (response === null) return signUpMessages.noResponse;
-      return response.statusCode === 200 ? signUpMessages.success : signUpMessages.refused;
-    } catch {
-      return signUpMessages.failed;
-    }
+    const response = await this.post('users', user.toMapForSingUp(), null);
+    if (response === null) return signUpMessages.noResponse;
+    return response.statusCode === 200 ? signUpMessages.success : signUpMessages.refused;
   }
 
   async updateImage({ u, imageurl }: { u: UserModel; imageurl: string }): Promise<boolean> {
@@ -131,6 +167,7 @@ export class UserService {
       { email: u.email, imageUrl: imageurl },
       this.token,
     );
+    this.takeMemberAnswer(response);
     return response?.statusCode === 200;
   }
 
@@ -189,12 +226,8 @@ export class UserService {
   async addApplication(application: ApplicationTesmar): Promise<boolean> {
     const current = this.currentUser;
     if (current === null) return false;
-    try {
-      const response = await this.post('Application/addApplication/', application.toMapHr(), current.token);
-      return response?.statusCode === 200;
-    } catch {
-      return false;
-    }
+    const response = await this.post('Application/addApplication/', application.toMapHr(), current.token);
+    return response?.statusCode === 200;
   }
 
   getAllUsers(): Promise<HttpResponse | null> {

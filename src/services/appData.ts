@@ -8,7 +8,8 @@ import { pageSetKeyFor, type PageSetKey } from '../constants/levels';
 
 /** The part of the store a data load writes. */
 export type AppDataLists = {
-  currentUser: UserModel | null;
+  readonly currentUser: UserModel | null;
+  setCurrentUser(u: UserModel): void;
   readonly eventItems: EventFeed[];
   readonly users: UserModel[];
   readonly meetings: Meeting[];
@@ -82,7 +83,7 @@ export function readAppData(store: AppDataLists, level: string | null, body: str
 
 /**
  * The administrator's member list. The backend lists the administrator too:
- * that row refreshes `currentUser` (keeping its token) instead of joining the
+ * that row refreshes the store's current member through `setCurrentUser` (keeping its token) instead of joining the
  * list. A current member without e-mail matches no row.
  */
 function readUsers(store: AppDataLists, rows: readonly unknown[]): void {
@@ -91,7 +92,7 @@ function readUsers(store: AppDataLists, rows: readonly unknown[]): void {
     const user = UserModel.fromjsonData(row);
     const current = store.currentUser;
     if (current !== null && current.email !== null && user.email === current.email) {
-      store.currentUser = UserModel.fromjsonData(row, current.token);
+      store.setCurrentUser(UserModel.fromjsonData(row, current.token));
     } else {
       store.users.push(user);
     }

@@ -22,8 +22,11 @@ const listen = AdMob.addListener.bind(AdMob) as unknown as Listen;
 
 /** The AdMob plugin on a phone. */
 export const deviceAds: AdService = {
-  async start(identifier) {
-    await AdMob.initialize({ testingDevices: [identifier] });
+  async start(testDevices) {
+    await AdMob.initialize({
+      initializeForTesting: testDevices.length > 0,
+      testingDevices: [...testDevices],
+    });
   },
   create(kind, unitId, onEvent) {
     const handles = (Object.entries(events[kind]) as [AdEventKind, string][]).map(([event, name]) =>

@@ -13,10 +13,10 @@ function adService(): Promise<AdService> {
   return service;
 }
 
-/** Starts the advertisement service with the account or test-device identifier. */
-export async function startAds(identifier: string): Promise<void> {
+/** Starts the advertisement service, registering the given devices (advertising ids) as test devices. */
+export async function startAds(testDevices: readonly string[]): Promise<void> {
   try {
-    await (await adService()).start(identifier);
+    await (await adService()).start(testDevices);
   } catch (error) {
     console.warn('the advertisement service did not start', error);
   }

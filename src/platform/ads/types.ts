@@ -8,6 +8,6 @@ export type AdEventHandler = (event: AdEventKind, details: Record<string, unknow
 export type FullScreenAd = { load(): void; show(): void; release(): void };
 
 export type AdService = {
-  start(identifier: string): Promise<void>;
+  start(testDevices: readonly string[]): Promise<void>;
   create(kind: FullScreenKind, unitId: string, onEvent: AdEventHandler): FullScreenAd;
 };

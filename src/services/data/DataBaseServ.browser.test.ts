@@ -1,12 +1,9 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../../scripts/chromium';
+import { join, resolve } from 'node:path';
+import type { Rolldown } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { usePageBundle } from '../../../e2e/harness';
 
 // A page that imports the member store the way the app does, built with the app's Vite config
 // and opened in Chromium: the member must survive a reload through the browser's own IndexedDB.
@@ -28,61 +25,14 @@ const member = {
   ids: 5,
   points: null,
 };
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
-
-let dir = '';
-let chunks: Rolldown.OutputChunk[] = [];
-let assets: Rolldown.OutputAsset[] = [];
-let server: Server;
-let browser: Browser;
-let origin = '';
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tesmar-store-'));
-  await writeFile(join(dir, 'probe.ts'), probe);
-  const output = (await build({
-    root: resolve('.'),
-    logLevel: 'silent',
-    build: {
-      outDir: join(dir, 'site'),
-      emptyOutDir: true,
-      rolldownOptions: { input: { probe: join(dir, 'probe.ts') } },
-    },
-  })) as Rolldown.RolldownOutput;
-  chunks = output.output.filter((file) => file.type === 'chunk');
-  assets = output.output.filter((file) => file.type === 'asset');
-  const entry = chunks.find((chunk) => chunk.isEntry)!;
-  await writeFile(
-    join(dir, 'site', 'index.html'),
-    `<!doctype html><script type="module" src="/${entry.fileName}"></script>`,
-  );
-
-  server = createServer(async (request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    try {
-      const body = await readFile(join(dir, 'site', path === '/' ? 'index.html' : path));
-      response.writeHead(200, { 'content-type': types[extname(path || '.html')] ?? 'text/html' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await new Promise((done) => server?.close(done));
-  if (dir) await rm(dir, { recursive: true, force: true });
-});
+const dir = mkdtempSync(join(tmpdir(), 'tesmar-store-'));
+writeFileSync(join(dir, 'probe.ts'), probe);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const bundle = usePageBundle(join(dir, 'probe.ts'));
 
 /** The entry chunk and every chunk it pulls in statically: what loads before the first paint. */
 function firstLoad(): Rolldown.OutputChunk[] {
+  const chunks = bundle.chunks;
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<Rolldown.OutputChunk>();
   const visit = (chunk: Rolldown.OutputChunk | undefined) => {
@@ -99,16 +49,18 @@ describe('the member store in a browser bundle', () => {
     const loaded = firstLoad().flatMap((chunk) => chunk.moduleIds);
     expect(loaded.some((id) => id.includes('/src/services/data/DataBaseServ.ts'))).toBe(true);
     expect(loaded.filter((id) => id.includes('/node_modules/sql.js/'))).toEqual([]);
-    const lazy = chunks.filter((chunk) => !firstLoad().includes(chunk)).flatMap((chunk) => chunk.moduleIds);
+    const lazy = bundle.chunks
+      .filter((chunk) => !firstLoad().includes(chunk))
+      .flatMap((chunk) => chunk.moduleIds);
     expect(lazy.some((id) => id.includes('/node_modules/sql.js/dist/sql-wasm-browser.js'))).toBe(true);
-    expect(assets.filter((asset) => asset.fileName.endsWith('.wasm'))).toHaveLength(1);
+    expect(bundle.assets.filter((asset) => asset.fileName.endsWith('.wasm'))).toHaveLength(1);
   });
 
   it('loads SQLite only when the store opens, and keeps the member sealed over a reload', async () => {
-    const page = await browser.newPage();
+    const page = await bundle.browser().newPage();
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    await page.goto(origin);
+    await page.goto(bundle.origin);
     await page.waitForFunction(() => 'probe' in window);
     expect(requested.filter((path) => path.includes('sql-wasm'))).toEqual([]);
 

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { UserService } from './UserService';
+import type { UserModel } from '../models/User';
+import type { UserService } from '../services/UserService';
 
 const UserServiceContext = createContext<UserService | null>(null);
 
@@ -20,4 +21,20 @@ export function useUserService({ listen = false }: { listen?: boolean } = {}): U
   const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
   useSyncExternalStore(listen ? subscribe : ignoreChanges, () => (listen ? service.version : 0));
   return service;
+}
+
+/** The store's signed-in member; the calling screen is drawn again whenever it changes. */
+export function useCurrentUser(): UserModel | null {
+  const service = useUserService();
+  const subscribe = useCallback((onChange: () => void) => service.subscribeMember(onChange), [service]);
+  return useSyncExternalStore(subscribe, () => service.currentUser);
+}
+
+/**
+ * The member a screen was handed, or, when that is the signed-in member, the
+ * store's record of it: a newer name, picture or points shows at once.
+ */
+export function useLatestMember(user: UserModel): UserModel {
+  const current = useCurrentUser();
+  return current !== null && current.email !== null && current.email === user.email ? current : user;
 }

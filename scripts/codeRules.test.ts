@@ -1,0 +1,130 @@
+// The rooms of the code hold by the checks a reviewer runs: the app's TypeScript refuses Node
+// and the test helpers, and ESLint refuses an import that points up or around.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The app configuration's errors for one more screen holding `code`. */
+function appTypeErrors(code: string): string[] {
+  const configFile = ts.readConfigFile(join(repoRoot, 'tsconfig.json'), ts.sys.readFile);
+  const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, repoRoot);
+  const probe = join(repoRoot, 'src', 'pages', 'ProbeScreen.tsx');
+  const host = ts.createCompilerHost(options);
+  const readFile = host.readFile.bind(host);
+  const fileExists = host.fileExists.bind(host);
+  const getSourceFile = host.getSourceFile.bind(host);
+  host.readFile = (name) => (name === probe ? code : readFile(name));
+  host.fileExists = (name) => name === probe || fileExists(name);
+  host.getSourceFile = (name, language, ...rest) =>
+    name === probe ? ts.createSourceFile(name, code, language) : getSourceFile(name, language, ...rest);
+  const program = ts.createProgram({ rootNames: [probe], options, host });
+  return ts.getPreEmitDiagnostics(program).map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+}
+
+describe("the app's TypeScript configuration", () => {
+  it('accepts a screen of browser code', () => {
+    expect(appTypeErrors('export const title = () => document.title + location.href;\n')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Node built-ins',
+      "import { readFileSync } from 'node:fs';\nexport const read = readFileSync;\n",
+      "'node:fs'",
+    ],
+    ["Node's globals", 'export const mode = process.env.NODE_ENV;\n', "'process'"],
+    [
+      'the scripted test server',
+      "export { startScriptedServer } from '../test/scriptedServer';\n",
+      "'node:http'",
+    ],
+    ['the SQLite for Node', "export { memorySqlite } from '../test/memorySqlite';\n", "'node:fs'"],
+  ])(
+    'refuses a screen that uses %s',
+    (_case, code, named) => {
+      expect(appTypeErrors(code).join('\n')).toContain(named);
+    },
+    20_000,
+  );
+});
+
+describe('the import rules', () => {
+  const eslint = new ESLint({ cwd: repoRoot });
+  const problems = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: join(repoRoot, file) });
+    return (result?.messages ?? []).map((m) => m.ruleId);
+  };
+
+  it.each([
+    [
+      'a service importing React',
+      'src/services/Probe.ts',
+      "import { useState } from 'react';\nexport const s = useState;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a model importing a screen',
+      'src/models/Probe.ts',
+      "export const p = () => import('../pages/HomePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a service importing the app wiring',
+      'src/services/Probe.ts',
+      "export { screens } from '../app/screens';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'constants importing a component',
+      'src/constants/Probe.ts',
+      "export { ComingSoon } from '../components/ComingSoon';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a component loading a screen',
+      'src/components/Probe.ts',
+      "export const p = () => import('../pages/HomePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing a test helper',
+      'src/pages/Probe.ts',
+      "export { memorySqlite } from '../test/memorySqlite';\n",
+      'no-restricted-imports',
+    ],
+    [
+      'a screen importing Node',
+      'src/pages/Probe.ts',
+      "export { readFileSync } from 'node:fs';\n",
+      'no-restricted-imports',
+    ],
+  ])(
+    'refuse %s',
+    async (_case, file, code, rule) => {
+      expect(await problems(file, code)).toContain(rule);
+    },
+    20_000,
+  );
+
+  it('let a screen use components, the store and the app wiring', async () => {
+    const code = [
+      "import { useNavigation } from '../app/navigation';",
+      "import { ComingSoon } from '../components/ComingSoon';",
+      "import { UserModel } from '../models/User';",
+      'export const parts = [useNavigation, ComingSoon, UserModel];',
+      '',
+    ].join('\n');
+    expect(await problems('src/pages/Probe.ts', code)).toEqual([]);
+  }, 20_000);
+
+  it('find a cycle, lazy imports included', async () => {
+    // The screen registry lazily imports the login screen: a login screen importing it back closes a circle.
+    const code = "import { screens } from '../app/screens';\nexport const all = screens;\n";
+    const [result] = await eslint.lintText(code, { filePath: join(repoRoot, 'src/pages/LoginScreen.tsx') });
+    expect(result?.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+  }, 20_000);
+});
