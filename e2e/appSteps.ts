@@ -1,5 +1,6 @@
-// Steps shared by the start-up and login browser tests.
+// Steps shared by the browser tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The login screen's message line. */
 export const messageLine = (page: Page) => page.locator('.login-message');
@@ -64,4 +65,30 @@ export function indexedDbText(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
+}
+
+/** The tiles that open the administrator's publishing forms. */
+export type PublishTile = 'Add Event Form' | 'Add Meeting Form' | 'Blogs';
+
+/**
+ * From the signed-in administrator's shell, opens one publishing form: the Admin
+ * page of the bar, the dashboard, then the form's tile on its first tab. Every
+ * browser test reaches the forms here.
+ */
+export async function openPublishForm(page: Page, tile: PublishTile): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.getByRole('button', { name: 'Admin', exact: true }).click();
+  await page.getByRole('button', { name: 'DashBord |B' }).click();
+  await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
+  await page.locator('.admin-tile').getByText(tile, { exact: true }).click();
+}
+
+/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+export async function turnWheel(page: Page, name: string, next: string) {
+  const wheel = page.getByRole('slider', { name });
+  await wheel.scrollIntoViewIfNeeded();
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 40);
+  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
 }

@@ -1,7 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { barTitles, enterAsGuest, indexedDbText, logIn, messageLine, passStartupWaits } from './appSteps';
+import {
+  barTitles,
+  enterAsGuest,
+  indexedDbText,
+  logIn,
+  messageLine,
+  passStartupWaits,
+  turnWheel,
+} from './appSteps';
 import { demoMember, useApp } from './harness';
 
 const app = useApp();
@@ -36,16 +44,6 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 /** The labels of the matched elements as they read on screen (after any change of case). */
 const shownLabels = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText));
-
-/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
-async function turnWheel(page: Page, name: string, next: string) {
-  const wheel = page.getByRole('slider', { name });
-  await wheel.scrollIntoViewIfNeeded();
-  const box = (await wheel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40);
-  await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
-}
 
 describe('sign-up', () => {
   it('bad input gets its messages and an "Erorr" dialog, and sends nothing', async () => {

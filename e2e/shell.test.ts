@@ -60,7 +60,7 @@ describe('the signed-in shell of a member', () => {
     expect(await page.locator('.shell-page.fade-out').count()).toBe(0);
 
     await switchTo(page, 'Events');
-    await page.getByText('The events are coming soon').waitFor();
+    await page.getByLabel('Loading events').waitFor();
     await switchTo(page, 'Home');
     await homeShown(page).waitFor();
     expect(await homeScroll()).toBe(0);
@@ -150,7 +150,7 @@ describe('the signed-in shell of other levels', () => {
     const page = await signedIn(adminCredentials);
     await expect.poll(() => barTitles(page)).toEqual(['Home', 'Admin', 'Events', 'Blogs']);
     await switchTo(page, 'Admin');
-    await page.getByText('The admin dashboard is coming soon').waitFor();
+    await page.getByRole('button', { name: 'DashBord |B' }).waitFor();
   });
 
   it('offers a lower-case "memmber" only the buttons of its three pages', async () => {
@@ -164,7 +164,7 @@ describe('the signed-in shell of other levels', () => {
     await logIn(page, demoMember);
     await expect.poll(() => barTitles(page)).toEqual(['Home', 'Memmber', 'Events']);
     await switchTo(page, 'Events');
-    await page.getByText('The blogs are coming soon').waitFor();
+    await page.getByRole('heading', { name: 'Blogs & News' }).waitFor();
   });
 
   it('gives a guest three pages and no profile', async () => {
@@ -179,7 +179,7 @@ describe('the signed-in shell of other levels', () => {
     await page.getByRole('button', { name: 'Close menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await switchTo(page, 'Blogs');
-    await page.getByText('The blogs are coming soon').waitFor();
+    await page.getByRole('heading', { name: 'Blogs & News' }).waitFor();
   });
 
   it('lets a guest write to the developer and open the application form', async () => {

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { Blog } from '../models/Blogs';
+import type { Event } from '../models/EventModel';
 import type { ApplicationTesmar } from '../models/ApplicationModel';
 import type { UpdateMethod } from '../constants/updateMethod';
 import type { UserModel } from '../models/User';
@@ -16,6 +18,11 @@ export type ScreenProps = {
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
+  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean };
+  BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
+  EventForm: Record<string, never>;
+  BlogForm: Record<string, never>;
+  MeetingForm: Record<string, never>;
   AdminPage: Record<string, never>;
   UnderDevelopment: Record<string, never>;
   ApplicationsList: Record<string, never>;
@@ -43,6 +50,11 @@ export const screens: ScreenLoaders = {
   LoggedUserPage: () => import('../pages/LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('../pages/ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
+  EventDetailesPage: () => import('../pages/EventDetailesPage').then((m) => m.EventDetailesPage),
+  BlogDetailesPage: () => import('../pages/BlogDetailesPage').then((m) => m.BlogDetailesPage),
+  EventForm: () => import('../components/EventForm').then((m) => m.EventForm),
+  BlogForm: () => import('../components/BlogForm').then((m) => m.BlogForm),
+  MeetingForm: () => import('../components/MeetingForm').then((m) => m.MeetingForm),
   AdminPage: () => import('../pages/AdminPage').then((m) => m.AdminPage),
   UnderDevelopment: () => import('../pages/UnderDevelopment').then((m) => m.UnderDevelopment),
   ApplicationsList: () => import('../pages/ApplicationsList').then((m) => m.ApplicationsList),

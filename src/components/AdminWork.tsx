@@ -1,4 +1,4 @@
-import { IonButton, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { ColorCycleText } from './ColorCycleText';
 import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
 import { useNavigation } from '../app/navigation';
@@ -9,12 +9,6 @@ const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];
 /** The dashboard's first tab: a greeting and the tiles of the publishing forms. */
 export function AdminWork() {
   const navigation = useNavigation();
-  const [toast] = useIonToast();
-
-  const open = (tile: (typeof publishingTiles)[number]) => {
-    if (tile.coming === null) void navigation.push('UnderDevelopment', {});
-    else void toast({ message: tile.coming, duration: 2000, position: 'bottom' });
-  };
 
   return (
     <div className="admin-tab-scroll">
@@ -23,7 +17,12 @@ export function AdminWork() {
       </div>
       <div className="admin-tiles">
         {publishingTiles.map((tile) => (
-          <IonButton key={tile.text} fill="outline" className="admin-tile" onClick={() => open(tile)}>
+          <IonButton
+            key={tile.text}
+            fill="outline"
+            className="admin-tile"
+            onClick={() => void navigation.push(tile.screen, {})}
+          >
             {tile.text}
           </IonButton>
         ))}

@@ -21,6 +21,18 @@ function withAlpha(color: string, alpha: number): string {
   return color + alpha.toString(16).padStart(2, '0').toUpperCase();
 }
 
+/** The colour darkened to 45 %, so that a title in it stays readable on the light fill of its button. */
+function ink(color: string): string {
+  const channels = [1, 3, 5].map((at) => Math.round(parseInt(color.slice(at, at + 2), 16) * 0.45));
+  return (
+    '#' +
+    channels
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
+}
+
 /** The shell's bottom navigation bar; the selected button shows its title. */
 export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, onPreased }: Props) {
   const [selected, setSelected] = useState(0);
@@ -32,6 +44,7 @@ export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, on
         const isSelected = index === selected;
         const style = {
           '--bar-color': color,
+          '--bar-ink': ink(color),
           '--bar-fill': withAlpha(color, 77),
           '--bar-splash': withAlpha(color, 179),
           '--bar-duration': `${duration}ms`,

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput, IonTextarea } from '@ionic/react';
 import type { ComponentProps } from 'react';
 import './FormField.css';
 
@@ -16,11 +16,18 @@ type Props = {
   large?: boolean;
   /** The keyboard's action moves on to the form's next field instead of "done". */
   next?: boolean;
+  /** A text of several lines, this many high. */
+  lines?: number;
+  disabled?: boolean;
+  /** "rtl" for a text in Arabic. */
+  dir?: 'rtl';
 };
 
-function focusNextField(field: HTMLIonInputElement): void {
-  const fields = [...(field.parentElement?.querySelectorAll('ion-input') ?? [])];
-  void fields[fields.indexOf(field) + 1]?.setFocus();
+// The fields of a <form> take turns across its rows; outside one, the siblings do.
+function focusNextField(field: HTMLElement): void {
+  const scope = field.closest('form') ?? field.parentElement;
+  const fields = [...(scope?.querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea') ?? [])];
+  void fields[fields.indexOf(field as HTMLIonInputElement) + 1]?.setFocus();
 }
 
 /** A rounded, outlined text field whose label is also its accessible name. */
@@ -34,31 +41,48 @@ export function FormField({
   maxlength,
   large,
   next,
+  lines,
+  disabled,
+  dir,
 }: Props) {
   const classes = [
     'form-field',
     large ? 'form-field-large' : '',
     error !== null ? 'ion-invalid ion-touched' : '',
   ];
+  const shared = {
+    className: classes.join(' '),
+    label,
+    labelPlacement: 'floating',
+    fill: 'outline',
+    shape: 'round',
+    inputmode,
+    maxlength,
+    counter: maxlength !== undefined,
+    value,
+    disabled,
+    dir,
+    errorText: error ?? undefined,
+  } as const;
+  if (lines !== undefined) {
+    return (
+      <IonTextarea
+        {...shared}
+        rows={lines}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      />
+    );
+  }
   return (
     <IonInput
-      className={classes.join(' ')}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      shape="round"
+      {...shared}
       type={type}
-      inputmode={inputmode}
-      maxlength={maxlength}
-      counter={maxlength !== undefined}
-      value={value}
-      errorText={error ?? undefined}
       enterkeyhint={next ? 'next' : 'done'}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && next) {
           event.preventDefault();
-          focusNextField(event.currentTarget as unknown as HTMLIonInputElement);
+          focusNextField(event.currentTarget as unknown as HTMLElement);
         }
       }}
     />

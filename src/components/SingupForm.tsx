@@ -9,6 +9,7 @@ import { FormField } from './FormField';
 import { useBackHandler, useNavigation } from '../app/navigation';
 import { WheelPicker } from './WheelPicker';
 import './SingupForm.css';
+import './sendingRing.css';
 
 type Field = keyof typeof signUpChecks;
 type Texts = Record<Field, string>;
@@ -139,7 +140,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
         buttons={[
           {
             text: sending ? '' : 'Yes',
-            cssClass: sending ? 'singup-sending' : undefined,
+            cssClass: sending ? 'sending-ring' : undefined,
             htmlAttributes: { 'aria-label': sending ? 'Sending' : 'Yes' },
             handler: () => {
               if (!sending) void send();

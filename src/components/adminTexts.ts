@@ -15,12 +15,12 @@ export const adminTexts = {
   tabs: ['Publishing', 'Applications', 'Members', 'Plans'],
 } as const;
 
-/** The publishing tiles of the dashboard's first tab, in grid order. */
+/** The publishing tiles of the dashboard's first tab, in grid order, with the screen each opens. */
 export const publishingTiles = [
-  { text: 'Add Event Form', coming: 'The event form is coming soon' },
-  { text: 'Add Meeting Form', coming: 'The meeting form is coming soon' },
-  { text: 'Add Task Form', coming: null },
-  { text: 'Blogs', coming: 'The blog form is coming soon' },
+  { text: 'Add Event Form', screen: 'EventForm' },
+  { text: 'Add Meeting Form', screen: 'MeetingForm' },
+  { text: 'Add Task Form', screen: 'UnderDevelopment' },
+  { text: 'Blogs', screen: 'BlogForm' },
 ] as const;
 
 /** The member-change buttons, in grid order, each with the kind of change it opens. */

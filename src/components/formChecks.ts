@@ -1,7 +1,7 @@
-// The checks of the login and sign-up forms. They count the characters as
-// typed (no trimming) and give the message to show under the field, or null.
+// The checks of the app's forms. They count the characters as typed (no
+// trimming) and give the message to show under the field, or null.
 
-type Check = (text: string) => string | null;
+export type Check = (text: string) => string | null;
 
 function atLeast(length: number, empty: string | null, short: string): Check {
   return (text) => {
@@ -22,7 +22,57 @@ export const signUpChecks = {
   phonenumber: atLeast(10, 'Please Enter Your Number', 'Phone number should be more than 10 numbers'),
 } satisfies Record<string, Check>;
 
+const filled = (message: string): Check => atLeast(1, message, message);
+const always: Check = () => null;
+
+const title = atLeast(5, 'Please Enter a Title', 'The description should be more than 5 character');
+const description = atLeast(
+  20,
+  'Please Enter a Description',
+  'The description should be more than 20 character',
+);
+const attachedUrl = atLeast(5, 'Please Enter a Valid  Url', 'Url should be more than 5 char..');
+
+/** The event form's fields, in screen order; "Attached Url" counts only while the link switch is on. */
+export function eventChecks({ link }: { link: boolean }) {
+  return {
+    title,
+    lat: filled('Please Enter a Valid Latitude'),
+    lang: filled('Please Enter a Valid Longitude'),
+    descreption: description,
+    ardescreption: description,
+    imageUrl: atLeast(10, 'Please Enter a Valid image Url', 'Please Enter a Valid image Url'),
+    url: link ? attachedUrl : always,
+  } satisfies Record<string, Check>;
+}
+
+/** The blog form's fields, in screen order; the Arabic text and the link count only while their switch is on. */
+export function blogChecks({ link, arabic }: { link: boolean; arabic: boolean }) {
+  return {
+    title,
+    descreption: description,
+    ardescreption: arabic ? description : always,
+    imageUrl: atLeast(10, 'Please Enter a Valid image Url', 'Please Enter 10 characters'),
+    url: link ? attachedUrl : always,
+  } satisfies Record<string, Check>;
+}
+
+export const meetingChecks = {
+  title: filled('Please Enter a Title'),
+  date: filled('Please Enter a Date'),
+  area: atLeast(4, 'Please Enter an Area', 'The description should be more than 4 character'),
+  commity: (text) => {
+    if (text.length === 0) return 'Please Enter an Committee[IT , HR , PR ..]';
+    return text.length === 2 ? null : 'The Commity should be 2 characters';
+  },
+} satisfies Record<string, Check>;
+
 export type FormErrors<K extends string> = Record<K, string | null>;
+
+/** A form's errors before its first check: none. */
+export function noErrorsOf<K extends string>(checks: Record<K, Check>): FormErrors<K> {
+  return Object.fromEntries(Object.keys(checks).map((key) => [key, null])) as FormErrors<K>;
+}
 
 /** Runs every check of a form on its texts; `ok` when none failed. */
 export function checkForm<K extends string>(

@@ -65,6 +65,8 @@ export const defaultPersonPicture = setting('VITE_DEFAULT_PERSON_PICTURE', pictu
 export const listTitlePicture = setting('VITE_MEMBER_LIST_PICTURE', pictureUrl('home01.jpg'));
 export const socialPage = setting('VITE_SOCIAL_PAGE', 'https://www.facebook.com/vorn.tesmar');
 export const contactMail = setting('VITE_CONTACT_MAIL', 'developer@vorn-tesmar.app');
+/** The header picture of the meeting form. */
+export const meetingFormPicture = setting('VITE_MEETING_PICTURE', pictureUrl('home03.jpg'));
 /** The picture address of blank events and blogs: a bare domain, which loads no picture. */
 export const placeholderPictureDomain = setting('VITE_PLACEHOLDER_DOMAIN', 'vorn-tesmar.app');
 const timeoutSetting = Number(setting('VITE_REQUEST_TIMEOUT_MS', ''));

@@ -1,6 +1,52 @@
-import { ComingSoon } from '../components/ComingSoon';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { EventView } from '../components/EventView';
+import { adUnitId } from '../models/cont';
+import type { EventFeed } from '../models/EventModel';
+import { createShownAd } from '../platform/ads';
+import { useUserService } from '../app/useUserService';
+import './EventPage.css';
 
-/** The chapter's events. */
+/**
+ * The chapter's events. It asks the store for them when it is shown, after each
+ * notification of the store and on each pull; until there are events it shows
+ * an activity indicator.
+ */
 export function EventPage() {
-  return <ComingSoon title="Events">The events are coming soon</ComingSoon>;
+  const serv = useUserService({ listen: true });
+  const [pulls, setPulls] = useState(0);
+  const [items, setItems] = useState<readonly EventFeed[] | null>(null);
+
+  // A page switched to is a new page: a new advertisement each time.
+  useEffect(() => {
+    const ad = createShownAd('interstitial', adUnitId('B'));
+    ad.load();
+    return () => ad.release();
+  }, []);
+
+  const version = serv.version;
+  useEffect(() => {
+    let live = true;
+    // The store rebuilds its list in place: the page shows a copy of what the answer held.
+    void serv.getEvents().then((list) => live && setItems(list === null ? null : [...list]));
+    return () => {
+      live = false;
+    };
+  }, [serv, version, pulls]);
+
+  const refresh = () => {
+    setPulls((n) => n + 1);
+    return serv.getAppData();
+  };
+
+  if (items === null) {
+    return (
+      <IonContent>
+        <div className="event-page-waiting">
+          <IonSpinner name="crescent" aria-label="Loading events" />
+        </div>
+      </IonContent>
+    );
+  }
+  return <EventView items={items} onRefresh={refresh} />;
 }

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
+import { seriousViolations } from './axe';
+import { demoMember, useApp } from './harness';
+import { keepToLoopback, publish } from './seedContent';
+
+const app = useApp();
+
+// The demo data's events, by audience.
+const globalEvents = [
+  'Tech Talk: Embedded Systems',
+  'Charity Fund Raising Day',
+  'VORN Tesmar Orientation Day',
+];
+const memberEvents = ["Members' Night", 'Robotics Workshop'];
+const odd = {
+  title: `<b>"Quoted"</b> & مرحبا`,
+  date: '2020-03-01T18:00:00.000',
+  descreption: '<script>document.title="x"</script>',
+  ardescreption: 'نص عربي',
+  imageUrl: 'http://127.0.0.1:9/missing.jpg',
+  lang: 'east',
+  lat: '30.1',
+  hasform: true,
+  privecy: 'Global',
+  url: 'ftp://example.org/file',
+};
+
+beforeAll(async () => {
+  await publish(app.backend(), 'addevent/', odd);
+});
+
+const grid = (page: Page) => page.getByRole('list', { name: 'Events' });
+const scroller = (page: Page) => page.locator('.feed-grid-scroller');
+
+/** Opens the app as a guest or the demo member and shows the events page with its answer. */
+async function openEvents({ member = false, width = 390 } = {}) {
+  const { context, page } = await app.open({ fakeClock: true });
+  await keepToLoopback(context);
+  await page.setViewportSize({ width, height: 844 });
+  await passStartupWaits(page);
+  if (member) await logIn(page, demoMember);
+  else await enterAsGuest(page);
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Events' }).click();
+  await page.getByLabel('Loading events').waitFor();
+  await page.clock.fastForward(3500);
+  await grid(page).getByRole('listitem').first().waitFor();
+  return page;
+}
+
+/** The titles of the grid's cards; the page is made tall enough for every row to be drawn. */
+async function shownTitles(page: Page, count: number): Promise<string[]> {
+  await page.setViewportSize({ width: 390, height: 3200 });
+  const titles = grid(page).locator('.event-card-title');
+  await expect.poll(() => titles.count()).toBe(count);
+  return (await titles.allTextContents()).sort();
+}
+
+describe('events page', () => {
+  it('shows a guest the events for everyone only, and a member the members-only ones too', async () => {
+    const guest = [...globalEvents, odd.title];
+    expect(await shownTitles(await openEvents(), guest.length)).toEqual(guest.sort());
+    const member = [...globalEvents, ...memberEvents, odd.title];
+    expect(await shownTitles(await openEvents({ member: true }), member.length)).toEqual(member.sort());
+  });
+
+  it.each([
+    [599, 1, 1],
+    [600, 2, 0.9],
+  ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
+    const page = await openEvents({ width });
+    const cells = await grid(page)
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items
+          .map((item) => item.getBoundingClientRect())
+          .map((r) => ({ top: Math.round(r.top), width: r.width, height: r.height })),
+      );
+    const first = cells[0]!;
+    expect(cells.filter((c) => c.top === first.top)).toHaveLength(columns);
+    expect(first.width / first.height).toBeCloseTo(ratio, 2);
+  });
+
+  it('shows what the backend stored as text, with the texts, fallbacks and messages of the detail page', async () => {
+    const page = await openEvents();
+    const card = grid(page).getByRole('button', { name: odd.title });
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.textContent()).toContain(odd.descreption);
+    expect(await card.textContent()).toContain('DATE: 2020-03-01');
+    await card.click();
+
+    await page.getByRole('heading', { name: odd.title }).waitFor();
+    expect(await page.getByText('Time:2020-03-01T18:00:00.000').isVisible()).toBe(true);
+    expect(await page.locator('ion-card-content', { hasText: odd.descreption }).isVisible()).toBe(true);
+    const arabic = page.getByText(odd.ardescreption + ' .', { exact: true });
+    expect(await arabic.getAttribute('dir')).toBe('rtl');
+    expect(await page.title()).toBe('');
+    // The picture that does not load gives way to the logo.
+    await page.locator('ion-nav > .ion-page:last-child [data-tag] .darvo-fallback').waitFor();
+
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Neither a link that is no web address nor a place that is not a number opens a screen.
+    await page.getByRole('button', { name: 'Link' }).click();
+    await page.getByText('This link cannot be opened').waitFor();
+    await page.getByRole('button', { name: 'Open Map' }).click();
+    await page.getByText('The place of this event is not known').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Map' }).count()).toBe(0);
+  });
+
+  it('opens the map at the place of the event and the link in the web page', async () => {
+    const page = await openEvents();
+    await grid(page).getByRole('button', { name: 'VORN Tesmar Orientation Day' }).click();
+    await page.getByRole('button', { name: 'Open Map' }).click();
+    await page.getByRole('region', { name: 'Map' }).getByText('30.044400, 31.235700').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Link', exact: true }).click();
+    await page
+      .locator('iframe[src="https://example.org/vorn-tesmar/orientation"]')
+      .waitFor({ state: 'attached' });
+  });
+
+  it("a detail page's back returns to the list where it was scrolled", async () => {
+    const page = await openEvents();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 700);
+    await expect.poll(() => scroller(page).evaluate((e) => e.scrollTop)).toBeGreaterThan(600);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    const before = await scroller(page).evaluate((e) => e.scrollTop);
+    const card = grid(page)
+      .getByRole('button', { name: 'Robotics Workshop' })
+      .or(grid(page).getByRole('button', { name: 'Charity Fund Raising Day' }))
+      .first();
+    const name = await card.locator('.event-card-title').textContent();
+    // Tapped where it stands, so that the tap itself scrolls nothing.
+    const box = (await card.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, Math.max(box.y, 320) + 20);
+    await page.getByRole('heading', { name: name! }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: name! }).waitFor({ state: 'detached' });
+    expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
+    expect(await grid(page).getByRole('button', { name: name! }).isVisible()).toBe(true);
+  });
+});

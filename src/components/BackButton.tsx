@@ -1,0 +1,14 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigation } from '../app/navigation';
+import './BackButton.css';
+
+/** A way back over a page without a title bar, for phones without a back key and browsers in full screen. */
+export function BackButton() {
+  const { back } = useNavigation();
+  return (
+    <IonButton className="floating-back" fill="solid" shape="round" aria-label="Back" onClick={back}>
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonButton } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { FormField } from './FormField';
+import { audiences } from './publishTexts';
+import { SendButton } from './SendButton';
+import { SwitchRow } from './SwitchRow';
+import type { EntryChoices } from './useEntryChoices';
+import { WheelPicker } from './WheelPicker';
+
+type Props = {
+  choices: EntryChoices;
+  /** The "Attached Url" field, enabled while the link switch is on. */
+  url: Omit<ComponentProps<typeof FormField>, 'disabled'>;
+  onShowResults(): void;
+  /** The card of the record as it was last shown. */
+  preview: ReactNode;
+  ready?: boolean;
+  onSubmit(): void;
+};
+
+/** The end of the event and blog forms: link, audience, the preview and "Submit". */
+export function PublishTail(props: Props) {
+  const { choices } = props;
+  return (
+    <>
+      <SwitchRow label="Attach a link" checked={choices.link} onChange={choices.setLink} />
+      <FormField {...props.url} inputmode="url" disabled={!choices.link} />
+      <WheelPicker
+        label="Audience"
+        options={audiences}
+        value={choices.audience}
+        onChange={choices.setAudience}
+      />
+      <IonButton className="publish-results" expand="block" onClick={props.onShowResults}>
+        Show Results
+      </IonButton>
+      <h2 className="publish-results-heading">Results!!</h2>
+      <div className="publish-preview">{props.preview}</div>
+      <SendButton icon={send} disabled={props.ready === false} onClick={props.onSubmit} />
+    </>
+  );
+}

@@ -1,0 +1,58 @@
+// The texts of the event and blog cards and their detail pages, written once so
+// that the screens and their tests read the same words.
+
+/** The card's date band: the calendar date of the event, or "Soon" without a date. */
+export function eventCardDate(date: string | null): string {
+  return date === null ? 'Soon' : 'DATE: ' + date.slice(0, 10);
+}
+
+/** The detail page's time line: the event's whole date; "Soon" without one. */
+export function eventTime(date: string | null): string {
+  return 'Time:' + (date ?? 'Soon');
+}
+
+/** The Arabic description of an event as its card shows it. */
+export function eventArabic(ardescreption: string): string {
+  return ardescreption + ' .';
+}
+
+const longestWholeTitle = 44;
+const cutTitle = 40;
+
+/** A blog card's title line: up to 44 characters whole with ":", longer ones cut to 40 and "..". */
+export function blogTitleLine(title: string | null): string {
+  // Counted in characters, so that a cut never splits one in two.
+  const chars = Array.from(title ?? '');
+  return chars.length <= longestWholeTitle ? chars.join('') + ':' : chars.slice(0, cutTitle).join('') + '..';
+}
+
+/** A blog card's author band; a blog without author is the chapter's own. */
+export function authorLine(author: string | null): string {
+  return author === null || author === '' ? 'VORN Tesmar' : 'Author: ' + author;
+}
+
+/** A count the backend keeps for a blog; 0 when it sent none. */
+export function count(value: number | null): string {
+  return String(value ?? 0);
+}
+
+/** The coordinates of an event's place when both read as decimal numbers, else null. */
+export function mapPlace(lat: string | null, lang: string | null): { lat: number; lng: number } | null {
+  const latitude = decimal(lat);
+  const longitude = decimal(lang);
+  return latitude === null || longitude === null ? null : { lat: latitude, lng: longitude };
+}
+
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function decimal(text: string | null): number | null {
+  const trimmed = text?.trim() ?? '';
+  return decimalNumber.test(trimmed) ? Number(trimmed) : null;
+}
+
+export const feedMessages = {
+  badLink: 'This link cannot be opened',
+  noPlace: 'The place of this event is not known',
+  blogsFailed: 'The blogs could not be loaded',
+  retry: 'Try again',
+} as const;

@@ -1,0 +1,72 @@
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
+import { map } from 'ionicons/icons';
+import { BackButton } from '../components/BackButton';
+import { FeedPicture } from '../components/FeedPicture';
+import { eventArabic, eventTime, feedMessages, mapPlace } from '../components/feedTexts';
+import { useNavigation } from '../app/navigation';
+import { WebLinkButton } from '../components/WebLinkButton';
+import { socialPage } from '../models/cont';
+import type { Event } from '../models/EventModel';
+import './DetailesPage.css';
+
+/** One event: picture and time, title, descriptions, its link, the chapter's page and the map of the place. */
+export function EventDetailesPage({
+  event,
+  indexx,
+  isNetworked,
+}: {
+  event: Event;
+  indexx: number;
+  isNetworked: boolean;
+}) {
+  const { push } = useNavigation();
+  const [toast] = useIonToast();
+
+  const openMap = () => {
+    const place = mapPlace(event.lat, event.lang);
+    if (place === null) void toast({ message: feedMessages.noPlace, duration: 2500, position: 'bottom' });
+    else void push('MapScreen', { lat: place.lat, lng: place.lng });
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <BackButton />
+        <div className="detail-picture-box">
+          <FeedPicture
+            tag={`Event${indexx}`}
+            arriving
+            spinner
+            src={event.imageUrl}
+            networked={isNetworked}
+            alt=""
+            className="event-detail-picture"
+          />
+          <span className="detail-time">{eventTime(event.date)}</span>
+        </div>
+        <h1 className="detail-title event-detail-title">{event.title}</h1>
+        <IonCard className="detail-card">
+          <IonCardContent className="detail-text" dir="ltr">
+            {event.descreption}
+          </IonCardContent>
+        </IonCard>
+        {event.ardescreption !== null && (
+          <IonCard className="detail-card">
+            <IonCardContent className="detail-text" dir="rtl" lang="ar">
+              {eventArabic(event.ardescreption)}
+            </IonCardContent>
+          </IonCard>
+        )}
+        {event.url !== null && <WebLinkButton label="Link" url={event.url} />}
+        <div className="detail-gap" />
+        <div className="detail-row">
+          <WebLinkButton label="Facebook Page" url={socialPage} />
+          <IonButton className="detail-button" fill="clear" onClick={openMap}>
+            <IonIcon slot="start" icon={map} aria-hidden="true" />
+            Open Map
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
