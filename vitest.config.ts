@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process and those that drive Chromium have their own projects; `npm test`
 // runs all three.
-const processTests = ['src/**/*.integration.test.ts', 'server/test/process.test.ts'];
+const processTests = [
+  'src/**/*.integration.test.ts',
+  'server/test/process.test.ts',
+  'server/test/startup.test.ts',
+  'server/test/attacks.test.ts',
+];
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
 
 export default defineConfig({

@@ -1,13 +1,17 @@
-// Load on the reference backend: "auth/adata/" and "auth/gdata/" under 50 connections, and gdata
-// compared with a bare hono handler answering the same bytes from memory (target: at least 0.5).
+// Load on the reference backend: the wire bytes of "auth/gdata/" and "auth/adata/" as a phone asks for
+// them (target: compressed at most 20 % of raw), both under 100 connections (target: no request over
+// 10 s), gdata while members log in, and gdata compared with a bare hono handler answering the same
+// compressed bytes from memory (target: at least 0.5).
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
+import { Content } from '../server/content';
 import { hashPassword } from '../server/auth';
 import type { ApplicationFields } from '../server/applications';
 import { applicationKeys, openDatabase } from '../server/db';
@@ -17,14 +21,14 @@ import { makeServices } from '../server/services';
 
 type Result = {
   requests: { average: number };
-  latency: { p50: number; p99: number };
+  latency: { p50: number; p99: number; max: number };
   non2xx: number;
   errors: number;
 };
 type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
-const connections = 50;
+const connections = 100;
 const seconds = 10;
 
 async function seed(file: string) {
@@ -46,11 +50,13 @@ async function seed(file: string) {
         points: i % 40,
       });
     }
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < 2000; i++) {
       s.content.addEvent({
         title: `Event ${i}`,
         date: '2027-03-01T18:00:00.000',
-        descreption: 'An evening with the chapter: talks, workshops and a look at the season ahead.',
+        descreption: 'An evening with the chapter: talks, workshops and a look at the season ahead. '.repeat(
+          9,
+        ),
         imageUrl: `http://127.0.0.1/home0${(i % 5) + 1}.jpg`,
         ardescreption: 'أمسية مع الفرع: محاضرات وورش عمل',
         lang: '31.2',
@@ -84,50 +90,116 @@ function listen(
   });
 }
 
+// What a phone's HTTP stack offers, and the origin the Android shell's web view names.
+const phoneEncodings = 'gzip, deflate, br';
+const shellOrigin = 'https://localhost';
+
+/** The answer's bytes as they travel, with its Content-Encoding (fetch would undo the compression). */
+function onWire(url: string, token: string, encoding: string) {
+  return new Promise<{ bytes: Buffer; encoding: string }>((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'x-auth-token': token, 'accept-encoding': encoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] ?? 'identity' }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end('{"s":"s"}');
+  });
+}
+
 async function load(label: string, url: string, token: string): Promise<Result> {
   const r = await autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-auth-token': token },
+    headers: {
+      'content-type': 'application/json',
+      'x-auth-token': token,
+      'accept-encoding': phoneEncodings,
+      origin: shellOrigin,
+    },
     body: '{"s":"s"}',
     connections,
     duration: seconds,
     maxOverallRequests: 2_000_000,
   });
-  const line = `${label.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms`;
+  const line = `${label.padEnd(36)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   max ${r.latency.max} ms`;
   console.log(`${line}${r.non2xx + r.errors > 0 ? `   (${r.non2xx} non-2xx, ${r.errors} errors)` : ''}`);
   return r;
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-bench-'));
 const db = await seed(join(dir, 'bench.db'));
-const backend = await listen(createApp({ db, log: null }).fetch);
+// Login limits out of the way: the bench logs one member in 7.5 times a second.
+const limits = { ...defaultLimits, loginPerEmail: 1e6, loginPerAddress: 1e6 };
+const backend = await listen(createApp({ db, log: null, corsOrigins: [shellOrigin], limits }).fetch);
 const api = `${backend.url}/api/`;
-const login = await fetch(`${api}auth/`, {
-  method: 'POST',
-  body: JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' }),
-});
-const adminToken = login.headers.get('x-auth-token') ?? '';
-const gdataBytes = new Uint8Array(
-  await (
-    await fetch(`${api}auth/gdata/`, { method: 'POST', headers: { 'x-auth-token': 'NAN' }, body: '{}' })
-  ).arrayBuffer(),
-);
-const bare = await listen(
-  new Hono().post('/api/auth/gdata/', (c) => c.body(gdataBytes, 200, { 'Content-Type': 'application/json' }))
-    .fetch,
-);
+const credentials = JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' });
+const logIn = () => fetch(`${api}auth/`, { method: 'POST', body: credentials });
+const adminToken = (await logIn()).headers.get('x-auth-token') ?? '';
 
 console.log(
-  `1,000 events, 500 members, 500 applications; ${connections} connections, ${seconds} s each; access log off`,
+  `2,000 events, 500 members, 500 applications; ${connections} connections, ${seconds} s each; access log off`,
 );
-console.log(`gdata answer ${(gdataBytes.length / 1024).toFixed(0)} KB`);
-await load('auth/adata/ (administrator)', `${api}auth/adata/`, adminToken);
+for (const [label, path, token] of [
+  ['gdata', 'auth/gdata/', 'NAN'],
+  ['adata', 'auth/adata/', adminToken],
+] as const) {
+  const raw = (await onWire(`${api}${path}`, token, 'identity')).bytes.length;
+  const sizes = await Promise.all(
+    ['gzip', 'br', phoneEncodings].map(async (encoding) => {
+      const wire = await onWire(`${api}${path}`, token, encoding);
+      return `${wire.encoding} ${(wire.bytes.length / 1024).toFixed(0)} KB (${((100 * wire.bytes.length) / raw).toFixed(1)} %)`;
+    }),
+  );
+  console.log(
+    `${label} on the wire: raw ${(raw / 1024).toFixed(0)} KB, ${sizes.join(', ')}   (target ≤ 20 %)`,
+  );
+}
+
+// The bare handler answers the very bytes a phone gets from gdata, with the same encoding.
+const gdataWire = await onWire(`${api}auth/gdata/`, 'NAN', phoneEncodings);
+const bare = await listen(
+  new Hono().post('/api/auth/gdata/', (c) =>
+    c.body(new Uint8Array(gdataWire.bytes), 200, {
+      'Content-Type': 'application/json',
+      ...(gdataWire.encoding === 'identity' ? {} : { 'Content-Encoding': gdataWire.encoding }),
+    }),
+  ).fetch,
+);
+
+const adata = await load('auth/adata/ (administrator)', `${api}auth/adata/`, adminToken);
 const gdata = await load('auth/gdata/ (guest "NAN")', `${api}auth/gdata/`, 'NAN');
+// 7.5 logins a second, as at the start of a meeting when everyone opens the app.
+// How often the events are read from the database: each time the gdata answer is built again.
+let builds = 0;
+const events = Content.prototype.events;
+Content.prototype.events = function (this: Content, globalOnly: boolean) {
+  builds++;
+  return events.call(this, globalOnly);
+};
+let logins = 0;
+const loginTimer = setInterval(
+  () => void logIn().then((res) => (logins += res.headers.has('x-auth-token') ? 1 : 0)),
+  133,
+);
+const gdataLogins = await load('auth/gdata/ with 7.5 logins/s', `${api}auth/gdata/`, 'NAN');
+clearInterval(loginTimer);
 const base = await load('bare hono, same gdata bytes', `${bare.url}/api/auth/gdata/`, 'NAN');
+Content.prototype.events = events;
+console.log(`logins during the gdata run: ${logins}; gdata answers built again: ${builds}`);
+console.log(
+  `gdata with logins / without: ${(gdataLogins.requests.average / gdata.requests.average).toFixed(2)}, p99 ${gdata.latency.p99} → ${gdataLogins.latency.p99} ms`,
+);
 console.log(
   `gdata / bare handler: ${(gdata.requests.average / base.requests.average).toFixed(2)} (target ≥ 0.5)`,
 );
+console.log(`slowest adata request: ${adata.latency.max} ms (target ≤ 10,000 ms)`);
 
 backend.close();
 bare.close();

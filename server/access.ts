@@ -36,6 +36,12 @@ export function allow(members: Members, access: Access): MiddlewareHandler<AppEn
   };
 }
 
+/** True when `x-auth-token` names a member (the guests' shared token names none). */
+export function hasMemberToken(members: Members, c: Context): boolean {
+  const token = c.req.header('x-auth-token') ?? '';
+  return token !== '' && token !== guestToken && members.byToken(token) !== null;
+}
+
 /** The signed-in member, for paths guarded by `allow(..., 'signed' | 'member' | 'admin')`. */
 export function signedIn(c: Context<AppEnv>): MemberRow {
   const member = c.get('member');

@@ -1,28 +1,54 @@
-// Encoded answers kept until the database changes: the data loads are read far more often than written.
+// Encoded answers kept until what they show changes: the data loads are read far more often than written.
+// Each is kept as JSON and, once asked for, brotli and gzip, so a cached answer costs no compression.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Db } from './db';
 
+export type Encoding = 'br' | 'gzip' | 'identity';
+type Bytes = Uint8Array<ArrayBuffer>;
+
 const encoder = new TextEncoder();
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Quality 5 of 11: near the best size for these answers at a small part of the time.
+const compress: Record<Compressed, (raw: Bytes) => Promise<Bytes>> = {
+  br: (raw) =>
+    brotli(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength },
+    }).then((b) => new Uint8Array(b)),
+  gzip: (raw) => gzipped(raw).then((b) => new Uint8Array(b)),
+};
+
+type Compressed = Exclude<Encoding, 'identity'>;
+type Entry = { version: number; raw: Bytes; compressed: Map<Compressed, Promise<Bytes>> };
 
 export class AnswerCache {
-  private readonly entries = new Map<string, { stamp: string; bytes: Uint8Array<ArrayBuffer> }>();
-  private readonly changes;
+  private readonly entries = new Map<string, Entry>();
+  private readonly version;
 
-  constructor(private readonly db: Db) {
-    this.changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  constructor(db: Db) {
+    // Counted up by the database's triggers, so changes by other processes on the file count too.
+    this.version = db.prepare<[], number>('SELECT n FROM answer_version').pluck();
   }
 
-  /** Changes made through this connection, and commits by any other one. */
-  private stamp(): string {
-    return `${this.changes.get()}:${this.db.pragma('data_version', { simple: true })}`;
-  }
-
-  /** The JSON bytes of `build()`, built again only after a change to the database. */
-  json(key: string, build: () => unknown): Uint8Array<ArrayBuffer> {
-    const stamp = this.stamp();
-    const hit = this.entries.get(key);
-    if (hit?.stamp === stamp) return hit.bytes;
-    const bytes = encoder.encode(JSON.stringify(build()));
-    this.entries.set(key, { stamp, bytes });
-    return bytes;
+  /** The bytes of `build()` as JSON in `encoding`, built again only after a change to what it shows. */
+  answer(key: string, encoding: Encoding, build: () => unknown): Promise<Bytes> {
+    const version = this.version.get() ?? 0;
+    let entry = this.entries.get(key);
+    if (entry?.version !== version) {
+      const raw = encoder.encode(JSON.stringify(build()));
+      entry = { version, raw, compressed: new Map() };
+      this.entries.set(key, entry);
+    }
+    if (encoding === 'identity') return Promise.resolve(entry.raw);
+    const { compressed, raw } = entry;
+    const found = compressed.get(encoding);
+    if (found !== undefined) return found;
+    const made = compress[encoding](raw);
+    compressed.set(encoding, made);
+    // A failed compression is tried again by the next request, not kept.
+    made.catch(() => compressed.delete(encoding));
+    return made;
   }
 }

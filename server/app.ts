@@ -1,14 +1,12 @@
 // The backend as one hono app: the API under /api/, the pictures and the built app at the root.
-import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import type { AppEnv } from './access';
+import { bodySizes, incomingOf, keepConnection } from './bodies';
 import type { Db } from './db';
-import { defaultLimits, type Limits } from './env';
+import { defaultBodyLimits, defaultLimits, type BodyLimits, type Limits } from './env';
 import type { Clock } from './limits';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
@@ -18,10 +16,12 @@ import { dataRoutes } from './routes/data';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { makeServices, type Services } from './services';
+import { staticFiles } from './staticFiles';
 
 export type AppOptions = {
   db: Db;
   limits?: Limits;
+  bodies?: BodyLimits;
   corsOrigins?: string[];
   /** folder of the built app; null or missing folder: nothing served at / */
   staticRoot?: string | null;
@@ -32,9 +32,37 @@ export type AppOptions = {
   addressOf?: Services['addressOf'];
 };
 
-const maxBodyBytes = 1024 * 1024;
+/**
+ * The phone shells' origins may call the API and read the token. Preflights go to hono's cors; the
+ * calls themselves get their headers before the handler runs, since hono's cors sets them on a
+ * stand-in answer, which turns every answer into a full Response object and halves the data loads.
+ */
+function crossOrigin(origins: string[]): MiddlewareHandler {
+  const preflight = cors({
+    origin: origins,
+    allowMethods: ['POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'x-auth-token'],
+    exposeHeaders: ['x-auth-token'],
+    maxAge: 600,
+  });
+  return (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Access-Control-Expose-Headers', 'x-auth-token');
+    c.header('Vary', 'Origin', { append: true });
+    return next();
+  };
+}
+
+/** The client went away before its answer: it broke off its request or its connection is gone. */
+function clientGone(c: Context): boolean {
+  const incoming = incomingOf(c);
+  return incoming !== undefined && (incoming.socket.destroyed || (incoming.destroyed && !incoming.complete));
+}
 
 export function createApp(options: AppOptions) {
+  const bodies = options.bodies ?? defaultBodyLimits;
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
   const services = makeServices(options.db, options.limits ?? defaultLimits, options.now ?? Date.now);
   if (options.addressOf) services.addressOf = options.addressOf;
@@ -49,27 +77,21 @@ export function createApp(options: AppOptions) {
         time: new Date().toISOString(),
         method: c.req.method,
         path: c.req.path,
-        status: c.res.status,
+        status: clientGone(c) ? 'aborted' : c.res.status,
         ms: Math.round((performance.now() - start) * 10) / 10,
       }),
     );
   });
+  app.use(keepConnection(bodies.discardBytes));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
+    // Not a fault: the access log tells it, and the answer has nobody to go to.
+    if (clientGone(c)) return c.body(null, 400);
     console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
     return c.json({ error: 'internal error' }, 500);
   });
 
-  app.use(
-    '/api/*',
-    cors({
-      origin: options.corsOrigins ?? [],
-      allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'x-auth-token'],
-      exposeHeaders: ['x-auth-token'],
-      maxAge: 600,
-    }),
-  );
+  app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') {
       c.header('Allow', 'POST');
@@ -77,10 +99,7 @@ export function createApp(options: AppOptions) {
     }
     return next();
   });
-  app.use(
-    '/api/*',
-    bodyLimit({ maxSize: maxBodyBytes, onError: (c) => c.json({ error: 'the body is over 1 MB' }, 413) }),
-  );
+  app.use('/api/*', bodySizes(services.members, bodies));
   for (const routes of [
     accountRoutes,
     dataRoutes,
@@ -101,12 +120,6 @@ export function createApp(options: AppOptions) {
   });
 
   const root = options.staticRoot ?? null;
-  if (root !== null && existsSync(root)) {
-    app.use('*', serveStatic({ root }));
-    // Paths of the app's own screens all load its index.html.
-    app.get('*', (c) =>
-      c.html(readFileSync(join(root, 'index.html'), 'utf8'), 200, { 'Cache-Control': 'no-cache' }),
-    );
-  }
+  if (root !== null && existsSync(root)) app.use('*', staticFiles(root));
   return app;
 }

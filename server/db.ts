@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { normalEmail } from './emails';
 
 export type Db = Database.Database;
 
@@ -33,8 +34,53 @@ export const applicationKeys = [
   'IT10',
 ] as const;
 
+/** Stored e-mails with the same normal form, grouped; such rows are left as they are. */
+function emailClashes(db: Db): string[][] {
+  const groups = new Map<string, string[]>();
+  for (const { email } of db.prepare<[], { email: string }>('SELECT email FROM members ORDER BY id').all()) {
+    const normal = normalEmail(email);
+    groups.set(normal, [...(groups.get(normal) ?? []), email]);
+  }
+  return [...groups.values()].filter((g) => g.length > 1);
+}
+
+/** Puts stored e-mails into their normal form, except where two rows would then share one. */
+function normaliseEmails(db: Db): void {
+  const clashing = new Set(emailClashes(db).flat());
+  const update = db.prepare<[string, string]>('UPDATE members SET email = ? WHERE email = ?');
+  for (const { email } of db.prepare<[], { email: string }>('SELECT email FROM members').all()) {
+    if (!clashing.has(email) && normalEmail(email) !== email) update.run(normalEmail(email), email);
+  }
+}
+
+/**
+ * The version of what the data loads show: every change to content, applications or what the member
+ * objects carry counts it up, whichever process makes it; logins and password changes do not.
+ */
+function answerVersion(): string {
+  const shown = 'email, name, level, department, role, imageUrl, phonenumber, userPer, points';
+  const changes: [string, string][] = [
+    ...['events', 'blogs', 'meetings', 'applications', 'members'].flatMap((table): [string, string][] => [
+      [table, 'INSERT'],
+      [table, 'DELETE'],
+    ]),
+    ...['events', 'blogs', 'meetings', 'applications'].map((table): [string, string] => [table, 'UPDATE']),
+    ['members', `UPDATE OF ${shown}`],
+  ];
+  const triggers = changes.map(
+    ([table, change]) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${change.split(' ')[0]!.toLowerCase()}_counts AFTER ${change} ON ${table}
+       BEGIN UPDATE answer_version SET n = n + 1; END;`,
+  );
+  return [
+    'CREATE TABLE IF NOT EXISTS answer_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL) STRICT;',
+    'INSERT OR IGNORE INTO answer_version VALUES (1, 0);',
+    ...triggers,
+  ].join('\n');
+}
+
 // Each entry upgrades the schema by one version; never edit a released entry, add a new one.
-const migrations: string[] = [
+const migrations: (string | ((db: Db) => void))[] = [
   `CREATE TABLE members (
      id INTEGER PRIMARY KEY,
      email TEXT NOT NULL UNIQUE,
@@ -68,23 +114,38 @@ const migrations: string[] = [
      id INTEGER PRIMARY KEY,
      ${applicationKeys.map((k) => `"${k}" TEXT`).join(', ')}
    ) STRICT;`,
+  normaliseEmails,
+  answerVersion(),
 ];
 
-export type OpenedDb = { db: Db; fresh: boolean };
+export type OpenedDb = {
+  db: Db;
+  /** the file was new: this process made its tables */
+  fresh: boolean;
+  /** stored e-mails that differ only in case, blanks or Unicode form, left as they are */
+  emailClashes: string[][];
+};
 
-/** Opens (creating folder and file when missing) and upgrades the database; `fresh` tells a new file. */
+/**
+ * Opens (creating folder and file when missing) and upgrades the database. The version is read and the
+ * upgrade made in one immediate transaction, so of two servers starting on one new file, one makes the
+ * tables and the other waits for them.
+ */
 export function openDatabase(file: string): OpenedDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   // FULL: a change answered with 200 is on disk, also after a power cut.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  db.transaction(() => {
-    migrations.slice(version).forEach((sql) => db.exec(sql));
-    db.pragma(`user_version = ${migrations.length}`);
-  })();
-  return { db, fresh: version === 0 };
+  const version = db
+    .transaction(() => {
+      const found = db.pragma('user_version', { simple: true }) as number;
+      migrations.slice(found).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
+      db.pragma(`user_version = ${migrations.length}`);
+      return found;
+    })
+    .immediate();
+  return { db, fresh: version === 0, emailClashes: emailClashes(db) };
 }

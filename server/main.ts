@@ -1,36 +1,41 @@
 // Starts the backend: npm run server (settings in env.ts).
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { openDatabase } from './db';
 import { demoMember, seedDemo } from './demo';
 import { readEnv, rootAddress } from './env';
+import { listen } from './listen';
 import { makeServices } from './services';
 import { defaultAdminEmail, ensureAdmin } from './setup';
 
 const env = readEnv();
-const { db, fresh } = openDatabase(env.dbFile);
+const { db, fresh, emailClashes } = openDatabase(env.dbFile);
 const services = makeServices(db, env.limits, Date.now);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
 const app = createApp({ db, limits: env.limits, corsOrigins: env.corsOrigins, staticRoot: env.staticRoot });
 
-const server = serve({ fetch: app.fetch, port: env.port, hostname: env.host }, (info) => {
-  void (async () => {
-    const address = `http://${env.host}:${info.port}/`;
-    if (fresh && env.demo) await seedDemo(db, services, env.publicUrl ?? rootAddress(env.host, info.port));
-    adminLines.forEach((line) => console.log(line));
-    if (env.demo) {
-      console.log(`demo member: ${demoMember.email} / ${demoMember.password}`);
-      console.log(`demo administrator: ${env.adminEmail ?? defaultAdminEmail}`);
-    }
-    console.log(`listening on ${address}`);
-  })();
-});
-
-server.on('error', (err) => {
+const backend = await listen(app.fetch, env.host, env.port, env.connections).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });
+if (fresh && env.demo) await seedDemo(db, services, env.publicUrl ?? rootAddress(env.host, backend.port));
+adminLines.forEach((line) => console.log(line));
+if (emailClashes.length > 0)
+  console.log(
+    `e-mails left as they are, since in their normal form they would be one: ${emailClashes
+      .map((group) => group.map((e) => JSON.stringify(e)).join(' = '))
+      .join('; ')}`,
+  );
+if (env.demo) {
+  console.log(`demo member: ${demoMember.email} / ${demoMember.password}`);
+  console.log(`demo administrator: ${env.adminEmail ?? defaultAdminEmail}`);
+}
+console.log(`listening on http://${env.host}:${backend.port}/`);
 
-const stop = () => server.close(() => db.close());
+// New connections are refused at once; the requests under way get the grace period, then the process ends.
+const stop = () =>
+  void backend.stop().then(() => {
+    db.close();
+    process.exit(0);
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -108,6 +108,11 @@ export class Members {
     return this.byEmail(member.email);
   }
 
+  /** Runs `work` in one immediate transaction: no other connection writes between its reads and writes. */
+  exclusively<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
   /** A fresh token for the member; only its hash is kept. */
   issueToken(memberId: number): string {
     const token = newToken();

@@ -5,7 +5,7 @@ import { Applications } from './applications';
 import { Content } from './content';
 import type { Db } from './db';
 import type { Limits } from './env';
-import { RateLimit, type Clock } from './limits';
+import { HashGate, LoginGuard, RateLimit, type Clock } from './limits';
 import { Members } from './members';
 
 export type Services = {
@@ -13,9 +13,11 @@ export type Services = {
   members: Members;
   content: Content;
   applications: Applications;
-  failedLoginsByEmail: RateLimit;
-  failedLoginsByAddress: RateLimit;
+  logins: LoginGuard;
+  signUpsByAddress: RateLimit;
   applicationsByAddress: RateLimit;
+  loginHashes: HashGate;
+  signUpHashes: HashGate;
   addressOf: (c: Context) => string;
 };
 
@@ -33,9 +35,14 @@ export function makeServices(db: Db, limits: Limits, now: Clock): Services {
     members: new Members(db, now),
     content: new Content(db),
     applications: new Applications(db),
-    failedLoginsByEmail: new RateLimit(limits.loginPerEmail, minute, now),
-    failedLoginsByAddress: new RateLimit(limits.loginPerAddress, minute, now),
+    logins: new LoginGuard(
+      new RateLimit(limits.loginPerEmail, minute, now),
+      new RateLimit(limits.loginPerAddress, minute, now),
+    ),
+    signUpsByAddress: new RateLimit(limits.signUpsPerAddress, 60 * minute, now),
     applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),
+    loginHashes: new HashGate(limits.loginHashes),
+    signUpHashes: new HashGate(limits.signUpHashes),
     addressOf: socketAddress,
   };
 }

@@ -15,24 +15,30 @@ export async function ensureAdmin(
   password: string | null,
 ): Promise<string[]> {
   const named = email !== null && password !== null;
-  if (named ? s.members.byEmail(email) !== null : s.members.adminCount() > 0) return [];
   const adminEmail = named ? email : defaultAdminEmail;
+  const missing = () => (named ? s.members.byEmail(adminEmail) === null : s.members.adminCount() === 0);
+  if (!missing()) return [];
   const adminPassword = named ? password : randomPassword();
-  const created = s.members.add({
-    email: adminEmail,
-    password_hash: await hashPassword(adminPassword),
-    name: 'Administrator',
-    level: null,
-    department: null,
-    role: 'NAN',
-    imageUrl: null,
-    phonenumber: null,
-    userPer: levels.admin,
-    points: 1,
+  const hash = await hashPassword(adminPassword);
+  // Asked again with the hash at hand: another server on the same file may have made it meanwhile.
+  return s.members.exclusively(() => {
+    if (!missing()) return [];
+    const created = s.members.add({
+      email: adminEmail,
+      password_hash: hash,
+      name: 'Administrator',
+      level: null,
+      department: null,
+      role: 'NAN',
+      imageUrl: null,
+      phonenumber: null,
+      userPer: levels.admin,
+      points: 1,
+    });
+    if (created === null)
+      return [`no administrator: ${adminEmail} is taken by a member; name one in the settings`];
+    return named
+      ? [`administrator created: ${adminEmail}`]
+      : [`administrator created: ${adminEmail} with the password ${adminPassword} (shown only this once)`];
   });
-  if (created === null)
-    return [`no administrator: ${adminEmail} is taken by a member; name one in the settings`];
-  return named
-    ? [`administrator created: ${adminEmail}`]
-    : [`administrator created: ${adminEmail} with the password ${adminPassword} (shown only this once)`];
 }

@@ -1,10 +1,14 @@
 // Kind checks at the door: a body is taken only when every key has the kind the app reads back.
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { isPlausibleEmail, normalEmail } from './emails';
 
 type TextKind = {
   type: 'text';
   max: number;
+  min?: number;
+  /** an e-mail, taken in its normal form; 'new': it must also be a plausible address */
+  email?: 'known' | 'new';
   nullable: boolean;
   optional: boolean;
   oneOf?: readonly string[];
@@ -14,7 +18,7 @@ export type Kind = TextKind | BooleanKind;
 export type Shape = Record<string, Kind>;
 
 type ValueOf<K extends Kind> =
-  (K extends TextKind ? string : boolean) | (K['nullable'] extends true ? null : never);
+  (K extends BooleanKind ? boolean : string) | (K['nullable'] extends true ? null : never);
 export type Parsed<S extends Shape> = { [Key in keyof S]: ValueOf<S[Key]> };
 
 /** A text of 1 to `max` characters, or one of the given texts. */
@@ -24,6 +28,14 @@ export function text(max: number, oneOf?: readonly string[]) {
 /** A text of at most `max` characters, or null. */
 export function textOrNull(max: number) {
   return { type: 'text', max, nullable: true, optional: false } as const;
+}
+/** At least `min` characters, as the app's forms count them. */
+export function atLeast<K extends TextKind>(min: number, kind: K) {
+  return { ...kind, min } as const;
+}
+/** An e-mail that names a member, or (`isNew`) the e-mail of a new account. */
+export function email(isNew = false) {
+  return { ...text(320), email: isNew ? 'new' : 'known' } as const;
 }
 export const booleanOrNull = { type: 'boolean', nullable: true, optional: false } as const;
 /** Like `kind`, and a missing key reads as null. */
@@ -40,6 +52,9 @@ function problem(key: string, kind: Kind, value: unknown): string | null {
   if (kind.oneOf !== undefined && !kind.oneOf.includes(value))
     return `"${key}" must be one of ${kind.oneOf.join(', ')}`;
   if (!kind.nullable && value.length === 0) return `"${key}" may not be empty`;
+  if (kind.min !== undefined && value.length < kind.min)
+    return `"${key}" is shorter than ${kind.min} characters`;
+  if (kind.email === 'new' && !isPlausibleEmail(value)) return `"${key}" is not an e-mail address`;
   return null;
 }
 
@@ -50,7 +65,9 @@ export function check<S extends Shape>(
 ): { ok: true; value: Parsed<S> } | { ok: false; error: string } {
   const value: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(shape)) {
-    const found = Object.hasOwn(body, key) ? body[key] : undefined;
+    const given = Object.hasOwn(body, key) ? body[key] : undefined;
+    const found =
+      kind.type === 'text' && kind.email && typeof given === 'string' ? normalEmail(given) : given;
     const error = problem(key, kind, found);
     if (error !== null) return { ok: false, error };
     value[key] = found ?? null;
@@ -66,15 +83,42 @@ export function fail(status: 400 | 401 | 403 | 404 | 409 | 429, message: string)
   throw new HTTPException(status, { message });
 }
 
-/** The request's JSON object body, checked against `shape`; any fault ends the request with 400. */
-export async function input<S extends Shape>(c: Context, shape: S): Promise<Parsed<S>> {
-  const raw = await c.req.text();
+/** 503 with Retry-After: the server is too busy for this request now, not refusing it. */
+export function busy(c: Context) {
+  c.header('Retry-After', '1');
+  return c.json({ error: 'too many passwords are being checked; try again in a second' }, 503);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A lone UTF-16 surrogate, which JSON lets through as an escape ("\ud800") and storage would turn into U+FFFD.
+const loneSurrogate = /\p{Cs}/u;
+
+/** The body's JSON, refused when it is not UTF-8 or any key or text in it is not well-formed Unicode. */
+function decode(bytes: ArrayBuffer): unknown {
+  let raw = '';
+  try {
+    raw = utf8.decode(bytes);
+  } catch {
+    fail(400, 'the body is not UTF-8');
+  }
+  let illFormed = false;
   let body: unknown;
   try {
-    body = JSON.parse(raw);
+    body = JSON.parse(raw, (key, value: unknown) => {
+      if (loneSurrogate.test(key) || (typeof value === 'string' && loneSurrogate.test(value)))
+        illFormed = true;
+      return value;
+    });
   } catch {
     fail(400, 'the body is not JSON');
   }
+  if (illFormed) fail(400, 'the body holds text that is not well-formed Unicode');
+  return body;
+}
+
+/** The request's JSON object body, checked against `shape`; any fault ends the request with 400. */
+export async function input<S extends Shape>(c: Context, shape: S): Promise<Parsed<S>> {
+  const body = decode(await c.req.arrayBuffer());
   if (!isPlainObject(body)) fail(400, 'the body must be a JSON object');
   const result = check(shape, body);
   if (!result.ok) fail(400, result.error);

@@ -2,12 +2,13 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../access';
 import { hashPassword, verifyPassword } from '../auth';
+import { addressKey } from '../limits';
 import { levels, memberJson } from '../members';
 import type { Services } from '../services';
-import { fail, input, text, textOrNull } from '../validate';
+import { atLeast, busy, email, fail, input, text, textOrNull } from '../validate';
 
 export const memberTexts = {
-  email: text(320),
+  email: email(),
   name: textOrNull(200),
   phonenumber: textOrNull(50),
   department: textOrNull(100),
@@ -15,30 +16,41 @@ export const memberTexts = {
   imageUrl: textOrNull(2048),
 };
 const password = text(1024);
+// The app's sign-up form asks for the same.
+const newPassword = atLeast(10, password);
 
 export function accountRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/auth/', async (c) => {
       const body = await input(c, { email: memberTexts.email, password });
-      const address = s.addressOf(c);
-      if (s.failedLoginsByEmail.isLimited(body.email) || s.failedLoginsByAddress.isLimited(address)) {
-        fail(429, 'too many failed logins; try again in a minute');
+      const attempt = s.logins.admit(body.email, s.addressOf(c));
+      if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
+      const leave = s.loginHashes.enter();
+      if (leave === null) {
+        attempt.forget();
+        return busy(c);
       }
       const member = s.members.byEmail(body.email);
-      if (!(await verifyPassword(body.password, member?.password_hash ?? null)) || member === null) {
-        s.failedLoginsByEmail.count(body.email);
-        s.failedLoginsByAddress.count(address);
-        fail(401, 'wrong e-mail or password');
-      }
+      const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
+      if (!right || member === null) fail(401, 'wrong e-mail or password');
+      attempt.forget();
       c.header('x-auth-token', s.members.issueToken(member.id));
       return c.json(memberJson(member));
     })
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
-      const body = await input(c, { ...memberTexts, password });
+      const body = await input(c, { ...memberTexts, email: email(true), password: newPassword });
+      const signUp = s.signUpsByAddress.take(addressKey(s.addressOf(c)));
+      if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
+      if (s.members.byEmail(body.email) !== null) fail(409, 'this e-mail is already registered');
+      const leave = s.signUpHashes.enter();
+      if (leave === null) {
+        signUp.giveBack();
+        return busy(c);
+      }
       const member = s.members.add({
         email: body.email,
-        password_hash: await hashPassword(body.password),
+        password_hash: await hashPassword(body.password).finally(leave),
         name: body.name,
         level: body.level,
         department: body.department,

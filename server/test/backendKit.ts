@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp, type AppOptions } from '../app';
+import { hashPassword } from '../auth';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
 import { levels } from '../members';
@@ -91,3 +92,16 @@ export async function testBackend(options: Partial<AppOptions> = {}) {
 }
 
 export type TestBackend = Awaited<ReturnType<typeof testBackend>>;
+
+/**
+ * A database file as the backend left it before e-mails were stored in one form: members with these
+ * e-mails, all with `password`, written as they came.
+ */
+export async function databaseFromBefore(file: string, emails: string[], password: string): Promise<void> {
+  const { db } = openDatabase(file);
+  const hash = await hashPassword(password);
+  const insert = db.prepare(`INSERT INTO members (email, password_hash, userPer) VALUES (?, ?, ?)`);
+  for (const email of emails) insert.run(email, hash, levels.member);
+  db.pragma('user_version = 1');
+  db.close();
+}

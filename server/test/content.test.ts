@@ -1,10 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplicationTesmar } from '../../src/models/ApplicationModel';
 import { Blog } from '../../src/models/Blogs';
 import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
 import { UserModel } from '../../src/models/User';
-import { testBackend, type TestBackend } from './backendKit';
+import { createApp } from '../app';
+import { Content } from '../content';
+import { openDatabase } from '../db';
+import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, blogBody, eventBody, eventRecord, meetingBody } from './bodies';
 
 type Obj = Record<string, unknown>;
@@ -88,6 +92,77 @@ describe('data loads', () => {
       await b.post('admin/addevent/', eventBody, b.tokens.admin);
       await b.post('admin/incrementPoints/', { email: 'member@test.local' }, b.tokens.admin);
       expect([await titles(), await points()]).toEqual([[eventBody.title], [1, 2, 1]]);
+
+      // Another server on the same file: its changes show here, though this one changed nothing.
+      const other = openDatabase(b.db.name).db;
+      try {
+        const second = { ...eventBody, title: 'From the other server' };
+        expect(
+          (
+            await createApp({ db: other, log: null }).request('/api/admin/addevent/', {
+              method: 'POST',
+              headers: { 'x-auth-token': b.tokens.admin },
+              body: JSON.stringify(second),
+            })
+          ).status,
+        ).toBe(200);
+      } finally {
+        other.close();
+      }
+      expect(await titles()).toEqual(['From the other server', eventBody.title]);
+    } finally {
+      b.close();
+    }
+  });
+
+  it('are built again after changes to what they show, not after logins', async () => {
+    const b = await testBackend();
+    const built = vi.spyOn(Content.prototype, 'events');
+    try {
+      const gdata = () => b.post('auth/gdata/', { s: 's' }, 'NAN');
+      await gdata();
+      await b.login(member);
+      await b.post('auth/', { email: member.email, password: 'wrong-password' });
+      await gdata();
+      expect(built).toHaveBeenCalledTimes(1);
+      await b.post('admin/addevent/', eventBody, b.tokens.admin);
+      await gdata();
+      expect(built).toHaveBeenCalledTimes(2);
+      await b.post('admin/updaterole/', { email: member.email, role: 'PR' }, b.tokens.admin);
+      await gdata();
+      expect(built).toHaveBeenCalledTimes(3);
+    } finally {
+      built.mockRestore();
+      b.close();
+    }
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['identity', null],
+    [null, null],
+  ] as const)('are compressed as asked by Accept-Encoding: %s → %s', async (asked, encoding) => {
+    const b = await testBackend({ corsOrigins: ['https://localhost'] });
+    try {
+      await b.post('admin/addevent/', eventBody, b.tokens.admin);
+      const headers: Record<string, string> = { 'x-auth-token': 'NAN', Origin: 'https://localhost' };
+      if (asked !== null) headers['Accept-Encoding'] = asked;
+      // Twice: the second answer comes from the cache.
+      for (let i = 0; i < 2; i++) {
+        const res = await b.app.request('/api/auth/gdata/', { method: 'POST', headers, body: '{}' });
+        const bytes = Buffer.from(await res.arrayBuffer());
+        const raw =
+          encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+        expect(res.headers.get('content-encoding')).toBe(encoding);
+        expect(res.headers.get('vary')).toMatch(/Accept-Encoding/);
+        expect(res.headers.get('access-control-expose-headers')).toContain('x-auth-token');
+        expect(list(JSON.parse(raw.toString('utf8')), 'events').map((e) => e.title)).toEqual([
+          eventBody.title,
+        ]);
+      }
     } finally {
       b.close();
     }
@@ -173,4 +248,52 @@ describe('bad input', () => {
     expect(res.status).toBe(405);
     expect(res.headers.get('allow')).toBe('POST');
   });
+});
+
+describe('body sizes', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const filler = (bytes: number) => JSON.stringify({ s: 'x'.repeat(bytes) });
+  const brackets = '['.repeat(20 * 1024) + ']'.repeat(20 * 1024);
+  // Every answer at its longest, in Arabic: 240 KB.
+  const longest = Object.fromEntries(Object.keys(applicationBody).map((key) => [key, 'م'.repeat(5000)]));
+  const cases: [string, string, string, 'guest' | 'member' | 'unknown' | null, number][] = [
+    ['40 KB of brackets at login', 'auth/', brackets, null, 413],
+    [
+      'a sign-up of 20 KB',
+      'users',
+      JSON.stringify(signUpBody('big@test.local', 'big-pass-123', { name: 'x'.repeat(20_000) })),
+      null,
+      413,
+    ],
+    ["20 KB with the guests' token", 'auth/gdata/', filler(20 * 1024), 'guest', 413],
+    ['20 KB with an unknown token', 'auth/mdata/', filler(20 * 1024), 'unknown', 413],
+    ['500 KB behind a member token', 'auth/mdata/', filler(500 * 1024), 'member', 200],
+    [
+      'the longest application, from a guest',
+      'Application/addApplication/',
+      JSON.stringify(longest),
+      'guest',
+      200,
+    ],
+    [
+      'an application of 400 KB',
+      'Application/addApplication/',
+      JSON.stringify({ ...applicationBody, q1: 'x'.repeat(400 * 1024) }),
+      'guest',
+      413,
+    ],
+  ];
+
+  it.each(cases.map(([label, path, body, who, status]) => ({ label, path, body, who, status })))(
+    'answers $label with $status',
+    async ({ path, body, who, status }) => {
+      const token = who === null ? undefined : who === 'unknown' ? 'x'.repeat(43) : b.tokens[who];
+      expect((await b.post(path, body, token)).status).toBe(status);
+    },
+  );
 });

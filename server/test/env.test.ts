@@ -12,6 +12,20 @@ describe('settings', () => {
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       staticRoot: 'dist',
       limits: { loginPerEmail: 10, loginPerAddress: 100 },
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 5_000,
+        socketTimeoutMs: 15_000,
+        connectionsPerAddress: 64,
+        shutdownGraceMs: 5_000,
+      },
+      bodies: {
+        publicBytes: 16_384,
+        applicationBytes: 327_680,
+        signedBytes: 1_048_576,
+        discardBytes: 4_194_304,
+      },
     });
   });
 
@@ -21,13 +35,17 @@ describe('settings', () => {
       TESMAR_DEMO: '0',
       TESMAR_CORS_ORIGINS: 'https://a.test, capacitor://localhost',
       TESMAR_LOGIN_LIMIT_EMAIL: '3',
+      TESMAR_HEADERS_TIMEOUT_MS: '1000',
+      TESMAR_SHUTDOWN_GRACE_MS: '0',
     });
-    expect([env.port, env.demo, env.corsOrigins, env.limits.loginPerEmail]).toEqual([
-      0,
-      false,
-      ['https://a.test', 'capacitor://localhost'],
-      3,
-    ]);
+    expect([
+      env.port,
+      env.demo,
+      env.corsOrigins,
+      env.limits.loginPerEmail,
+      env.connections.headersTimeoutMs,
+      env.connections.shutdownGraceMs,
+    ]).toEqual([0, false, ['https://a.test', 'capacitor://localhost'], 3, 1000, 0]);
   });
 
   it.each([
@@ -37,8 +55,22 @@ describe('settings', () => {
     ['TESMAR_LOGIN_LIMIT_ADDRESS', '0'],
     ['TESMAR_PUBLIC_URL', 'pictures.example'],
     ['TESMAR_PUBLIC_URL', 'ftp://pictures.example/'],
+    ['TESMAR_SIGNUP_HASHES', '0'],
+    ['TESMAR_LOGIN_HASHES', 'many'],
+    ['TESMAR_ADMIN_EMAIL', 'NAN'],
+    ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
+    ['TESMAR_CONNECTIONS_PER_ADDRESS', '0'],
+    ['TESMAR_HEADERS_TIMEOUT_MS', '40000'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('account settings', () => {
+  it('has the documented defaults and reads what is given', () => {
+    expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
+    const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
+    expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
   });
 });
 

@@ -21,8 +21,8 @@ describe('accounts', () => {
 
   it('makes every new account a guest with one point, whatever the form claims', async () => {
     const claims = { userPer: 'Admin', points: 999, ids: 999, role: 'HR' };
-    expect((await b.post('users', signUpBody('climber@test.local', 'pw-12345', claims))).status).toBe(200);
-    const login = await b.post('auth/', { email: 'climber@test.local', password: 'pw-12345' });
+    expect((await b.post('users', signUpBody('climber@test.local', 'pw-1234567', claims))).status).toBe(200);
+    const login = await b.post('auth/', { email: 'climber@test.local', password: 'pw-1234567' });
     expect(login.json).toMatchObject({
       userPer: 'guest',
       points: 1,
@@ -69,7 +69,7 @@ describe('failed-login limits', () => {
   beforeAll(async () => {
     b = await testBackend({
       now: () => now,
-      limits: { loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
+      limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
       addressOf: () => address,
     });
   });

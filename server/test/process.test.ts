@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -112,3 +114,66 @@ describe('the backend as a process', () => {
     );
   });
 });
+
+describe('stopping on SIGTERM', () => {
+  it('refuses new connections, lets a request under way finish, and cuts a slow upload after the grace', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmar-stop-'));
+    const server = await startBackend({
+      TESMAR_DB: join(dir, 'tesmar.db'),
+      TESMAR_DEMO: '0',
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_SHUTDOWN_GRACE_MS: '2000',
+    });
+    try {
+      const port = Number(new URL(server.url).port);
+      // Each upload waits for the server's "100 Continue", so its request is surely under way.
+      const upload = () => {
+        const socket = connect({ port, host: '127.0.0.1' });
+        let received = '';
+        socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+        socket.on('error', () => {});
+        const closed = once(socket, 'close').then(() => received);
+        socket.write(
+          'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 9\r\nExpect: 100-continue\r\n\r\n{"s":',
+        );
+        return { socket, closed, received: () => received };
+      };
+      const finishing = upload();
+      const slow = upload();
+      await until(() => [finishing, slow].every((u) => u.received().startsWith('HTTP/1.1 100')));
+
+      const started = Date.now();
+      const stopped = server.stop(60_000);
+      await until(async () => !(await connects(port)));
+      finishing.socket.write('"s"}');
+      expect(await finishing.closed).toMatch(/HTTP\/1\.1 200 OK[\s\S]*\{"events":\[\]\}$/);
+      expect(await slow.closed).not.toContain('HTTP/1.1 200');
+      await stopped;
+      // Well before the kill that stop() falls back to, and far from a request timeout of minutes.
+      expect(Date.now() - started).toBeLessThan(30_000);
+    } finally {
+      await server.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+function connects(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.on('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+async function until(check: () => boolean | Promise<boolean>, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('gave up waiting');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,12 +6,17 @@ import { member, testBackend, type TestBackend } from './backendKit';
 
 describe('serving', () => {
   const dist = mkdtempSync(join(tmpdir(), 'tesmar-dist-'));
+  const outside = mkdtempSync(join(tmpdir(), 'tesmar-outside-'));
   const lines: string[] = [];
   let b: TestBackend;
   beforeAll(async () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, '.env'), 'SECRET=1');
+    writeFileSync(join(outside, 'secret.txt'), 'outside the folder');
+    symlinkSync(join(outside, 'secret.txt'), join(dist, 'linked.txt'));
+    symlinkSync(outside, join(dist, 'assets', 'more'));
     b = await testBackend({
       staticRoot: dist,
       corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
@@ -21,6 +26,7 @@ describe('serving', () => {
   afterAll(() => {
     b.close();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
   });
 
   it('lets the phone shells call the API and read the token', async () => {
@@ -44,6 +50,19 @@ describe('serving', () => {
     expect(login.headers.get('access-control-allow-origin')).toBe('https://localhost');
     expect(login.headers.get('access-control-expose-headers')).toContain('x-auth-token');
 
+    // Refusals too, or the app could not tell "log in again" from a network failure.
+    for (const token of ['x'.repeat(43), 'NAN']) {
+      const refused = await b.app.request('/api/auth/mdata/', {
+        method: 'POST',
+        headers: { Origin: 'capacitor://localhost', 'x-auth-token': token },
+        body: '{}',
+      });
+      expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([
+        token === 'NAN' ? 403 : 401,
+        'capacitor://localhost',
+      ]);
+    }
+
     const stranger = await b.app.request('/api/auth/', {
       method: 'OPTIONS',
       headers: { Origin: 'https://evil.test' },
@@ -60,11 +79,26 @@ describe('serving', () => {
     },
   );
 
-  it('serves the built app, and its index.html for the paths of its screens', async () => {
+  it("serves the built app's own files, its index.html for the paths of its screens, and 404 for the rest", async () => {
     expect(await (await b.app.request('/assets/app.js')).text()).toBe('console.log(1)');
     for (const path of ['/', '/profile', '/events/3']) {
       const res = await b.app.request(path);
       expect([res.status, await res.text()]).toEqual([200, '<!doctype html><title>app</title>']);
+    }
+    for (const path of [
+      '/.env',
+      '/linked.txt',
+      '/assets/more/secret.txt',
+      '/assets/gone.js',
+      '/favicon.ico',
+      '/assets/x',
+    ]) {
+      const res = await b.app.request(path);
+      expect([path, res.status, await res.text()]).toEqual([
+        path,
+        404,
+        expect.not.stringContaining('app</title>'),
+      ]);
     }
     const api = await b.app.request('/api/unknown/', { method: 'POST', body: '{}' });
     expect([api.status, await api.json()]).toEqual([404, { error: 'no such path' }]);

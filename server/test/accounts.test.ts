@@ -1,0 +1,249 @@
+// Attacks on the accounts: parallel guessing, locking others out, look-alike and ill-formed addresses, floods.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import { openDatabase } from '../db';
+import { defaultLimits } from '../env';
+import { Members } from '../members';
+import { makeServices } from '../services';
+import { ensureAdmin } from '../setup';
+import { admin, databaseFromBefore, member, signUpBody, testBackend, type TestBackend } from './backendKit';
+
+type Obj = Record<string, unknown>;
+const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+
+describe('login limits under attack', () => {
+  let address = 'setup';
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend({
+      limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 50 },
+      // The clock stands still: every attempt falls into the same window.
+      now: () => 0,
+      addressOf: () => address,
+    });
+  });
+  afterAll(() => b.close());
+
+  const tryLogin = (email: string, password: string) =>
+    b.post('auth/', { email, password }).then((r) => r.status);
+  /** `n` wrong guesses at once from `from`, then the right password from there: [401s, 429s, its status]. */
+  const attack = async (from: string, n: number) => {
+    address = from;
+    const guesses = Array.from({ length: n }, (_, i) => tryLogin(member.email, `wrong-guess-${i}`));
+    const statuses = await Promise.all(guesses);
+    return [count(statuses, 401), count(statuses, 429), await tryLogin(member.email, member.password)];
+  };
+
+  it('checks no more guesses than the limit when they all arrive at once', async () => {
+    expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
+  });
+
+  it('lets the member in from an address with no failures, while the attacker stays locked', async () => {
+    address = 'home';
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+    address = 'attacker';
+    expect(await tryLogin(member.email, member.password)).toBe(429);
+  });
+
+  it('gives a clean address one check of a locked e-mail at a time, and none after it fails', async () => {
+    expect(await attack('second-attacker', 10)).toEqual([1, 9, 429]);
+  });
+
+  it('counts e-mails in their normal form, so case and blanks give no fresh attempts', async () => {
+    address = 'third-attacker';
+    const statuses = await Promise.all(
+      ['Admin@Test.Local', ' admin@test.local', 'ADMIN@TEST.LOCAL ', admin.email, 'admin@TEST.local'].map(
+        (email) => tryLogin(email, 'wrong-guess'),
+      ),
+    );
+    expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 2]);
+  });
+
+  it('groups an IPv6 network (a /64) as one address', async () => {
+    address = '2001:db8:1:2::1';
+    expect(await tryLogin('someone@test.local', 'wrong-guess')).toBe(401);
+    // The e-mail of the earlier tests is still locked; a new host of the same network is not clean.
+    address = '2001:db8:1:2:ffff::2';
+    expect(await tryLogin(member.email, member.password)).toBe(429);
+    address = '2001:db8:1:3::1';
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+  });
+});
+
+describe('e-mails and passwords at sign-up', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const signUp = (email: string, password = 'long-enough-1') =>
+    b.post('users', signUpBody(email, password)).then((r) => r.status);
+
+  it.each([
+    ['a different case', member.email.toUpperCase(), 409],
+    ['a trailing blank', `${member.email} `, 409],
+    ['leading blanks and mixed case', '  Member@Test.Local', 409],
+    ['a zero-width space', 'mem\u200bber@test.local', 400],
+    ['a zero-width joiner', 'member\u200d@test.local', 400],
+    ['a bell character', 'mem\u0007ber@test.local', 400],
+    ['a blank inside', 'mem ber@test.local', 400],
+    ['a Hangul filler', '\u3164member@test.local', 400],
+    ['no "@"', 'NAN', 400],
+    ['only blanks', '   ', 400],
+    ['two "@"', 'a@b@test.local', 400],
+    ['nothing before the "@"', '@test.local', 400],
+    ['nothing after the "@"', 'someone@', 400],
+  ])('answers an e-mail with %s (%j) with %i', async (_, email, status) => {
+    expect(await signUp(email)).toBe(status);
+  });
+
+  it('wants at least 10 password characters', async () => {
+    expect(await signUp('short@test.local', 'x')).toBe(400);
+    expect(await signUp('short@test.local', '123456789')).toBe(400);
+    expect(await signUp('short@test.local', '1234567890')).toBe(200);
+  });
+
+  it('stores the normal form, and login and the administrator paths find it however it is written', async () => {
+    // "é" written as "e" and a combining accent, in capitals, with blanks around it.
+    expect(await signUp('  JOSE\u0301@Test.Local ')).toBe(200);
+    const login = await b.post('auth/', { email: 'jos\u00e9@test.local', password: 'long-enough-1' });
+    expect([login.status, (login.json as Obj).email]).toEqual([200, 'jos\u00e9@test.local']);
+    const raised = await b.post(
+      'admin/incrementPoints/',
+      { email: ' JOSE\u0301@TEST.LOCAL' },
+      b.tokens.admin,
+    );
+    expect([raised.status, (raised.json as Obj).points]).toEqual([200, 2]);
+  });
+});
+
+describe('ill-formed text', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  it.each([
+    ['a lone high surrogate in the e-mail', 'users', signUpBody('\ud800@test.local', 'long-enough-1')],
+    ['a lone low surrogate in the password', 'users', signUpBody('lone@test.local', 'long-enough-\udfff')],
+    [
+      'a lone surrogate in the name',
+      'users',
+      signUpBody('lone2@test.local', 'long-enough-1', { name: 'x\ud83d' }),
+    ],
+    ['a lone surrogate in a login password', 'auth/', { email: member.email, password: '\ud800' }],
+    ['a lone surrogate in a key', 'auth/', { email: member.email, password: member.password, '\udc00': 1 }],
+  ])('refuses %s with 400', async (_, path, body) => {
+    expect((await b.post(path, body)).status).toBe(400);
+  });
+
+  it('refuses a body that is not UTF-8 with 400', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(`{"email":"${member.email}","password":"member-pass-`),
+      Buffer.from([0xff, 0xfe]),
+      Buffer.from('"}'),
+    ]);
+    const res = await b.app.request('/api/auth/', { method: 'POST', body: bytes });
+    expect(res.status).toBe(400);
+  });
+
+  it('still takes well-formed text outside the basic plane', async () => {
+    const body = signUpBody('emoji@test.local', 'pass-\u{1F510}-1234', { name: 'Ali \u{1F600}' });
+    expect((await b.post('users', body)).status).toBe(200);
+    expect(await b.login({ email: 'emoji@test.local', password: 'pass-\u{1F510}-1234' })).toEqual(
+      expect.any(String),
+    );
+  });
+});
+
+describe('sign-up flood', () => {
+  let address = 'setup';
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend({
+      limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1 },
+      addressOf: () => address,
+    });
+  });
+  afterAll(() => b.close());
+
+  it('limits sign-ups per address', async () => {
+    address = 'spammer';
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await b.post('users', signUpBody(`s${i}@test.local`, 'long-enough-1'))).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    address = 'neighbour';
+    expect((await b.post('users', signUpBody('n@test.local', 'long-enough-1'))).status).toBe(200);
+  });
+
+  it('answers 503 with Retry-After when the sign-up hashes are all under way, and logins go on', async () => {
+    address = 'crowd';
+    const [login, ...signUps] = await Promise.all([
+      b.post('auth/', { email: member.email, password: member.password }),
+      ...[1, 2, 3].map((i) => b.post('users', signUpBody(`crowd${i}@test.local`, 'long-enough-1'))),
+    ]);
+    expect(login?.status).toBe(200);
+    const busy = signUps.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy.every((r) => r.headers.get('retry-after') === '1')).toBe(true);
+    expect(signUps.filter((r) => r.status === 200)).toHaveLength(signUps.length - busy.length);
+  });
+});
+
+describe('stored e-mails from before', () => {
+  it('normalises them, leaves the ones that would collide as they are, and reports those', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmar-emails-'));
+    const file = join(dir, 'old.db');
+    try {
+      await databaseFromBefore(
+        file,
+        [' Upper@Test.Local', 'dup@test.local', 'DUP@test.local '],
+        'old-password-1',
+      );
+      const { db, emailClashes } = openDatabase(file);
+      const emails = (db.prepare('SELECT email FROM members ORDER BY id').all() as { email: string }[]).map(
+        (r) => r.email,
+      );
+      expect(emails).toEqual(['upper@test.local', 'dup@test.local', 'DUP@test.local ']);
+      expect(emailClashes).toEqual([['dup@test.local', 'DUP@test.local ']]);
+      const login = await createApp({ db, log: null }).request('/api/auth/', {
+        method: 'POST',
+        body: JSON.stringify({ email: 'UPPER@test.local', password: 'old-password-1' }),
+      });
+      expect(login.status).toBe(200);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('first start of two servers at once', () => {
+  it('creates one administrator and reports it once, with no false "no administrator"', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tesmar-twice-'));
+    const file = join(dir, 'fresh.db');
+    const [one, two] = [openDatabase(file), openDatabase(file)];
+    try {
+      expect([one.fresh, two.fresh]).toEqual([true, false]);
+      const lines = (
+        await Promise.all(
+          [one, two].map(({ db }) => ensureAdmin(makeServices(db, defaultLimits, Date.now), null, null)),
+        )
+      ).flat();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^administrator created: admin@tesmar.local with the password /);
+      expect(new Members(one.db, Date.now).adminCount()).toBe(1);
+    } finally {
+      one.db.close();
+      two.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

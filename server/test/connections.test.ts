@@ -1,0 +1,166 @@
+// The backend on real loopback sockets: what refused, slow, silent and vanishing clients leave behind.
+import { once } from 'node:events';
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { defaultBodyLimits, defaultConnections, type ConnectionSettings } from '../env';
+import { listen, type Listening } from '../listen';
+import { testBackend, type TestBackend } from './backendKit';
+import { eventBody } from './bodies';
+
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; socket: Socket };
+
+/** One POST through `agent`, its answer read to the end. */
+function post(agent: Agent, port: number, path: string, body: string, token?: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers['x-auth-token'] = token;
+    const req = request({ host: '127.0.0.1', port, path: `/api/${path}`, method: 'POST', agent, headers });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, socket: req.socket! }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A raw connection that has sent `text` and keeps reading; `closed` settles when the server ends it. */
+function rawClient(port: number, text: string, localAddress = '127.0.0.1') {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  socket.on('error', () => {});
+  const closed = once(socket, 'close').then(() => received);
+  socket.write(text);
+  return { socket, closed, received: () => received };
+}
+
+const head = (path: string, length: number, extra = '') =>
+  `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${length}\r\n${extra}\r\n`;
+
+const connectionsOf = (s: Listening) =>
+  new Promise<number>((resolve) => s.server.getConnections((_, n) => resolve(n)));
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('connections', () => {
+  let b: TestBackend;
+  const servers: Listening[] = [];
+  const serve = async (settings: Partial<ConnectionSettings> = {}) => {
+    const s = await listen(b.app.fetch, '127.0.0.1', 0, { ...defaultConnections, ...settings });
+    servers.push(s);
+    return s;
+  };
+  beforeAll(async () => {
+    // Large refused bodies without a token too, to show the connection kept after a 401.
+    b = await testBackend({
+      bodies: { ...defaultBodyLimits, publicBytes: 512 * 1024, discardBytes: 2 * 1024 * 1024 },
+    });
+  });
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.stop()));
+  });
+  afterAll(() => b.close());
+
+  const big = (bytes: number) => JSON.stringify({ s: 'x'.repeat(bytes) });
+  it.each([
+    ['413 for a body over 1 MB', 'auth/mdata/', big(1.5 * 1024 * 1024), 'member', 413],
+    ['401 for a body of 300 KB', 'auth/mdata/', big(300 * 1024), undefined, 401],
+    ['403 for a body of 300 KB', 'auth/adata/', big(300 * 1024), 'member', 403],
+    ['404 for a body of 300 KB', 'auth/nothing/', big(300 * 1024), 'member', 404],
+  ] as const)('keeps the connection usable after a %s', async (_, path, body, who, status) => {
+    const { port } = await serve();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const token = who === undefined ? undefined : b.tokens[who];
+      const refused = await post(agent, port, path, body, token);
+      expect(refused.status).toBe(status);
+      const next = await post(agent, port, 'auth/gdata/', '{}', 'NAN');
+      expect(next.status).toBe(200);
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('says Connection: close after a refusal whose body is too long to read away', async () => {
+    const { port } = await serve();
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const refused = await post(agent, port, 'auth/nothing/', big(3 * 1024 * 1024), b.tokens.member);
+      expect([refused.status, refused.headers.connection]).toEqual([413, 'close']);
+      expect((await post(agent, port, 'auth/gdata/', '{}', 'NAN')).status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('closes connections whose head or body does not arrive in time', async () => {
+    const { port } = await serve({ headersTimeoutMs: 1000, requestTimeoutMs: 2000 });
+    const halfHead = rawClient(port, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const halfBody = rawClient(port, head('auth/gdata/', 100) + '{"s":');
+    const answers = await Promise.all([halfHead.closed, halfBody.closed]);
+    for (const answer of answers) expect(answer).toMatch(/^(HTTP\/1\.1 408 |$)/);
+  });
+
+  it('closes connections over the cap of one address at once, and serves other addresses', async () => {
+    const s = await serve({ connectionsPerAddress: 2 });
+    const port = s.port;
+    const held = [0, 1].map(() => rawClient(port, head('auth/gdata/', 100)));
+    await until(async () => (await connectionsOf(s)) === 2, 'the two connections');
+    const extra = rawClient(port, head('auth/gdata/', 2) + '{}');
+    expect(await extra.closed).toBe('');
+    const other = rawClient(port, head('auth/gdata/', 2, 'Connection: close\r\n') + '{}', '127.0.0.2');
+    expect(await other.closed).toMatch(/^HTTP\/1\.1 200 /);
+    held.forEach((h) => h.socket.destroy());
+  });
+
+  it('drops a client that stops reading its answers', async () => {
+    // About 3 MB of events, asked for three times on one connection whose answers are never read.
+    const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
+    for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
+    const s = await serve({ socketTimeoutMs: 1000 });
+    const silent = connect({ port: s.port, host: '127.0.0.1' });
+    silent.on('error', () => {});
+    silent.pause();
+    silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
+    await until(async () => (await connectionsOf(s)) === 1, 'the connection');
+    await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
+    silent.destroy();
+  });
+
+  it('logs a request its client broke off as "aborted", not as a fault', async () => {
+    const lines: string[] = [];
+    const logged = await testBackend({ log: (line) => lines.push(line) });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const s = await listen(logged.app.fetch, '127.0.0.1', 0, defaultConnections);
+      servers.push(s);
+      lines.length = 0;
+      const client = rawClient(
+        s.port,
+        head('Application/addApplication/', 5000, 'Expect: 100-continue\r\n') + '{"name":',
+      );
+      await until(() => client.received().startsWith('HTTP/1.1 100'), 'the server to read the body');
+      client.socket.destroy();
+      await until(() => lines.length > 0, 'the access log');
+      expect(lines.map((l) => JSON.parse(l) as unknown)).toEqual([
+        expect.objectContaining({ path: '/api/Application/addApplication/', status: 'aborted' }),
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      logged.close();
+    }
+  });
+});

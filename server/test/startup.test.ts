@@ -1,0 +1,53 @@
+// Starting the backend as a process: two at once on a new file, and a file with e-mails from before.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { admin, databaseFromBefore } from './backendKit';
+
+describe('the backend starting', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-startup-'));
+  let servers: BackendProcess[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+    servers = [];
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('starts twice at once on one new file: both serve, one creates the administrator, none says there is none', async () => {
+    const env = {
+      TESMAR_DB: join(dir, 'twice', 'tesmar.db'),
+      TESMAR_ADMIN_EMAIL: admin.email,
+      TESMAR_ADMIN_PASSWORD: admin.password,
+      TESMAR_STATIC: join(dir, 'no-build'),
+    };
+    const started = await Promise.allSettled([startBackend(env), startBackend(env)]);
+    servers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    expect(started.map((s) => (s.status === 'rejected' ? String(s.reason) : 'started'))).toEqual([
+      'started',
+      'started',
+    ]);
+    const printed = servers.map((s) => s.output()).join('\n');
+    expect(printed.match(/administrator created/g)).toHaveLength(1);
+    expect(printed).not.toContain('no administrator');
+    for (const server of servers) {
+      const res = await fetch(`${server.apiUrl}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  it('reports once at start the stored e-mails it left as they are', async () => {
+    const file = join(dir, 'before', 'tesmar.db');
+    await databaseFromBefore(
+      file,
+      ['dup@test.local', 'Dup@Test.Local', 'upper@test.local'],
+      'old-password-1',
+    );
+    servers = [await startBackend({ TESMAR_DB: file, TESMAR_STATIC: join(dir, 'no-build') })];
+    const reports = servers[0]?.output().match(/^e-mails left as they are.*$/gm);
+    expect(reports).toEqual([
+      'e-mails left as they are, since in their normal form they would be one: "dup@test.local" = "Dup@Test.Local"',
+    ]);
+  });
+});
