@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
-// backend as a process and those that drive Chromium have their own projects; `npm test`
-// runs all three.
+// backend as a process, those that drive Chromium and those that draw screens in happy-dom
+// have their own projects; `npm test` runs all four.
 const processTests = [
   'src/**/*.integration.test.ts',
   'server/test/process.test.ts',
@@ -10,6 +10,8 @@ const processTests = [
   'server/test/attacks.test.ts',
 ];
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
+// Screens drawn in happy-dom's DOM under Node.
+const domTests = ['src/**/*.dom.test.tsx'];
 
 export default defineConfig({
   test: {
@@ -23,9 +25,20 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
-          exclude: [...processTests, ...browserTests],
+          exclude: [...processTests, ...browserTests, ...domTests],
           environment: 'node',
           testTimeout: 30_000,
+        },
+      },
+      {
+        // Screens drawn in a DOM (happy-dom); Ionic's React wrappers are bundled for the browser.
+        resolve: { conditions: ['browser'] },
+        test: {
+          name: 'dom',
+          include: domTests,
+          environment: 'happy-dom',
+          testTimeout: 30_000,
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
         },
       },
       {

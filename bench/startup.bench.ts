@@ -18,6 +18,10 @@ import { markWaitEnds } from './timerMarks';
 
 const runs = 5;
 
+// Measured by this script on the commit before the phone shells, the advertisements and the
+// installable web app came in.
+const before = { commit: 'fcfde83', entryBytes: 84_709 };
+
 type Figures = { fcp: number; bytesBeforeFcp: number; entryBytes: number; shell?: number };
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -46,8 +50,10 @@ function entryBytes(dir: string): number {
   return refs.reduce((sum, ref) => sum + gzipSize(dir, ref), 0);
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext(phone);
+type Run = { withShell: boolean; serviceWorkers: 'allow' | 'block' };
+
+async function throttledPage(browser: Browser, serviceWorkers: Run['serviceWorkers']): Promise<Page> {
+  const context = await browser.newContext({ ...phone, serviceWorkers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -65,8 +71,9 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function measure(browser: Browser, url: string, dir: string, withShell: boolean): Promise<Figures> {
-  const page = await throttledPage(browser);
+async function measure(browser: Browser, url: string, dir: string, run: Run): Promise<Figures> {
+  const { withShell, serviceWorkers } = run;
+  const page = await throttledPage(browser, serviceWorkers);
   await page.goto(url);
   const fcp = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -110,20 +117,25 @@ async function measure(browser: Browser, url: string, dir: string, withShell: bo
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function series(browser: Browser, url: string, dir: string, withShell: boolean) {
-  const all: Figures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await measure(browser, url, dir, withShell));
-  return {
-    fcp: median(all.map((f) => f.fcp)),
-    bytesBeforeFcp: median(all.map((f) => f.bytesBeforeFcp)),
-    entryBytes: all[0]!.entryBytes,
-    shell: withShell ? median(all.map((f) => f.shell!)) : null,
-  };
+/** Medians over `runs` cold starts of each kind, the kinds taking turns so that they share the machine's ups and downs. */
+async function series(browser: Browser, url: string, dir: string, ...kinds: Run[]) {
+  const all: Figures[][] = kinds.map(() => []);
+  for (let i = 0; i < runs; i++)
+    for (const [k, run] of kinds.entries()) all[k]!.push(await measure(browser, url, dir, run));
+  return kinds.map((run, k) => ({
+    fcp: median(all[k]!.map((f) => f.fcp)),
+    bytesBeforeFcp: median(all[k]!.map((f) => f.bytesBeforeFcp)),
+    entryBytes: all[k]![0]!.entryBytes,
+    shell: run.withShell ? median(all[k]!.map((f) => f.shell!)) : null,
+  }));
 }
+
+type Summary = Awaited<ReturnType<typeof series>>[number];
 
 const baselineDir = mkdtempSync(join(tmpdir(), 'vorn-baseline-'));
 await build({
   configFile: join(repoRoot, 'vite.config.ts'),
+  mode: 'baseline',
   root: join(repoRoot, 'bench', 'baseline'),
   build: { outDir: baselineDir, emptyOutDir: true },
   logLevel: 'warn',
@@ -134,8 +146,15 @@ const baselineServer = await serveFolder(baselineDir);
 const browser = await launchChromium({ disableGpu: true });
 try {
   const baselineUrl = `http://127.0.0.1:${(baselineServer.address() as AddressInfo).port}/`;
-  const base = await series(browser, baselineUrl, baselineDir, false);
-  const app = await series(browser, backend.url, appDir, true);
+  const baselineRun: Run = { withShell: false, serviceWorkers: 'allow' };
+  const [base] = (await series(browser, baselineUrl, baselineDir, baselineRun)) as [Summary];
+  const [app, noWorker] = (await series(
+    browser,
+    backend.url,
+    appDir,
+    { withShell: true, serviceWorkers: 'allow' },
+    { withShell: false, serviceWorkers: 'block' },
+  )) as [Summary, Summary];
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (time: number) => `${time.toFixed(0)} ms`;
   const row = (label: string, ours: number, floor: number, show: (n: number) => string, target = '') =>
@@ -148,6 +167,13 @@ try {
   row('JS+CSS before it (gz)', app.bytesBeforeFcp, base.bytesBeforeFcp, kb);
   row('entry JS+CSS (gz)', app.entryBytes, base.entryBytes, kb, '(target ≤ 170 KB)');
   console.log(`shell painted after the wait: ${ms(app.shell!)} (target ≤ 300 ms)`);
+  console.log(
+    `first contentful paint without the service worker: ${ms(noWorker.fcp)}; with it ${(app.fcp / noWorker.fcp).toFixed(2)}× (target ≤ 1.05×)`,
+  );
+  const added = (app.entryBytes - before.entryBytes) / 1024;
+  console.log(
+    `entry JS+CSS (gz) before the phone shells and advertisements (${before.commit}): ${kb(before.entryBytes)}; change ${added >= 0 ? '+' : ''}${added.toFixed(2)} KB (target < +5 KB)`,
+  );
 } finally {
   await browser.close();
   await backend.stop();

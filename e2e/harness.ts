@@ -63,15 +63,19 @@ export type Backend = { url: string; dbFile: string; stop(): Promise<void> };
 export async function startBackend({
   staticDir,
   demo = true,
+  port = 0,
 }: {
   staticDir: string;
   demo?: boolean;
+  /** 0 picks a free port; a given one lets a test bring a stopped backend back at the same address. */
+  port?: number;
 }): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorn-tesmar-db-'));
   const dbFile = join(dataDir, 'tesmar.db');
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   try {
     const server = await startBackendProcess({
+      PORT: String(port),
       TESMAR_DB: dbFile,
       TESMAR_STATIC: staticDir,
       TESMAR_DEMO: demo ? '1' : '0',

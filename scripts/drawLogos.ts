@@ -1,4 +1,4 @@
-// Draws the app's logo pictures into public/images with Chromium's canvas:
+// Draws the app's logo pictures (public/images, assets/) with Chromium's canvas:
 // npx tsx scripts/drawLogos.ts. The pictures are the app's own artwork.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -6,18 +6,31 @@ import { repoRoot } from '../e2e/harness';
 import { launchChromium } from './chromium';
 
 type Logo = {
+  /** Under the repository's root. */
   file: string;
   width: number;
   height: number;
   ground: string | null;
   ink: string;
   accent: string;
-  layout: 'wide' | 'square' | 'mark';
+  layout: 'wide' | 'square' | 'mark' | 'ground';
+  /** The share of the picture's shorter side that a square logo takes, centred (1 when not given). */
+  art?: number;
+};
+
+const shellArt: Logo = {
+  file: '',
+  width: 1024,
+  height: 1024,
+  ground: null,
+  ink: '#ffffff',
+  accent: '#90caf9',
+  layout: 'square',
 };
 
 const logos: Logo[] = [
   {
-    file: 'logovorn1.png',
+    file: 'public/images/logovorn1.png',
     width: 1200,
     height: 700,
     ground: '#ffffff',
@@ -26,7 +39,7 @@ const logos: Logo[] = [
     layout: 'square',
   },
   {
-    file: 'vornlogo.png',
+    file: 'public/images/vornlogo.png',
     width: 512,
     height: 512,
     ground: '#0d47a1',
@@ -35,7 +48,7 @@ const logos: Logo[] = [
     layout: 'square',
   },
   {
-    file: 'VORN-Logo1.png',
+    file: 'public/images/VORN-Logo1.png',
     width: 1000,
     height: 300,
     ground: null,
@@ -44,7 +57,7 @@ const logos: Logo[] = [
     layout: 'wide',
   },
   {
-    file: 'loool.png',
+    file: 'public/images/loool.png',
     width: 1000,
     height: 700,
     ground: null,
@@ -52,6 +65,14 @@ const logos: Logo[] = [
     accent: '#90caf9',
     layout: 'mark',
   },
+  // The sources of the phone shells' icons and splash screens (npm run assets): the square logo on
+  // its blue ground, alone, and the ground alone.
+  { ...shellArt, file: 'assets/icon-only.png', ground: '#0d47a1' },
+  // The web app's icons are made from this one at build time (scripts/webApp.ts).
+  { ...shellArt, file: 'public/app-icon.png', ground: '#0d47a1' },
+  { ...shellArt, file: 'assets/icon-foreground.png' },
+  { ...shellArt, file: 'assets/icon-background.png', ground: '#0d47a1', layout: 'ground' },
+  { ...shellArt, file: 'assets/splash.png', width: 2732, height: 2732, ground: '#0d47a1', art: 0.3 },
 ];
 
 // Runs in the page: an emblem (a ring crossed by two orbits around a "V") and the wordmark.
@@ -104,9 +125,11 @@ function draw(logo: Logo): string {
     emblem(w * 0.22, h * 0.45, h * 0.22);
     word(w * 0.38, h * 0.52, h * 0.3, 'left');
   } else if (logo.layout === 'square') {
-    emblem(w / 2, h * 0.4, s * 0.22);
-    word(w / 2, h * 0.8, s * 0.2, 'center');
-  } else {
+    const b = s * (logo.art ?? 1);
+    const top = (h - b) / 2;
+    emblem(w / 2, top + b * 0.4, b * 0.22);
+    word(w / 2, top + b * 0.8, b * 0.2, 'center');
+  } else if (logo.layout === 'mark') {
     g.shadowColor = 'rgba(0, 0, 0, 0.35)';
     g.shadowBlur = 18;
     emblem(w / 2, h * 0.4, h * 0.22);
@@ -121,7 +144,7 @@ const page = await browser.newPage();
 await page.evaluate('window.__name = (f) => f');
 for (const logo of logos) {
   const url = await page.evaluate(draw, logo);
-  writeFileSync(join(repoRoot, 'public', 'images', logo.file), Buffer.from(url.split(',')[1]!, 'base64'));
-  console.log(`drew public/images/${logo.file}`);
+  writeFileSync(join(repoRoot, logo.file), Buffer.from(url.split(',')[1]!, 'base64'));
+  console.log(`drew ${logo.file}`);
 }
 await browser.close();

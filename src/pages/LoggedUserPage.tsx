@@ -4,7 +4,7 @@ import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../app/HpageView';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../app/pageSets';
-import { adTestDevices } from '../models/cont';
+import { adTestDevices, development } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { startAds } from '../platform/ads';
 import './LoggedUserPage.css';
@@ -39,7 +39,9 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
   const [layers, setLayers] = useState<Layers>({ current: { index: 0, key: 0 }, leaving: null });
 
-  useEffect(() => void startAds(adTestDevices), []);
+  // A development build registers the developers' phones as test devices; a release build starts
+  // with the account identifier alone (the one the phone shells register).
+  useEffect(() => void startAds(development ? adTestDevices : []), []);
 
   const onPreased = (index: number) =>
     setLayers((shown) =>

@@ -1,4 +1,5 @@
 // Hands web and e-mail addresses to the browser or the phone.
+import { Capacitor } from '@capacitor/core';
 
 const webSchemes = new Set(['http:', 'https:']);
 
@@ -28,7 +29,13 @@ export async function canOpen(url: string): Promise<boolean> {
 
 /** Opens a web address in the browser (the system browser on a phone) or a mailto link in the mail app. */
 export async function open(url: string): Promise<void> {
-  const scheme = schemeOf(url);
-  if (scheme === 'mailto:') window.location.href = url;
-  else if (scheme !== null && webSchemes.has(scheme)) window.open(url, '_blank', 'noopener');
+  if (!(await canOpen(url))) return;
+  if (Capacitor.isNativePlatform()) {
+    // The phone hands the address to the app that takes it.
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    await AppLauncher.openUrl({ url }).catch((error: unknown) =>
+      console.warn('the link did not open', error),
+    );
+  } else if (schemeOf(url) === 'mailto:') window.location.href = url;
+  else window.open(url, '_blank', 'noopener');
 }

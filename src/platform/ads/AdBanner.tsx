@@ -1,37 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { useEffect } from 'react';
-import './ads.css';
+import { useEffect, useRef } from 'react';
+import { placeBanner } from './index';
 
 /**
- * A full-size banner (468 × 60) of one unit. On a phone the service draws it
- * over the app while the page shows it; in a browser a labelled slot stands in
- * the page's layout.
+ * A full-size banner (468 × 60) of one unit, placed while the page shows it. The slot takes no
+ * space until something is drawn in it: on a phone the service draws the banner over the bottom
+ * of the app, a development build in a browser draws a labelled stand-in, and a browser otherwise
+ * draws nothing.
  */
 export function AdBanner({ unitId }: { unitId: string }) {
-  const native = Capacitor.isNativePlatform();
+  const slot = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!native) return;
-    const banner = import('@capacitor-community/admob').then(
-      async ({ AdMob, BannerAdSize, BannerAdPosition }) => {
-        await AdMob.showBanner({
-          adId: unitId,
-          adSize: BannerAdSize.FULL_BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-        });
-        return AdMob;
-      },
-    );
-    banner.catch(() => undefined);
-    return () =>
-      void banner.then(
-        (AdMob) => AdMob.removeBanner(),
-        () => undefined,
-      );
-  }, [native, unitId]);
-  if (native) return null;
-  return (
-    <div className="ad-stand-in ad-stand-in-banner" role="complementary" aria-label="Advertisement">
-      Advertisement
-    </div>
-  );
+    if (slot.current === null) return;
+    const banner = placeBanner(unitId, slot.current);
+    return () => banner.release();
+  }, [unitId]);
+  return <div ref={slot} className="ad-banner-slot" />;
 }

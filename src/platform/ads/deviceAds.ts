@@ -1,8 +1,15 @@
-import { AdMob, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdEventKind, AdService, FullScreenKind } from './types';
+import type { AdEventHandler, AdEventKind, AdKind, AdService } from './types';
 
-const events: Record<FullScreenKind, Record<AdEventKind, string>> = {
+const events: Record<AdKind, Partial<Record<AdEventKind, string>>> = {
   interstitial: {
     loaded: InterstitialAdPluginEvents.Loaded,
     failedToLoad: InterstitialAdPluginEvents.FailedToLoad,
@@ -15,10 +22,33 @@ const events: Record<FullScreenKind, Record<AdEventKind, string>> = {
     started: RewardAdPluginEvents.Showed,
     closed: RewardAdPluginEvents.Dismissed,
   },
+  banner: {
+    loaded: BannerAdPluginEvents.Loaded,
+    failedToLoad: BannerAdPluginEvents.FailedToLoad,
+    started: BannerAdPluginEvents.Opened,
+    closed: BannerAdPluginEvents.Closed,
+  },
 };
 
 type Listen = (name: string, listener: (details: unknown) => void) => Promise<PluginListenerHandle>;
 const listen = AdMob.addListener.bind(AdMob) as unknown as Listen;
+
+/** Passes the plugin's events of one kind to `onEvent` until the returned function is called. */
+function forward(kind: AdKind, onEvent: AdEventHandler): () => void {
+  const handles = (Object.entries(events[kind]) as [AdEventKind, string][]).map(([event, name]) =>
+    listen(name, (details) => onEvent(event, { ...(details as object) })),
+  );
+  return () => {
+    for (const handle of handles)
+      void handle.then(
+        (h) => h.remove(),
+        () => undefined,
+      );
+  };
+}
+
+// The plugin draws one banner at a time, over the bottom of the app: it stays while any page places one.
+let bannersPlaced = 0;
 
 /** The AdMob plugin on a phone. */
 export const deviceAds: AdService = {
@@ -29,9 +59,7 @@ export const deviceAds: AdService = {
     });
   },
   create(kind, unitId, onEvent) {
-    const handles = (Object.entries(events[kind]) as [AdEventKind, string][]).map(([event, name]) =>
-      listen(name, (details) => onEvent(event, { ...(details as object) })),
-    );
+    const stop = forward(kind, onEvent);
     const failed = (error: unknown) => onEvent('failedToLoad', { error: String(error) });
     return {
       load: () => {
@@ -45,8 +73,24 @@ export const deviceAds: AdService = {
         const shown = kind === 'interstitial' ? AdMob.showInterstitial() : AdMob.showRewardVideoAd();
         shown.catch(() => undefined);
       },
-      release: () => {
-        for (const handle of handles) void handle.then((h) => h.remove());
+      release: stop,
+    };
+  },
+  placeBanner(unitId, _slot, onEvent) {
+    const stop = forward('banner', onEvent);
+    bannersPlaced++;
+    AdMob.showBanner({
+      adId: unitId,
+      adSize: BannerAdSize.FULL_BANNER,
+      position: BannerAdPosition.BOTTOM_CENTER,
+    }).catch((error: unknown) => onEvent('failedToLoad', { error: String(error) }));
+    let released = false;
+    return {
+      release() {
+        if (released) return;
+        released = true;
+        stop();
+        if (--bannersPlaced === 0) AdMob.removeBanner().catch(() => undefined);
       },
     };
   },

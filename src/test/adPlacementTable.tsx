@@ -1,0 +1,218 @@
+// Which advertisement each screen creates, loads, shows and releases, and when, as one table: the
+// screens are drawn in a DOM over the recording service, with loads that succeed and loads that all
+// fail. Run once per build kind (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
+import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigationRoot } from '../app/navigation';
+import { screens } from '../app/screens';
+import {
+  adAccountId,
+  adTestDevices,
+  adTestUnits,
+  adUnitKinds,
+  adUnits,
+  development,
+  type AdUnit,
+} from '../models/cont';
+import { UserModel } from '../models/User';
+import type { AdCall } from './recordingAds';
+import { installRecordingAds } from './recordingAds';
+import { UserServiceProvider } from '../app/useUserService';
+import { UserService } from '../services/UserService';
+import { LoggedUserPage } from '../pages/LoggedUserPage';
+import { ProfilrePage } from '../pages/ProfilrePage';
+import { WebPage } from '../pages/WebPage';
+
+// Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
+const replaceSync = CSSStyleSheet.prototype.replaceSync;
+CSSStyleSheet.prototype.replaceSync = function (text: string) {
+  replaceSync.call(this, String(text));
+};
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+// Dialogs go to the first ion-app of the document: one that outlives every drawn screen.
+document.body.append(document.createElement('ion-app'));
+
+type Drawn = { element: HTMLElement; close(): Promise<void> };
+let shown: Drawn | null = null;
+
+/** A store whose picture change answers `updated`, without a backend. */
+function answeringStore(updated: boolean): UserService {
+  const store = new UserService({ apiUrl: 'http://127.0.0.1:9/api/' });
+  store.updateImage = async () => updated;
+  store.updateUserdata = async () => true;
+  return store;
+}
+
+/** A screen drawn as the app's first page; `close` takes it away as leaving it does. */
+async function draw(screen: ReactElement, store: UserService): Promise<Drawn> {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const root = createRoot(element);
+  await act(async () =>
+    root.render(
+      <UserServiceProvider service={store}>
+        <NavigationRoot root={screen} screens={screens} />
+      </UserServiceProvider>,
+    ),
+  );
+  // Ionic's stack is fetched once the first screen is drawn; it is in place before the screen goes.
+  await vi.waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
+  let open = true;
+  shown = {
+    element,
+    async close() {
+      if (open) await act(async () => root.unmount());
+      open = false;
+    },
+  };
+  return shown;
+}
+
+/** Lets the service's answers and the screen's own promises run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function changePicture(drawn: Drawn, url: string) {
+  const input = drawn.element.querySelector('ion-input')!;
+  await act(async () => void input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: url } })));
+  const button = [...drawn.element.querySelectorAll('button')].find((b) => b.textContent === 'Change Image');
+  await act(async () => button!.click());
+}
+
+const member = new UserModel({ name: 'Mona', email: 'mona@tesmar.test', userPer: 'Memmber' });
+
+type Expected = [op: AdCall['op'], unit: AdUnit | 'start identifier'];
+type Moment = {
+  moment: string;
+  act?: (drawn: Drawn) => Promise<void>;
+  calls: Expected[];
+  /** What the screen shows after this moment, advertisements or not. */
+  shows?: (drawn: Drawn) => Element | null | undefined;
+};
+
+const dialog = (header: string) => () =>
+  [...document.querySelectorAll('ion-alert')].find((alert) => alert.header === header && alert.isOpen);
+
+const closed = (unit: AdUnit): Moment => ({
+  moment: 'closed',
+  act: (drawn) => drawn.close(),
+  calls: [['release', unit]],
+});
+
+type Row = {
+  screen: string;
+  store?: UserService;
+  open: (store: UserService) => ReactElement;
+  moments: Moment[];
+};
+
+const table: Row[] = [
+  {
+    screen: 'LoggedUserPage',
+    open: () => <LoggedUserPage user={member} />,
+    moments: [
+      {
+        moment: 'first shown',
+        calls: [['start', 'start identifier']],
+        shows: (d) => d.element.querySelector('nav[aria-label="Pages"]'),
+      },
+    ],
+  },
+  {
+    screen: 'ProfilrePage, picture changed',
+    store: answeringStore(true),
+    open: (store) => <ProfilrePage user={member} serv={store} />,
+    moments: [
+      { moment: 'opened', calls: [['create', 'E']] },
+      { moment: 'a press with 5 characters', act: (d) => changePicture(d, 'abcde'), calls: [] },
+      {
+        moment: 'the change answered',
+        act: (d) => changePicture(d, 'https://pictures.test/me.png'),
+        calls: [
+          ['load', 'E'],
+          ['show', 'E'],
+        ],
+        shows: dialog('Great'),
+      },
+      closed('E'),
+    ],
+  },
+  {
+    screen: 'ProfilrePage, picture refused',
+    store: answeringStore(false),
+    open: (store) => <ProfilrePage user={member} serv={store} />,
+    moments: [
+      { moment: 'opened', calls: [['create', 'E']] },
+      {
+        moment: 'the change answered',
+        act: (d) => changePicture(d, 'https://pictures.test/me.png'),
+        calls: [
+          ['load', 'E'],
+          ['show', 'E'],
+        ],
+        shows: dialog('Failled'),
+      },
+      closed('E'),
+    ],
+  },
+  {
+    screen: 'WebPage',
+    open: () => <WebPage url="https://tesmar.test/news" />,
+    moments: [
+      {
+        moment: 'opened',
+        calls: [
+          ['create', 'F'],
+          ['load', 'F'],
+          ['show', 'F'],
+        ],
+        shows: (d) => d.element.querySelector('iframe[src="https://tesmar.test/news"]'),
+      },
+      closed('F'),
+    ],
+  },
+];
+
+/** The identifier or unit a call names in this build. */
+function expectedUnit(unit: Expected[1]): Pick<AdCall, 'kind' | 'unit'> {
+  // The account identifier is the phone shells' own: a start with it registers no test device.
+  if (unit === 'start identifier') return { kind: null, unit: development ? adTestDevices.join(',') : '' };
+  const kind = adUnitKinds[unit];
+  return { kind, unit: development ? adTestUnits[kind] : adUnits[unit] };
+}
+
+/** The table's cases; the calling file sets the build's settings (every production unit its own). */
+export function placementTable() {
+  it('tells every production unit apart', () => {
+    const ids = [adAccountId, ...Object.values(adUnits)];
+    expect(new Set(ids).size).toBe(7);
+    expect(ids).not.toContain('');
+    expect(adTestDevices).toEqual(['device-1', 'device-2']);
+  });
+
+  afterEach(async () => {
+    await shown?.close();
+    shown?.element.remove();
+    shown = null;
+  });
+
+  describe.each([{ failLoads: false }, { failLoads: true }])(
+    `development ${development}, loads failing: $failLoads`,
+    ({ failLoads }) => {
+      it.each(table)('$screen', async ({ store = answeringStore(true), open, moments }) => {
+        const ads = installRecordingAds({ failLoads });
+        const drawn = await draw(open(store), store);
+        for (const { moment, act: step, calls, shows } of moments) {
+          await step?.(drawn);
+          await settle();
+          // A load that fails shows nothing; everything else happens all the same.
+          const expected = calls
+            .filter(([op]) => !(failLoads && op === 'show'))
+            .map(([op, unit]) => ({ op, ...expectedUnit(unit) }));
+          expect(ads.take(), moment).toEqual(expected);
+          if (shows) expect(shows(drawn), `${moment}: the screen`).toBeTruthy();
+        }
+      });
+    },
+  );
+}
