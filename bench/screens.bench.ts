@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
-import { markWaitEnds } from './pageMarks';
+import { markWaitEnds } from './timerMarks';
 
 const count = 1000;
 const runs = 3;
@@ -65,7 +65,7 @@ async function phonePage(browser: Browser, backend: Backend): Promise<Page> {
   await page.route('**/api/auth/getblogs/', (route) => route.fulfill({ json: manyBlogs(backend.url) }));
   // The end of every three-second wait (the events page's wait for the store) is stamped,
   // and the first paint of a grid cell, right after the frame that shows it.
-  await page.addInitScript(markWaitEnds, 3000);
+  await markWaitEnds(page, { delay: 3000, mark: 'wait-end' });
   await page.addInitScript(() => {
     new MutationObserver(() => {
       const grid = document.querySelector('.feed-grid-cell')?.closest('[role="list"]');

@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp, phone, repoRoot, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
-import { markWaitEnds } from './pageMarks';
+import { markWaitEnds } from './timerMarks';
 
 const runs = 5;
 
@@ -60,7 +60,7 @@ async function throttledPage(browser: Browser, serviceWorkers: Run['serviceWorke
   // The page stamps the end of every one-second wait (the app's waits all go
   // through setTimeout), and the first paint of the shell, right after the frame
   // that shows its bar.
-  await page.addInitScript(markWaitEnds, 1000);
+  await markWaitEnds(page, { delay: 1000, mark: 'wait-end' });
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.querySelector('nav[aria-label="Pages"]') === null) return;

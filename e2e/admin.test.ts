@@ -47,6 +47,28 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 describe('the administrator', () => {
+  it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
+    const page = await signedIn(adminCredentials);
+    await openDashboard(page);
+    const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+
+    await page.getByRole('tab', { name: 'Applications' }).click();
+    await expect.poll(selected).toBe('Applications');
+    await page.getByRole('button', { name: 'Application List' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Publishing' }).click();
+    await page.getByRole('button', { name: 'Add Task Form' }).click();
+    await page.getByText('Under Development', { exact: true }).waitFor();
+    await page.goBack();
+    await expect.poll(selected).toBe('Publishing');
+
+    await page.getByRole('tab', { name: 'Members' }).click();
+    await page.getByRole('button', { name: 'Fire User' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'DashBord |B' }).click();
+    await expect.poll(selected).toBe('Publishing');
+  });
+
   it('reads the applications that came in, each question beside its answer', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { ApplicationFeed } from '../models/ApplicationModel';
 import { pictureUrl } from '../models/cont';
 import { ApplicationFeedCard } from './ApplicationFeedCard';
@@ -20,6 +21,11 @@ type Props = {
 export function AppView({ items, columns, width, scrollElement }: Props) {
   const navigation = useNavigation();
   const rowHeight = Math.max(110, Math.round(width / columns / 2));
+  const open = useCallback(
+    (item: ApplicationFeed) =>
+      void navigation.push('ApplicationsViewPage', { application: item.application }),
+    [navigation],
+  );
   return (
     <>
       <header className="app-view-header">
@@ -35,12 +41,7 @@ export function AppView({ items, columns, width, scrollElement }: Props) {
           <div className="app-view-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
             {items.slice(row * columns, row * columns + columns).map((item) => (
               <div key={item.key} className="app-view-cell">
-                <ApplicationFeedCard
-                  item={item}
-                  onOpen={() =>
-                    void navigation.push('ApplicationsViewPage', { application: item.application })
-                  }
-                />
+                <ApplicationFeedCard item={item} onOpen={open} />
               </div>
             ))}
           </div>

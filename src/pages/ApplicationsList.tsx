@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { AppView } from '../components/AppView';
 import { useScrollElement } from '../components/useScrollElement';
 import { useWidth } from '../components/useWidth';
 import type { ApplicationFeed } from '../models/ApplicationModel';
-import { adUnits } from '../models/cont';
+import { adUnitId } from '../models/cont';
 import { createShownAd, startAds } from '../platform/ads';
 import { useUserService } from '../app/useUserService';
 import { applicationsLoader } from './applicationsFlow';
+import { useStoreLoader } from './useStoreLoader';
 import './ApplicationsList.css';
 
 /**
@@ -19,26 +20,16 @@ export function ApplicationsList() {
   const { content, element } = useScrollElement();
   const { box, width } = useWidth();
   const [items, setItems] = useState<readonly ApplicationFeed[] | null>(null);
-  const loader = useRef<ReturnType<typeof applicationsLoader>>(null);
+  const create = useCallback(() => applicationsLoader(serv, { show: setItems }), [serv]);
+  const loader = useStoreLoader(serv, create);
 
   useEffect(() => {
+    // Always the app's own account and unit A, whatever the build's `development` says.
     void startAds([]);
-    const ad = createShownAd('interstitial', adUnits.A);
+    const ad = createShownAd('interstitial', adUnitId('A', false));
     ad.load();
     return () => ad.release();
   }, []);
-
-  // One loader per opening: closing it drops the answers still on their way.
-  useEffect(() => {
-    const current = applicationsLoader(serv, { show: setItems });
-    loader.current = current;
-    current.load();
-    const unsubscribe = serv.subscribe(current.load);
-    return () => {
-      unsubscribe();
-      current.close();
-    };
-  }, [serv]);
 
   return (
     <IonPage>

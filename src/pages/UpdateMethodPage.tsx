@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
@@ -10,6 +10,7 @@ import { listTitlePicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { useUserService } from '../app/useUserService';
 import { memberListLoader } from './memberListFlow';
+import { useStoreLoader } from './useStoreLoader';
 import './UpdateMethodPage.css';
 
 const actionScreens = {
@@ -31,23 +32,17 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   const navigation = useNavigation();
   const { content, element } = useScrollElement();
   const [members, setMembers] = useState<readonly UserModel[] | null>(null);
-  const loader = useRef<ReturnType<typeof memberListLoader>>(null);
-  const reload = () => loader.current?.load();
+  const create = useCallback(() => memberListLoader(serv, { show: setMembers }), [serv]);
+  const loader = useStoreLoader(serv, create);
 
-  // One loader per opening: closing it drops the answers still on their way.
-  useEffect(() => {
-    const current = memberListLoader(serv, { show: setMembers });
-    loader.current = current;
-    current.load();
-    const unsubscribe = serv.subscribe(current.load);
-    return () => {
-      unsubscribe();
-      current.close();
-    };
-  }, [serv]);
-
-  const open = (user: UserModel) =>
-    void navigation.push(actionScreens[method], { userServ: serv, user, f: reload });
+  // Stable, so rows already drawn are not drawn again while the list scrolls.
+  const open = useCallback(
+    (user: UserModel) => {
+      const f = () => loader.current?.load();
+      void navigation.push(actionScreens[method], { userServ: serv, user, f });
+    },
+    [navigation, method, serv, loader],
+  );
 
   return (
     <IonPage>
@@ -70,7 +65,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
             rowHeight={rowHeight}
             renderRow={(index) => {
               const user = members[index];
-              return user === undefined ? null : <MemberRow user={user} onOpen={() => open(user)} />;
+              return user === undefined ? null : <MemberRow user={user} onOpen={open} />;
             }}
           />
         )}
@@ -79,7 +74,13 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   );
 }
 
-function MemberRow({ user, onOpen }: { user: UserModel; onOpen(): void }) {
+const MemberRow = memo(function MemberRow({
+  user,
+  onOpen,
+}: {
+  user: UserModel;
+  onOpen(user: UserModel): void;
+}) {
   return (
     <div className="member-row">
       <div className="member-row-text" dir="auto">
@@ -98,10 +99,10 @@ function MemberRow({ user, onOpen }: { user: UserModel; onOpen(): void }) {
         type="button"
         className="member-row-picture"
         aria-label={`Open ${user.name ?? user.email ?? 'member'}`}
-        onClick={onOpen}
+        onClick={() => onOpen(user)}
       >
         <MemberPicture user={user} />
       </button>
     </div>
   );
-}
+});

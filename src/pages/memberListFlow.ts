@@ -29,9 +29,10 @@ export function membersFrom(store: MemberListStore, answer: HttpResponse | null)
       store.setCurrentUser(member.copyWith({ token: current.token }));
     } else {
       members.push(member);
-      console.debug('1');
     }
   }
+  // One diagnostic "1" per listed member, written at once: a console line each is slow for long lists.
+  if (members.length > 0) console.debug('1'.repeat(members.length));
   return members;
 }
 

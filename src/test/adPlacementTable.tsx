@@ -27,6 +27,7 @@ import { ApplicationFormTesmar } from '../pages/ApplicationFormTesmar';
 import { EventPage } from '../pages/EventPage';
 import { BlogDetailesPage } from '../pages/BlogDetailesPage';
 import { Blog } from '../models/Blogs';
+import { ApplicationsList } from '../pages/ApplicationsList';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -85,7 +86,8 @@ async function changePicture(drawn: Drawn, url: string) {
 
 const member = new UserModel({ name: 'Mona', email: 'mona@tesmar.test', userPer: 'Memmber' });
 
-type Expected = [op: AdCall['op'], unit: AdUnit | 'start identifier'];
+// 'account start' and 'A always': the applications list ignores `development`.
+type Expected = [op: AdCall['op'], unit: AdUnit | 'start identifier' | 'account start' | 'A always'];
 type Moment = {
   moment: string;
   act?: (drawn: Drawn) => Promise<void>;
@@ -264,12 +266,30 @@ const table: Row[] = [
       },
     ],
   },
+  {
+    screen: 'ApplicationsList',
+    open: () => <ApplicationsList />,
+    moments: [
+      {
+        moment: 'opened',
+        calls: [
+          ['start', 'account start'],
+          ['create', 'A always'],
+          ['load', 'A always'],
+          ['show', 'A always'],
+        ],
+      },
+      { ...closed('A'), calls: [['release', 'A always']] },
+    ],
+  },
 ];
 
 /** The identifier or unit a call names in this build. */
 function expectedUnit(unit: Expected[1]): Pick<AdCall, 'kind' | 'unit'> {
   // The account identifier is the phone shells' own: a start with it registers no test device.
   if (unit === 'start identifier') return { kind: null, unit: development ? adTestDevices.join(',') : '' };
+  if (unit === 'account start') return { kind: null, unit: '' };
+  if (unit === 'A always') return { kind: 'interstitial', unit: adUnits.A };
   const kind = adUnitKinds[unit];
   return { kind, unit: development ? adTestUnits[kind] : adUnits[unit] };
 }
