@@ -28,6 +28,7 @@ import { EventPage } from '../pages/EventPage';
 import { BlogDetailesPage } from '../pages/BlogDetailesPage';
 import { Blog } from '../models/Blogs';
 import { ApplicationsList } from '../pages/ApplicationsList';
+import { BlogForm } from '../components/BlogForm';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -111,6 +112,36 @@ type Row = {
   open: (store: UserService) => ReactElement;
   moments: Moment[];
 };
+
+/** A store that takes every blog, without a backend. */
+function publishingStore(): UserService {
+  const store = new UserService({ apiUrl: 'http://127.0.0.1:9/api/' });
+  store.adminAddBlog = async () => true;
+  return store;
+}
+
+/** Fills the blog form's required fields, presses "Submit" and says "Yeah ^^" in its confirmation. */
+async function publishBlog(drawn: Drawn) {
+  const fill = async (label: string, value: string) => {
+    const fields = [...drawn.element.querySelectorAll<HTMLIonInputElement>('ion-input, ion-textarea')];
+    const field = fields.find((f) => f.label === label)!;
+    await act(async () => void field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } })));
+  };
+  await fill('Title', 'Chapter news');
+  await fill('Description', 'Twenty characters and then some more.');
+  await fill('Image Url', 'https://pictures.test/news.png');
+  const submit = [...drawn.element.querySelectorAll('ion-button')].find((b) => b.textContent === 'Submit');
+  await act(async () => void (submit as HTMLElement).click());
+  const confirm = await vi.waitFor(() => {
+    const alert = dialog('Submit')();
+    if (alert === undefined) throw new Error('no confirmation yet');
+    return alert;
+  });
+  const yes = confirm.buttons[0];
+  await act(async () => void (typeof yes === 'object' ? yes.handler?.({}) : undefined));
+  // The form waits before it sends, as every sending does.
+  await vi.waitFor(() => expect(dialog('Great!')()).toBeDefined(), { timeout: 5000 });
+}
 
 /** Turns the application form's committee wheel to `label`. */
 async function chooseCommittee(drawn: Drawn, label: string) {
@@ -264,6 +295,24 @@ const table: Row[] = [
           ['release', 'C'],
         ],
       },
+    ],
+  },
+  {
+    screen: 'BlogForm',
+    store: publishingStore(),
+    open: () => <BlogForm />,
+    moments: [
+      { moment: 'opened', calls: [['create', 'D']] },
+      {
+        moment: 'a blog added',
+        act: publishBlog,
+        calls: [
+          ['load', 'D'],
+          ['show', 'D'],
+        ],
+        shows: dialog('Great!'),
+      },
+      closed('D'),
     ],
   },
   {
