@@ -4,8 +4,26 @@ import { repoRoot } from './harness';
 
 type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
 
+/**
+ * Waits (at most a few seconds) for the page's finite animations to end: colours are judged as they
+ * settle, since a screen still sliding or fading in reads as text of low contrast. Endless ones
+ * (spinners, cycling colours) are not waited for.
+ */
+async function settledAnimations(page: Page): Promise<void> {
+  const ended = page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3000))]);
+}
+
 /** Runs axe-core on the page as it stands; lists the serious and critical violations with their elements. */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settledAnimations(page);
   await page.addScriptTag({ path: join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js') });
   // The app leaves its window title empty on purpose (see main.tsx); every other rule counts.
   const results = await page.evaluate(() =>
