@@ -49,9 +49,11 @@ export function buildApp(): string {
     if (Date.now() - statSync(path).mtimeMs > 3_600_000) rmSync(path, { recursive: true, force: true });
   }
   const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
+  // The tests drive the app as it ships: Vitest's NODE_ENV=test would give a development build of React.
   const result = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: repoRoot,
     encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`building the app failed:\n${result.stdout}\n${result.stderr}`);
   return outDir;
