@@ -1,8 +1,9 @@
 // Opening the application form in headless Chromium on a phone profile with a
 // 4× CPU slowdown, as a guest from the home page: the time from the tap on
-// "Application Form is Now Available" to the first paint of the form with all
-// its wheels drawn. Prints, never asserts. Each run starts from a cold cache; the
-// home page fetches the form's code once it is drawn, as on a member's first visit.
+// "Application Form is Now Available" to the first paint of the form filling the
+// window with every wheel in it drawn. Prints, never asserts. Each run starts
+// from a cold cache; the home page fetches the form's code once it is drawn, as
+// on a member's first visit.
 import type { Browser } from 'playwright-core';
 import { buildApp, phone, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
@@ -14,8 +15,9 @@ async function openForm(browser: Browser, url: string): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The page stamps the tap, and the first frame in which the form and every one
-  // of its wheels has been drawn.
+  // The page stamps the tap, and the first frame in which the form fills the window and every
+  // wheel in the window has been drawn (the form draws what lies below the window just after).
+  // The check runs at the start of a frame, where the frame lays the page out anyway.
   await page.addInitScript(() => {
     addEventListener(
       'pointerdown',
@@ -25,12 +27,21 @@ async function openForm(browser: Browser, url: string): Promise<number> {
       },
       true,
     );
+    let checking = false;
     new MutationObserver((_, observer) => {
       const form = document.querySelector('.appform');
-      const wheels = form === null ? [] : [...form.querySelectorAll('ion-picker-column')];
-      if (wheels.length < 4 || !wheels.every((w) => w.classList.contains('hydrated'))) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => performance.mark('form-painted')));
+      if (form === null || checking) return;
+      checking = true;
+      requestAnimationFrame(() => {
+        checking = false;
+        const inView = [...form.querySelectorAll('ion-picker-column')].filter(
+          (wheel) => wheel.getBoundingClientRect().top < innerHeight,
+        );
+        const filled = form.getBoundingClientRect().bottom >= innerHeight;
+        if (!filled || inView.length === 0 || !inView.every((w) => w.classList.contains('hydrated'))) return;
+        observer.disconnect();
+        setTimeout(() => performance.mark('form-painted'));
+      });
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
   await page.goto(url);
@@ -64,7 +75,9 @@ try {
   for (let i = 0; i < runs; i++) times.push(await openForm(browser, backend.url));
   const sorted = [...times].sort((a, b) => a - b);
   console.log(`application form, ${runs} cold runs, 390×844 @3, touch, CPU 4× slower`);
-  console.log(`tap to first paint with its wheels: median ${sorted[Math.floor(runs / 2)]!.toFixed(0)} ms`);
+  console.log(
+    `tap to first paint of its first screen with its wheels: median ${sorted[Math.floor(runs / 2)]!.toFixed(0)} ms`,
+  );
   console.log(`  (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; target ≤ 300 ms)`);
 } finally {
   await browser.close();
