@@ -65,8 +65,8 @@ export function ApplicationFormTesmar() {
     onChoose: (key: keyof typeof choices, value: string) => flow.choose(key, value),
   };
   const closed = (which: ApplicationDialog) => () => flow.closeDialog(which);
-  // The page opens with its first screenful (the header, the personal data and the study
-  // wheels); the committee, its questions and the dialogs follow in the next frames.
+  // The page opens with its first screenful (the header, the personal data and the department
+  // wheel); the year, the committee, its questions and the dialogs follow in the next frames.
   const belowShown = useFirstFrameDrawn();
 
   return (
@@ -99,6 +99,7 @@ export function ApplicationFormTesmar() {
             level={choices.level}
             onDepartment={(value) => flow.choose('department', value)}
             onLevel={(value) => flow.choose('level', value)}
+            yearShown={belowShown}
           />
           {belowShown && (
             <>
