@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * False until the screen's first frame has been drawn, then true: a long screen
@@ -10,7 +10,7 @@ export function useFirstFrameDrawn(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)));
+      timer = setTimeout(() => setDrawn(true));
     });
     return () => {
       cancelAnimationFrame(frame);
