@@ -17,6 +17,13 @@ type Props = {
 };
 
 /**
+ * The network pictures that have loaded in this page: the browser holds them, so another
+ * element showing one draws it at once, without a loading pass (the cards of a long list
+ * scrolled past meet the same pictures again and again).
+ */
+const loadedOnce = new Set<string>();
+
+/**
  * The app's picture element. A network picture covers its box, with a
  * network-check icon while it loads and an error icon if it cannot be loaded;
  * an asset picture is drawn 200 wide.
@@ -24,7 +31,8 @@ type Props = {
 export function DarvoImage({ src, networked, className, alt, placeholder, fallback }: Props) {
   // The outcome belongs to one address: a new `src` starts loading again.
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
-  const status = outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : 'loading';
+  const status =
+    outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : loadedOnce.has(src) ? 'loaded' : 'loading';
 
   if (!networked) {
     return <img className={`darvo-asset ${className ?? ''}`} src={src} alt={alt} />;
@@ -36,7 +44,11 @@ export function DarvoImage({ src, networked, className, alt, placeholder, fallba
           src={src}
           alt={alt}
           decoding="async"
-          onLoad={() => setOutcome({ src, ok: true })}
+          onLoad={() => {
+            if (status === 'loaded') return;
+            loadedOnce.add(src);
+            setOutcome({ src, ok: true });
+          }}
           onError={() => setOutcome({ src, ok: false })}
         />
       )}
