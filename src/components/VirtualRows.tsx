@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { assignBoxes } from './rowBoxes';
 import './VirtualRows.css';
 
 type Props = {
@@ -12,6 +13,14 @@ type Props = {
   scrollMargin?: number;
   renderRow(index: number): ReactNode;
   className?: string;
+  /** Rows drawn beyond each end of the screen. */
+  overscan?: number;
+  /**
+   * Reuse the boxes of rows that scroll out for the rows that scroll in, so that a
+   * scroll changes their contents instead of building new ones. Only for rows whose
+   * look follows wholly from their index (no state of their own).
+   */
+  recycle?: boolean;
 };
 
 /** Rows of a long list, only those on screen (and a few around) drawn. */
@@ -22,20 +31,32 @@ export function VirtualRows({
   scrollMargin = 0,
   renderRow,
   className,
+  overscan = 4,
+  recycle = false,
 }: Props) {
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
-    overscan: 4,
+    overscan,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
   });
+  const boxes = useRef(new Map<number, number>());
+  const rows = virtualizer.getVirtualItems();
+  if (recycle)
+    boxes.current = assignBoxes(
+      rows.map((row) => row.index),
+      boxes.current,
+    );
   return (
-    <div className={`virtual-rows ${className ?? ''}`} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
+    <div
+      className={`virtual-rows ${virtualizer.isScrolling ? 'virtual-rows-scrolling' : ''} ${className ?? ''}`}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => (
         <div
-          key={row.key}
+          key={recycle ? `box-${boxes.current.get(row.index)}` : row.key}
           className="virtual-row"
           style={{ height: row.size, transform: `translateY(${row.start - scrollMargin}px)` }}
         >
