@@ -39,6 +39,20 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   useEffect(() => {
     let anim: AnimationItem | null = null;
     let cancelled = false;
+    // Out of sight (a page under another, a hidden tab) the animation waits where it is,
+    // instead of drawing every frame for nobody; it goes on when it is seen again.
+    let waiting = false;
+    const sight = new IntersectionObserver(([entry]) => {
+      const playing = item.current;
+      if (entry === undefined || playing === null) return;
+      if (!entry.isIntersecting && !playing.isPaused) {
+        playing.pause();
+        waiting = true;
+      } else if (entry.isIntersecting && waiting) {
+        playing.play();
+        waiting = false;
+      }
+    });
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || box.current === null) return;
@@ -54,11 +68,13 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
         loaded.addEventListener('DOMLoaded', () => {
           item.current = loaded;
           loaded.goToAndPlay(wanted.current, true);
+          if (box.current !== null) sight.observe(box.current);
         });
       })
       .catch((error: unknown) => console.warn(`animation ${file} could not be loaded`, error));
     return () => {
       cancelled = true;
+      sight.disconnect();
       item.current = null;
       anim?.destroy();
     };
