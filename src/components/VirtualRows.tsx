@@ -43,12 +43,18 @@ export function VirtualRows({
     initialRect: { width: 390, height: 844 },
   });
   const boxes = useRef(new Map<number, number>());
-  const rows = virtualizer.getVirtualItems();
-  if (recycle)
-    boxes.current = assignBoxes(
+  let rows = virtualizer.getVirtualItems();
+  if (recycle) {
+    const assigned = assignBoxes(
       rows.map((row) => row.index),
       boxes.current,
     );
+    boxes.current = assigned;
+    // While the list scrolls, the boxes stay in their place in the document and only their
+    // contents change; once it rests, they are put back in the rows' order for reading.
+    if (virtualizer.isScrolling)
+      rows = [...rows].sort((a, b) => assigned.get(a.index)! - assigned.get(b.index)!);
+  }
   return (
     <div
       className={`virtual-rows ${virtualizer.isScrolling ? 'virtual-rows-scrolling' : ''} ${className ?? ''}`}
