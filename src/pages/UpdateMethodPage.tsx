@@ -69,7 +69,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
             scrollElement={element}
             count={members.length}
             rowHeight={rowHeight}
-            overscan={2}
+            overscan={1}
             recycle
             renderRow={(index) => {
               const user = members[index];
