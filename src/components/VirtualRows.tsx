@@ -1,6 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
-import { assignBoxes } from './rowBoxes';
+import type { ReactNode } from 'react';
+import { useRecycledRows } from './useRecycledRows';
 import './VirtualRows.css';
 
 type Props = {
@@ -11,19 +10,17 @@ type Props = {
   rowHeight: number;
   /** Distance from the top of the scrolled content to the first row. */
   scrollMargin?: number;
+  /** Draws one row; its look must follow wholly from its index, since rows' elements are reused. */
   renderRow(index: number): ReactNode;
   className?: string;
   /** Rows drawn beyond each end of the screen. */
   overscan?: number;
-  /**
-   * Reuse the boxes of rows that scroll out for the rows that scroll in, so that a
-   * scroll changes their contents instead of building new ones. Only for rows whose
-   * look follows wholly from their index (no state of their own).
-   */
-  recycle?: boolean;
 };
 
-/** Rows of a long list, only those on screen (and a few around) drawn. */
+/**
+ * Rows of a long list, only those on screen (and a few around) drawn; a scroll gives the
+ * elements of rows going out to the rows coming in. The list is marked while it scrolls.
+ */
 export function VirtualRows({
   scrollElement,
   count,
@@ -32,9 +29,8 @@ export function VirtualRows({
   renderRow,
   className,
   overscan = 4,
-  recycle = false,
 }: Props) {
-  const virtualizer = useVirtualizer({
+  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
@@ -42,27 +38,16 @@ export function VirtualRows({
     scrollMargin,
     initialRect: { width: 390, height: 844 },
   });
-  const boxes = useRef(new Map<number, number>());
-  let rows = virtualizer.getVirtualItems();
-  if (recycle) {
-    const assigned = assignBoxes(
-      rows.map((row) => row.index),
-      boxes.current,
-    );
-    boxes.current = assigned;
-    // While the list scrolls, the boxes stay in their place in the document and only their
-    // contents change; once it rests, they are put back in the rows' order for reading.
-    if (virtualizer.isScrolling)
-      rows = [...rows].sort((a, b) => assigned.get(a.index)! - assigned.get(b.index)!);
-  }
   return (
     <div
       className={`virtual-rows ${virtualizer.isScrolling ? 'virtual-rows-scrolling' : ''} ${className ?? ''}`}
       style={{ height: virtualizer.getTotalSize() }}
+      {...focusHandlers}
     >
       {rows.map((row) => (
         <div
-          key={recycle ? `box-${boxes.current.get(row.index)}` : row.key}
+          key={keyOf(row)}
+          data-index={row.index}
           className="virtual-row"
           style={{ height: row.size, transform: `translateY(${row.start - scrollMargin}px)` }}
         >

@@ -70,7 +70,6 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
             count={members.length}
             rowHeight={rowHeight}
             overscan={1}
-            recycle
             renderRow={(index) => {
               const user = members[index];
               return user === undefined ? null : <MemberRow user={user} onOpen={open} />;
