@@ -12,37 +12,48 @@ const moving = (page: HTMLElement) => page.style.pointerEvents === 'none';
  * page: the browser keeps a touch on the element it started on, so the whole drag is lost, also
  * after the slide has ended, and a user quick to swipe finds the first swipe ignored. The area
  * takes pointer input while its page enters and once it is shown, but not while the page leaves
- * (a drag then would change what the page shows when it comes back). Taps that begin while the
- * page moves are swallowed, as Ionic swallows them in the rest of the page: a second tap on the
- * button that opened the page must not open whatever the page shows under it.
+ * (a drag then would change what the page shows when it comes back).
+ *
+ * Taps that begin while the page first slides in are swallowed, as Ionic swallows them in the
+ * rest of the page: a second tap on the button that opened the page must not open whatever the
+ * page shows under it. When the page comes back, it stands still under the page sliding off
+ * it, and a tap on it counts.
  */
 export function useSwipeWhileEntering(area: HTMLElement | null): void {
   useLayoutEffect(() => {
     const page = area === null ? null : stackPageOf(area);
     if (area === null || page === null) return;
 
+    let opening = true;
+    let tapBeganOpening = false;
     const takeDrags = (take: boolean) => area.style.setProperty('pointer-events', take ? 'auto' : 'none');
     const enter = () => takeDrags(true);
-    const leave = () => takeDrags(false);
-    let tapBeganMoving = false;
+    const shown = () => {
+      opening = false;
+    };
+    const leave = () => {
+      opening = false;
+      takeDrags(false);
+    };
     const pointerDown = () => {
-      tapBeganMoving = moving(page);
+      tapBeganOpening = opening && moving(page);
     };
     const click = (event: MouseEvent) => {
-      const began = tapBeganMoving;
-      tapBeganMoving = false;
-      if (!began && !moving(page)) return;
+      if (!tapBeganOpening) return;
+      tapBeganOpening = false;
       event.preventDefault();
       event.stopPropagation();
     };
 
     enter();
     page.addEventListener('ionViewWillEnter', enter);
+    page.addEventListener('ionViewDidEnter', shown);
     page.addEventListener('ionViewWillLeave', leave);
     area.addEventListener('pointerdown', pointerDown, true);
     area.addEventListener('click', click, true);
     return () => {
       page.removeEventListener('ionViewWillEnter', enter);
+      page.removeEventListener('ionViewDidEnter', shown);
       page.removeEventListener('ionViewWillLeave', leave);
       area.removeEventListener('pointerdown', pointerDown, true);
       area.removeEventListener('click', click, true);
