@@ -39,6 +39,17 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   useEffect(() => {
     let anim: AnimationItem | null = null;
     let cancelled = false;
+    // A loop out of sight (scrolled away, or on a page under another) waits: drawing it would
+    // take every frame from the screen the member is looking at.
+    let inSight = true;
+    const sight = loop
+      ? new IntersectionObserver(([entry]) => {
+          inSight = entry?.isIntersecting ?? true;
+          if (inSight) item.current?.play();
+          else item.current?.pause();
+        })
+      : null;
+    if (box.current !== null) sight?.observe(box.current);
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || box.current === null) return;
@@ -54,11 +65,13 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
         loaded.addEventListener('DOMLoaded', () => {
           item.current = loaded;
           loaded.goToAndPlay(wanted.current, true);
+          if (!inSight) loaded.pause();
         });
       })
       .catch((error: unknown) => console.warn(`animation ${file} could not be loaded`, error));
     return () => {
       cancelled = true;
+      sight?.disconnect();
       item.current = null;
       anim?.destroy();
     };
