@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { barTitles, logIn, passStartupWaits, swipe } from './appSteps';
 import { seriousViolations } from './axe';
@@ -60,6 +60,19 @@ async function expectTab(page: Page, name: string): Promise<void> {
   await expect.poll(() => dashboardTabs(page), { timeout: 5000 }).toEqual({ selected: name, inView: [name] });
 }
 
+/** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
+async function seen(element: Locator): Promise<void> {
+  const opacity = () =>
+    element.evaluate((start) => {
+      let opacity = 1;
+      for (let e: Element | null = start; e !== null; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return opacity;
+    });
+  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+}
+
 /**
  * Runs `steps` with the page's animations at a twentieth of their speed: a page transition
  * then lasts several seconds, and what `steps` does surely happens while a page slides.
@@ -113,6 +126,7 @@ describe('the administrator', () => {
     // The first swipe, while the dashboard is still sliding in.
     await inSlowMotion(page, async () => {
       await openDashboard(page);
+      await seen(page.getByRole('tablist'));
       await swipe(page, shown('Publishing'), -300, 'finger');
     });
     await expectTab(page, 'Applications');
@@ -155,6 +169,7 @@ describe('the administrator', () => {
     await inSlowMotion(page, async () => {
       await page.getByRole('button', { name: 'DashBord |B' }).click();
       await expectTab(page, 'Publishing');
+      await seen(page.getByRole('tablist'));
       await page.getByRole('button', { name: 'Add Task Form' }).tap({ force: true });
       await swipe(page, shown('Publishing'), -300, 'mouse');
     });
