@@ -76,6 +76,7 @@ async function seen(element: Locator): Promise<void> {
 /**
  * Runs `steps` with the page's animations at a twentieth of their speed: a page transition
  * then lasts several seconds, and what `steps` does surely happens while a page slides.
+ * Start it while no page slides: a slide already under way may not end while it is slowed.
  */
 async function inSlowMotion(page: Page, steps: () => Promise<void>): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
@@ -166,6 +167,8 @@ describe('the administrator', () => {
     // A dashboard opened again starts on the first tab; a tap on a tile while it slides in
     // opens nothing (as anywhere on a sliding page), a drag moves it.
     await page.goBack();
+    // Once the dashboard has slid away: the slow motion starts before the next slide does.
+    await page.getByRole('button', { name: 'DashBord |B' }).click({ trial: true });
     await inSlowMotion(page, async () => {
       await page.getByRole('button', { name: 'DashBord |B' }).click();
       await expectTab(page, 'Publishing');
