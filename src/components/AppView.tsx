@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import type { ApplicationFeed } from '../models/ApplicationModel';
 import { pictureUrl } from '../models/cont';
 import { ApplicationFeedCard } from './ApplicationFeedCard';
 import { DarvoImage } from './DarvoImage';
-import { VirtualRows } from './VirtualRows';
+import { useRecycledRows } from './useRecycledRows';
 import { useNavigation } from '../app/navigation';
 import './AppView.css';
 
@@ -26,27 +26,43 @@ export function AppView({ items, columns, width, scrollElement }: Props) {
       void navigation.push('ApplicationsViewPage', { application: item.application }),
     [navigation],
   );
+  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
+    count: Math.ceil(items.length / columns),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    scrollMargin: headerHeight,
+    initialRect: { width: 390, height: 844 },
+    // Scrolling redraws the rows in React's own time, not inside the scroll event.
+    useFlushSync: false,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
     <>
       <header className="app-view-header">
         <DarvoImage className="app-view-picture" src={pictureUrl('appform.jpg')} networked alt="" />
         <h1 className="app-view-title">Applications</h1>
       </header>
-      <VirtualRows
-        scrollElement={scrollElement}
-        count={Math.ceil(items.length / columns)}
-        rowHeight={rowHeight}
-        scrollMargin={headerHeight}
-        renderRow={(row) => (
-          <div className="app-view-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-            {items.slice(row * columns, row * columns + columns).map((item) => (
-              <div key={item.key} className="app-view-cell">
+      <div className="app-view-rows" style={{ height: virtualizer.getTotalSize() }} {...focusHandlers}>
+        {rows.map((row) => (
+          <div
+            key={keyOf(row)}
+            data-index={row.index}
+            className="app-view-row"
+            style={{
+              height: row.size,
+              transform: `translateY(${row.start - headerHeight}px)`,
+              gridTemplateColumns: `repeat(${columns}, 1fr)`,
+            }}
+          >
+            {items.slice(row.index * columns, row.index * columns + columns).map((item, column) => (
+              <div key={column} className="app-view-cell">
                 <ApplicationFeedCard item={item} onOpen={open} />
               </div>
             ))}
           </div>
-        )}
-      />
+        ))}
+      </div>
     </>
   );
 }

@@ -20,7 +20,6 @@ export function EventView({
       picture={headerPicture}
       items={items}
       layout={eventGrid}
-      keyOf={(item) => item.indexx}
       renderItem={(item) => <EventFeed item={item} />}
       onRefresh={onRefresh}
     />

@@ -1,8 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CollapsingHeader } from './CollapsingHeader';
 import { cellHeight, gridGap, type GridLayout } from './gridLayout';
+import { useRecycledRows } from './useRecycledRows';
 import './FeedGrid.css';
 
 // The grid starts below the header and one gap.
@@ -15,7 +15,6 @@ type Props<T> = {
   items: readonly T[];
   /** Columns and cell shape for the width the grid has. */
   layout: (width: number) => GridLayout;
-  keyOf: (item: T) => Key;
   renderItem: (item: T) => ReactNode;
   /** Pulling the list down past its top runs this; the mark stays until it ends. */
   onRefresh?: () => Promise<unknown>;
@@ -41,7 +40,10 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
       setWidth(element.clientWidth);
       if (element.scrollTop !== kept) element.scrollTop = kept;
     };
-    onResize();
+    // Ionic draws its content a moment after the grid is made, when the scroller has no size
+    // yet: the page's width stands in, so that the first rows come with the page itself.
+    if (shown()) onResize();
+    else setWidth(element.closest('.ion-page')?.clientWidth ?? 0);
     element.addEventListener('scroll', onScroll, { passive: true });
     const observer = new ResizeObserver(onResize);
     observer.observe(element);
@@ -55,17 +57,19 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
 
 /**
  * A list of cards in a grid under a collapsing header. Only the rows near the
- * screen are drawn, so a long list scrolls as smoothly as a short one.
+ * screen are drawn, so a long list scrolls as smoothly as a short one; a row
+ * scrolled away lends its elements to the row coming in. The row holding the
+ * focus stays drawn, so the focus never moves to another card.
  */
-export function FeedGrid<T>({ title, picture, items, layout, keyOf, renderItem, onRefresh }: Props<T>) {
+export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useScrollerWidth(scroller);
   const grid = layout(width);
   const rowHeight = cellHeight(width, grid) + gridGap;
-  const rows = Math.ceil(items.length / grid.columns);
+  const rowCount = Math.ceil(items.length / grid.columns);
 
-  const virtualizer = useVirtualizer({
-    count: width > 0 ? rows : 0,
+  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
+    count: width > 0 ? rowCount : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     scrollMargin: gridTop,
@@ -93,10 +97,12 @@ export function FeedGrid<T>({ title, picture, items, layout, keyOf, renderItem, 
             role="list"
             aria-label={title}
             style={{ height: virtualizer.getTotalSize() }}
+            {...focusHandlers}
           >
-            {virtualizer.getVirtualItems().map((row) => (
+            {rows.map((row) => (
               <div
-                key={row.key}
+                key={keyOf(row)}
+                data-index={row.index}
                 className="feed-grid-row"
                 style={{
                   transform: `translateY(${row.start - gridTop}px)`,
@@ -106,7 +112,7 @@ export function FeedGrid<T>({ title, picture, items, layout, keyOf, renderItem, 
               >
                 {items.slice(row.index * grid.columns, (row.index + 1) * grid.columns).map((item, column) => (
                   <div
-                    key={keyOf(item)}
+                    key={column}
                     className="feed-grid-cell"
                     role="listitem"
                     aria-posinset={row.index * grid.columns + column + 1}

@@ -57,7 +57,6 @@ export function BlogsPage() {
       picture={headerPicture}
       items={feeds}
       layout={blogGrid}
-      keyOf={(item) => item.indexx}
       renderItem={(item) => <BlogFeed item={item} />}
     />
   );
