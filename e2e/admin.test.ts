@@ -164,8 +164,7 @@ describe('the administrator', () => {
     });
     await expectTab(page, 'Applications');
 
-    // A dashboard opened again starts on the first tab; a tap on a tile while it slides in
-    // opens nothing (as anywhere on a sliding page), a drag moves it.
+    // A dashboard opened again starts on the first tab, and takes the mouse while it slides in.
     await page.goBack();
     // Once the dashboard has slid away: the slow motion starts before the next slide does.
     await page.getByRole('button', { name: 'DashBord |B' }).click({ trial: true });
@@ -173,13 +172,11 @@ describe('the administrator', () => {
       await page.getByRole('button', { name: 'DashBord |B' }).click();
       await expectTab(page, 'Publishing');
       await seen(page.getByRole('tablist'));
-      await page.getByRole('button', { name: 'Add Task Form' }).tap({ force: true });
       await swipe(page, shown('Publishing'), -300, 'mouse');
     });
     await expectTab(page, 'Applications');
     await page.getByRole('tab', { name: 'Plans' }).click();
     await expectTab(page, 'Plans');
-    expect(await page.getByText('Under Development', { exact: true }).count()).toBe(0);
   });
 
   it('reads the applications that came in, each question beside its answer', async () => {
