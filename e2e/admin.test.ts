@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, logIn, passStartupWaits } from './appSteps';
+import { barTitles, logIn, passStartupWaits, swipe } from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
+import { adminTexts } from '../src/components/adminTexts';
 
 const app = useApp();
 
@@ -38,6 +39,57 @@ async function openDashboard(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
 }
 
+/**
+ * The dashboard's tab selected in its bar, and the tabs whose contents are in view and can be
+ * used: when the two agree there is one of each, the same.
+ */
+async function dashboardTabs(page: Page): Promise<{ selected: string | null; inView: string[] }> {
+  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  const inView: string[] = [];
+  for (const name of adminTexts.tabs) {
+    const panel = page.getByRole('tabpanel', { name });
+    const box = await panel.boundingBox();
+    if (box !== null && Math.abs(box.x) < 1 && !(await panel.evaluate((p) => (p as HTMLElement).inert))) {
+      inView.push(name);
+    }
+  }
+  return { selected, inView };
+}
+
+async function expectTab(page: Page, name: string): Promise<void> {
+  await expect.poll(() => dashboardTabs(page), { timeout: 5000 }).toEqual({ selected: name, inView: [name] });
+}
+
+/** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
+async function seen(element: Locator): Promise<void> {
+  const opacity = () =>
+    element.evaluate((start) => {
+      let opacity = 1;
+      for (let e: Element | null = start; e !== null; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return opacity;
+    });
+  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+}
+
+/**
+ * Runs `steps` with the page's animations at a twentieth of their speed: a page transition
+ * then lasts several seconds, and what `steps` does surely happens while a page slides.
+ * Start it while no page slides: a slide already under way may not end while it is slowed.
+ */
+async function inSlowMotion(page: Page, steps: () => Promise<void>): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    await steps();
+  } finally {
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await devtools.detach();
+  }
+}
+
 /** Releases the refresher as a pull far enough down does (the drag itself is Ionic's own gesture). */
 async function pullToRefresh(page: Page): Promise<void> {
   const refresher = page.locator('ion-refresher');
@@ -67,6 +119,64 @@ describe('the administrator', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'DashBord |B' }).click();
     await expect.poll(selected).toBe('Publishing');
+  });
+
+  it('swipes between the dashboard tabs with a finger and with the mouse, from the moment it opens', async () => {
+    const page = await signedIn(adminCredentials);
+    const shown = (name: string) => page.getByRole('tabpanel', { name });
+    // The first swipe, while the dashboard is still sliding in.
+    await inSlowMotion(page, async () => {
+      await openDashboard(page);
+      await seen(page.getByRole('tablist'));
+      await swipe(page, shown('Publishing'), -300, 'finger');
+    });
+    await expectTab(page, 'Applications');
+    await swipe(page, shown('Applications'), -300, 'finger');
+    await expectTab(page, 'Members');
+    await swipe(page, shown('Members'), 300, 'finger');
+    await expectTab(page, 'Applications');
+    await swipe(page, shown('Applications'), 300, 'mouse');
+    await expectTab(page, 'Publishing');
+    await swipe(page, shown('Publishing'), 300, 'finger');
+    await expectTab(page, 'Publishing');
+
+    // Tapping a tab and swiping from there.
+    await page.getByRole('tab', { name: 'Plans' }).click();
+    await expectTab(page, 'Plans');
+    await swipe(page, shown('Plans'), -300, 'finger');
+    await expectTab(page, 'Plans');
+    await swipe(page, shown('Plans'), 300, 'mouse');
+    await expectTab(page, 'Members');
+    await page.getByRole('tab', { name: 'Applications' }).click();
+    await expectTab(page, 'Applications');
+
+    // A form opened from the dashboard comes back on the tab it was opened from, and takes a
+    // drag while it slides back.
+    await swipe(page, shown('Applications'), 300, 'finger');
+    await expectTab(page, 'Publishing');
+    await page.getByRole('button', { name: 'Add Task Form' }).click();
+    await page.getByText('Under Development', { exact: true }).waitFor();
+    await page.getByRole('tablist').waitFor({ state: 'hidden' });
+    await inSlowMotion(page, async () => {
+      await page.goBack();
+      await expectTab(page, 'Publishing');
+      await swipe(page, shown('Publishing'), -300, 'mouse');
+    });
+    await expectTab(page, 'Applications');
+
+    // A dashboard opened again starts on the first tab, and takes the mouse while it slides in.
+    await page.goBack();
+    // Once the dashboard has slid away: the slow motion starts before the next slide does.
+    await page.getByRole('button', { name: 'DashBord |B' }).click({ trial: true });
+    await inSlowMotion(page, async () => {
+      await page.getByRole('button', { name: 'DashBord |B' }).click();
+      await expectTab(page, 'Publishing');
+      await seen(page.getByRole('tablist'));
+      await swipe(page, shown('Publishing'), -300, 'mouse');
+    });
+    await expectTab(page, 'Applications');
+    await page.getByRole('tab', { name: 'Plans' }).click();
+    await expectTab(page, 'Plans');
   });
 
   it('reads the applications that came in, each question beside its answer', async () => {

@@ -1,5 +1,5 @@
 // Steps shared by the browser tests.
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The login screen's message line. */
@@ -91,6 +91,35 @@ export async function turnWheel(page: Page, name: string, next: string) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40);
   await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe(next);
+}
+
+/**
+ * Drags sideways across the middle of `target` by `dx` pixels (negative: to the left) in ten
+ * steps, as a finger on a phone's screen does (touch events sent through Chromium's DevTools
+ * protocol, which the page receives as touch and pointer events) or as the mouse does.
+ */
+export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse') {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to swipe: the target is not shown');
+  const y = box.y + box.height / 2;
+  const x = (step: number) => box.x + box.width / 2 - dx / 2 + (dx * step) / 10;
+  if (input === 'mouse') {
+    await page.mouse.move(x(0), y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x(step), y);
+    await page.mouse.up();
+    return;
+  }
+  const screen = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    screen.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step);
+  await touch('touchEnd', 10);
+  await screen.detach();
 }
 
 /** Records every request the page sends to the API path (e.g. "users"), from now on. */

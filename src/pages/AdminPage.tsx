@@ -7,6 +7,7 @@ import { AdminWork } from '../components/AdminWork';
 import { SoonPlaceholder } from '../components/SoonPlaceholder';
 import { UpdateManager } from '../components/UpdateManager';
 import { adminTexts } from '../components/adminTexts';
+import { useSwipeWhileEntering } from '../components/useSwipeWhileEntering';
 import { useNavigation } from '../app/navigation';
 import 'swiper/css';
 import './AdminPage.css';
@@ -43,6 +44,7 @@ export function AdminPage() {
   const [selected, setSelected] = useState(0);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const ids = useId();
+  useSwipeWhileEntering(swiper?.el ?? null);
 
   const choose = (index: number) => {
     setSelected(index);
