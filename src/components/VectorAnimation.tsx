@@ -1,5 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useContext, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { PageLeaving } from './pageLeaving';
 
 /** Plays one of the file's named animations (its markers). */
 export type VectorAnimationControls = { play(marker: string): void };
@@ -24,13 +25,20 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   const item = useRef<AnimationItem | null>(null);
   // Asked before the file has loaded: played as soon as it has.
   const wanted = useRef(marker);
+  const leaving = useContext(PageLeaving);
+  const still = useRef(leaving);
+
+  useEffect(() => {
+    still.current = leaving;
+    if (leaving) item.current?.pause();
+  }, [leaving]);
 
   useImperativeHandle(
     controls,
     () => ({
       play(name: string) {
         wanted.current = name;
-        item.current?.goToAndPlay(name, true);
+        if (!still.current) item.current?.goToAndPlay(name, true);
       },
     }),
     [],
@@ -41,7 +49,8 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
     let cancelled = false;
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
-        if (cancelled || box.current === null) return;
+        // A page on its way out never shows an animation it has not drawn yet.
+        if (cancelled || box.current === null || still.current) return;
         const loaded = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
@@ -53,7 +62,8 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
         anim = loaded;
         loaded.addEventListener('DOMLoaded', () => {
           item.current = loaded;
-          loaded.goToAndPlay(wanted.current, true);
+          if (still.current) loaded.goToAndStop(wanted.current, true);
+          else loaded.goToAndPlay(wanted.current, true);
         });
       })
       .catch((error: unknown) => console.warn(`animation ${file} could not be loaded`, error));

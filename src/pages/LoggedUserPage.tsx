@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../app/HpageView';
+import { PageLeaving } from '../components/pageLeaving';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../app/pageSets';
 import { adTestDevices, development } from '../models/cont';
@@ -64,11 +65,15 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
             inert
             onAnimationEnd={(event) => event.target === event.currentTarget && dropLeaving(leaving.key)}
           >
-            <HpageView user={user} pageIndex={leaving.index} />
+            <PageLeaving value>
+              <HpageView user={user} pageIndex={leaving.index} />
+            </PageLeaving>
           </div>
         )}
         <div key={current.key} className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
-          <HpageView user={user} pageIndex={current.index} />
+          <PageLeaving value={false}>
+            <HpageView user={user} pageIndex={current.index} />
+          </PageLeaving>
         </div>
       </div>
       <AnimatedButtomBar
