@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, wifi } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { hasLoaded, noteLoaded } from './loadedPictures';
 import './DarvoImage.css';
 
 type Props = {
@@ -17,22 +18,16 @@ type Props = {
 };
 
 /**
- * The network pictures that have loaded in this page: the browser holds them, so another
- * element showing one draws it at once, without a loading pass (the cards of a long list
- * scrolled past meet the same pictures again and again).
- */
-const loadedOnce = new Set<string>();
-
-/**
  * The app's picture element. A network picture covers its box, with a
  * network-check icon while it loads and an error icon if it cannot be loaded;
- * an asset picture is drawn 200 wide.
+ * an asset picture is drawn 200 wide. A picture this page has already loaded is
+ * shown at once, without the icon.
  */
 export function DarvoImage({ src, networked, className, alt, placeholder, fallback }: Props) {
   // The outcome belongs to one address: a new `src` starts loading again.
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
   const status =
-    outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : loadedOnce.has(src) ? 'loaded' : 'loading';
+    outcome?.src === src ? (outcome.ok ? 'loaded' : 'failed') : hasLoaded(src) ? 'loaded' : 'loading';
 
   if (!networked) {
     return <img className={`darvo-asset ${className ?? ''}`} src={src} alt={alt} />;
@@ -45,9 +40,9 @@ export function DarvoImage({ src, networked, className, alt, placeholder, fallba
           alt={alt}
           decoding="async"
           onLoad={() => {
-            if (status === 'loaded') return;
-            loadedOnce.add(src);
-            setOutcome({ src, ok: true });
+            noteLoaded(src);
+            // Drawn as loaded already: nothing to change, so nothing is drawn again.
+            if (status !== 'loaded') setOutcome({ src, ok: true });
           }}
           onError={() => setOutcome({ src, ok: false })}
         />

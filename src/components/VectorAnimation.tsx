@@ -1,6 +1,5 @@
-import { useContext, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { PageLeaving } from './pageLeaving';
 
 /** Plays one of the file's named animations (its markers). */
 export type VectorAnimationControls = { play(marker: string): void };
@@ -25,20 +24,13 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   const item = useRef<AnimationItem | null>(null);
   // Asked before the file has loaded: played as soon as it has.
   const wanted = useRef(marker);
-  const leaving = useContext(PageLeaving);
-  const still = useRef(leaving);
-
-  useEffect(() => {
-    still.current = leaving;
-    if (leaving) item.current?.pause();
-  }, [leaving]);
 
   useImperativeHandle(
     controls,
     () => ({
       play(name: string) {
         wanted.current = name;
-        if (!still.current) item.current?.goToAndPlay(name, true);
+        item.current?.goToAndPlay(name, true);
       },
     }),
     [],
@@ -47,10 +39,20 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   useEffect(() => {
     let anim: AnimationItem | null = null;
     let cancelled = false;
+    // A loop out of sight (scrolled away, or on a page under another) waits: drawing it would
+    // take every frame from the screen the member is looking at.
+    let inSight = true;
+    const sight = loop
+      ? new IntersectionObserver(([entry]) => {
+          inSight = entry?.isIntersecting ?? true;
+          if (inSight) item.current?.play();
+          else item.current?.pause();
+        })
+      : null;
+    if (box.current !== null) sight?.observe(box.current);
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
-        // A page on its way out never shows an animation it has not drawn yet.
-        if (cancelled || box.current === null || still.current) return;
+        if (cancelled || box.current === null) return;
         const loaded = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
@@ -62,13 +64,14 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
         anim = loaded;
         loaded.addEventListener('DOMLoaded', () => {
           item.current = loaded;
-          if (still.current) loaded.goToAndStop(wanted.current, true);
-          else loaded.goToAndPlay(wanted.current, true);
+          loaded.goToAndPlay(wanted.current, true);
+          if (!inSight) loaded.pause();
         });
       })
       .catch((error: unknown) => console.warn(`animation ${file} could not be loaded`, error));
     return () => {
       cancelled = true;
+      sight?.disconnect();
       item.current = null;
       anim?.destroy();
     };

@@ -48,12 +48,16 @@ const rowOrder = ['token', ...sharedOrder] as const;
 export class UserModel extends plainRecord(userSchema) {
   /** A member object of the backend; the token comes from the login answer's header. */
   static fromjsonData(json: unknown, token: string | null = null): UserModel {
-    return new UserModel({ ...readFields(json, userSchema, jsonOrder), token });
+    const fields = readFields(json, userSchema, jsonOrder);
+    fields.token = token;
+    return new UserModel(fields);
   }
 
   /** A row of `Users`; the app never passes a level, so a stored member has none. */
   static fromDb(row: Record<string, unknown>, level: string | null = null): UserModel {
-    return new UserModel({ ...readFields(row, userSchema, rowOrder), level });
+    const fields = readFields(row, userSchema, rowOrder);
+    fields.level = level;
+    return new UserModel(fields);
   }
 
   toMap(): UserRow {

@@ -21,15 +21,15 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-const checks = {
-  text: (value: unknown): value is string => typeof value === 'string',
-  int: (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value),
-  bool: (value: unknown): value is boolean => typeof value === 'boolean',
-};
-
 const expectedText = { text: 'a text', int: 'a whole number', bool: 'true or false' } as const;
 
-export type Kind = keyof typeof checks;
+export type Kind = keyof typeof expectedText;
+
+function fits(value: unknown, kind: Kind): boolean {
+  if (kind === 'text') return typeof value === 'string';
+  if (kind === 'int') return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === 'boolean';
+}
 type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'int' ? number : boolean;
 
 /** Field names of a record with the kind of each, in the record's declaration order. */
@@ -49,11 +49,14 @@ export function asMap(value: unknown): JsonMap {
 
 /** Reads one key with no conversion: a missing key or null gives null. */
 export function readValue<K extends Kind>(map: JsonMap, key: string, kind: K): ValueOf<K> | null {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (!checks[kind](value)) throw new RecordTypeError(key, expectedText[kind], value);
+  const value = map[key];
+  if (value === undefined || value === null || !Object.hasOwn(map, key)) return null;
+  if (!fits(value, kind)) throw new RecordTypeError(key, expectedText[kind], value);
   return value as ValueOf<K>;
 }
+
+/** Fields read from an object: a new map that the caller may complete before building the record. */
+export type ReadFields<S extends Schema> = { -readonly [F in keyof S]?: ValueOf<S[F]> | null };
 
 /**
  * Reads the fields of a record from a decoded JSON object or a row, taking the
@@ -63,12 +66,16 @@ export function readFields<S extends Schema>(
   json: unknown,
   schema: S,
   order: readonly (keyof S & string)[],
-  keyOf: (field: keyof S & string) => string = (field) => field,
-): Partial<FieldsOf<S>> {
+  keyOf?: (field: keyof S & string) => string,
+): ReadFields<S> {
   const map = asMap(json);
-  const fields: Partial<Record<keyof S, unknown>> = {};
-  for (const field of order) fields[field] = readValue(map, keyOf(field), schema[field] as Kind);
-  return fields as Partial<FieldsOf<S>>;
+  const fields: Record<string, unknown> = {};
+  // Plain index loops: long lists are read once, mostly before the engine has optimised this code.
+  for (let i = 0; i < order.length; i++) {
+    const field = order[i]!;
+    fields[field] = readValue(map, keyOf === undefined ? field : keyOf(field), schema[field] as Kind);
+  }
+  return fields as ReadFields<S>;
 }
 
 /** The named fields of a record as a new map, keys in the order given. */
@@ -98,7 +105,11 @@ export function plainRecord<S extends Schema>(schema: S): PlainRecordClass<S> {
     constructor(fields: Partial<FieldsOf<S>> = {}) {
       const self = this as unknown as Record<string, unknown>;
       const given = fields as Record<string, unknown>;
-      for (const name of names) self[name] = given[name] ?? null;
+      for (let i = 0; i < names.length; i++) {
+        const name = names[i]!;
+        const value = given[name];
+        self[name] = value === undefined ? null : value;
+      }
       Object.freeze(this);
     }
 

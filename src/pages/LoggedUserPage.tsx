@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../app/HpageView';
-import { PageLeaving } from '../components/pageLeaving';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../app/pageSets';
 import { adTestDevices, development } from '../models/cont';
@@ -65,15 +64,11 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
             inert
             onAnimationEnd={(event) => event.target === event.currentTarget && dropLeaving(leaving.key)}
           >
-            <PageLeaving value>
-              <HpageView user={user} pageIndex={leaving.index} />
-            </PageLeaving>
+            <HpageView user={user} pageIndex={leaving.index} />
           </div>
         )}
         <div key={current.key} className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
-          <PageLeaving value={false}>
-            <HpageView user={user} pageIndex={current.index} />
-          </PageLeaving>
+          <HpageView user={user} pageIndex={current.index} />
         </div>
       </div>
       <AnimatedButtomBar
