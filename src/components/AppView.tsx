@@ -26,7 +26,7 @@ export function AppView({ items, columns, width, scrollElement }: Props) {
       void navigation.push('ApplicationsViewPage', { application: item.application }),
     [navigation],
   );
-  const { virtualizer, rows, keyOf, focusHandlers, scrolling } = useRecycledRows({
+  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollElement,
     estimateSize: () => rowHeight,
@@ -43,11 +43,7 @@ export function AppView({ items, columns, width, scrollElement }: Props) {
         <DarvoImage className="app-view-picture" src={pictureUrl('appform.jpg')} networked alt="" />
         <h1 className="app-view-title">Applications</h1>
       </header>
-      <div
-        className={scrolling ? 'app-view-rows scrolling' : 'app-view-rows'}
-        style={{ height: virtualizer.getTotalSize() }}
-        {...focusHandlers}
-      >
+      <div className="app-view-rows" style={{ height: virtualizer.getTotalSize() }} {...focusHandlers}>
         {rows.map((row) => (
           <div
             key={keyOf(row)}

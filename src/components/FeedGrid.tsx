@@ -68,7 +68,7 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
   const rowHeight = cellHeight(width, grid) + gridGap;
   const rowCount = Math.ceil(items.length / grid.columns);
 
-  const { virtualizer, rows, keyOf, focusHandlers, scrolling } = useRecycledRows({
+  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count: width > 0 ? rowCount : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
@@ -93,7 +93,7 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
         <div className="feed-grid-body">
           <CollapsingHeader title={title} picture={picture} />
           <div
-            className={scrolling ? 'feed-grid scrolling' : 'feed-grid'}
+            className="feed-grid"
             role="list"
             aria-label={title}
             style={{ height: virtualizer.getTotalSize() }}

@@ -60,9 +60,7 @@ type Options<S extends Element> = PartialKeys<
  * its place among the elements (moving it would make the browser lay it out anew); once the
  * list rests they stand in the list's order, which the focus and screen readers follow. The row
  * holding the focus stays drawn however far the list scrolls, so the focus never moves to
- * another card. `scrolling` is true from a scroll until a moment after it, for the rows to take
- * no pointer then: a pointer resting over a scrolling list would otherwise have the browser
- * find the element under it, and restyle it as hovered, in every frame.
+ * another card.
  */
 export function useRecycledRows<S extends Element>(options: Options<S>) {
   const [focused, setFocused] = useState<number | null>(null);
@@ -95,5 +93,5 @@ export function useRecycledRows<S extends Element>(options: Options<S>) {
       if (rowOf(event.relatedTarget) === null) setFocused(null);
     },
   };
-  return { virtualizer, rows, keyOf, focusHandlers, scrolling: virtualizer.isScrolling };
+  return { virtualizer, rows, keyOf, focusHandlers };
 }
