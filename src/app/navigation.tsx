@@ -22,13 +22,15 @@ export type Navigation = {
   back(): void;
 };
 
-const StackContext = createContext<NavigationStack | null>(null);
+// The app's page stack, and the registry of the screens NavigationRoot was given.
+type Root = { stack: NavigationStack; screens: ScreenLoaders };
+const RootContext = createContext<Root | null>(null);
 const PageContext = createContext(0);
 
-function useStack(): NavigationStack {
-  const stack = useContext(StackContext);
-  if (stack === null) throw new Error('navigation is used outside NavigationRoot');
-  return stack;
+function useRoot(): Root {
+  const root = useContext(RootContext);
+  if (root === null) throw new Error('navigation is used outside NavigationRoot');
+  return root;
 }
 
 function pageOf<P extends object>(Screen: ComponentType<P>, args: P): PageRender {
@@ -39,31 +41,33 @@ function pageOf<P extends object>(Screen: ComponentType<P>, args: P): PageRender
   );
 }
 
-// The screen registry NavigationRoot was given.
-const ScreensContext = createContext<ScreenLoaders | null>(null);
+// The screens whose code is here, by their loader: one opened again is drawn at once, without
+// waiting on its import(), whose answer a busy page (animations on a slow phone) holds back for frames.
+const loadedScreens = new WeakMap<() => Promise<unknown>, ComponentType<never>>();
 
-function useScreens(): ScreenLoaders {
-  const screens = useContext(ScreensContext);
-  if (screens === null) throw new Error('navigation is used outside NavigationRoot');
-  return screens;
+function load(screens: ScreenLoaders, name: ScreenName): Promise<unknown> {
+  const loader = screens[name];
+  return loader().then((screen) => loadedScreens.set(loader, screen as ComponentType<never>).get(loader));
 }
 
-async function render<K extends ScreenName>(
+/** Opens `name` through `open`: at once when its code is here, else once it has been fetched. */
+function withScreen<K extends ScreenName>(
   screens: ScreenLoaders,
   name: K,
   args: ScreenProps[K],
-): Promise<PageRender> {
-  const Screen = (await screens[name]()) as ComponentType<ScreenProps[K]>;
-  return pageOf(Screen, args);
+  open: (render: PageRender) => Promise<void>,
+): Promise<void> {
+  const Screen = loadedScreens.get(screens[name]) as ComponentType<ScreenProps[K]> | undefined;
+  if (Screen !== undefined) return open(pageOf(Screen, args));
+  return load(screens, name).then((loaded) => open(pageOf(loaded as ComponentType<ScreenProps[K]>, args)));
 }
 
 export function useNavigation(): Navigation {
-  const stack = useStack();
-  const screens = useScreens();
+  const { stack, screens } = useRoot();
   return useMemo(
     () => ({
-      push: async (name, args) => stack.push(await render(screens, name, args)),
-      replace: async (name, args) => stack.replace(await render(screens, name, args)),
+      push: (name, args) => withScreen(screens, name, args, (render) => stack.push(render)),
+      replace: (name, args) => withScreen(screens, name, args, (render) => stack.replace(render)),
       back: () => stack.back(),
     }),
     [stack, screens],
@@ -75,7 +79,7 @@ export function useNavigation(): Navigation {
  * top page: `handler` returns true when it handled it (the screen stays).
  */
 export function useBackHandler(handler: () => boolean): void {
-  const stack = useStack();
+  const { stack } = useRoot();
   const page = useContext(PageContext);
   const latest = useRef(handler);
   useEffect(() => {
@@ -98,6 +102,7 @@ const sharedStack = () => (appStack ??= new NavigationStack(window));
  */
 export function NavigationRoot({ root, screens }: { root: ReactNode; screens: ScreenLoaders }) {
   const [stack] = useState(sharedStack);
+  const context = useMemo(() => ({ stack, screens }), [stack, screens]);
   const [rootShown, setRootShown] = useState(true);
   const [IonicNav, setIonicNav] = useState<ComponentType<{ stack: NavigationStack }> | null>(null);
 
@@ -111,16 +116,14 @@ export function NavigationRoot({ root, screens }: { root: ReactNode; screens: Sc
   }, []);
 
   return (
-    <ScreensContext value={screens}>
-      <StackContext value={stack}>
-        {IonicNav !== null && <IonicNav stack={stack} />}
-        {rootShown && (
-          <div className="navigation-root">
-            <PageContext value={0}>{root}</PageContext>
-          </div>
-        )}
-      </StackContext>
-    </ScreensContext>
+    <RootContext value={context}>
+      {IonicNav !== null && <IonicNav stack={stack} />}
+      {rootShown && (
+        <div className="navigation-root">
+          <PageContext value={0}>{root}</PageContext>
+        </div>
+      )}
+    </RootContext>
   );
 }
 
@@ -134,9 +137,10 @@ function afterFirstPaint(task: () => void): void {
 
 /** Gives a function that fetches the code of screens about to be opened, once the current screen is on screen. */
 export function usePreloadScreens(): (...names: ScreenName[]) => void {
-  const screens = useScreens();
+  const { screens } = useRoot();
   return useCallback(
-    (...names) => afterFirstPaint(() => names.forEach((name) => void screens[name]().catch(() => undefined))),
+    (...names) =>
+      afterFirstPaint(() => names.forEach((name) => void load(screens, name).catch(() => undefined))),
     [screens],
   );
 }

@@ -1,6 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCards, EffectCreative } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type { Swiper as Carousel, SwiperOptions } from 'swiper/types';
 import { DarvoImage } from './DarvoImage';
 import { useWidth } from './useWidth';
 import 'swiper/css';
@@ -25,6 +26,20 @@ export function HomeCarousel({ pictures }: { pictures: readonly string[] }) {
   const { box, width } = useWidth();
   // From 600 on the cards form a deck, below it a stack.
   const style = width >= 600 ? 'deck' : 'stack';
+  const [carousel, setCarousel] = useState<Carousel | null>(null);
+  // Out of sight (scrolled away, or on a page under another) the cards stop turning: the turning
+  // asks for every frame, which the screen in sight needs.
+  useEffect(() => {
+    const element = box.current;
+    if (carousel === null || element === null) return;
+    const sight = new IntersectionObserver(([entry]) => {
+      if (carousel.destroyed) return;
+      if (entry?.isIntersecting) carousel.autoplay.start();
+      else carousel.autoplay.stop();
+    });
+    sight.observe(element);
+    return () => sight.disconnect();
+  }, [box, carousel]);
   return (
     <div ref={box} className={`home-carousel ${style}`}>
       {/* Swiper measures itself once when it starts, so it starts when it has a size; a new style is a new carousel. */}
@@ -35,6 +50,7 @@ export function HomeCarousel({ pictures }: { pictures: readonly string[] }) {
           grabCursor
           rewind
           autoplay={autoplay}
+          onSwiper={setCarousel}
           onTouchStart={(swiper) => swiper.autoplay.pause()}
           onTouchEnd={(swiper) => swiper.autoplay.resume()}
         >

@@ -9,6 +9,7 @@ import { FormField } from '../components/FormField';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { sendingButton } from '../components/sendingButton';
 import { StudyWheels } from '../components/StudyWheels';
+import { useFirstFrameDrawn } from '../components/useFirstFrameDrawn';
 import { WheelPicker } from '../components/WheelPicker';
 import {
   committeeBlocks,
@@ -64,6 +65,9 @@ export function ApplicationFormTesmar() {
     onChoose: (key: keyof typeof choices, value: string) => flow.choose(key, value),
   };
   const closed = (which: ApplicationDialog) => () => flow.closeDialog(which);
+  // The page opens with its first screenful (the header, the personal data and the department
+  // wheel); the year, the committee, its questions and the dialogs follow in the next frames.
+  const belowShown = useFirstFrameDrawn();
 
   return (
     <IonPage>
@@ -95,52 +99,66 @@ export function ApplicationFormTesmar() {
             level={choices.level}
             onDepartment={(value) => flow.choose('department', value)}
             onLevel={(value) => flow.choose('level', value)}
+            yearShown={belowShown}
           />
-          <hr className="appform-divider" />
-          <p className="appform-choose">{applicationTexts.chooseCommittee}</p>
-          <h2 className="appform-heading">{applicationTexts.committee}</h2>
-          <WheelPicker
-            label={applicationTexts.committee}
-            options={committeeLabels}
-            value={labelOfCommittee(committee)}
-            onChange={(label) => flow.chooseCommittee(committeeOfLabel(label))}
-          />
-          <QuestionBlock name="general" block={generalBlock} {...blockProps} />
-          <QuestionBlock
-            key={committee}
-            name={committee}
-            block={committeeBlocks[committee]}
-            {...blockProps}
-          />
-          <IonButton className="appform-submit" expand="block" shape="round" onClick={() => flow.submit()}>
-            {applicationTexts.submit}
-            <IonIcon slot="end" icon={send} aria-hidden="true" />
-          </IonButton>
+          {belowShown && (
+            <>
+              <hr className="appform-divider" />
+              <p className="appform-choose">{applicationTexts.chooseCommittee}</p>
+              <h2 className="appform-heading">{applicationTexts.committee}</h2>
+              <WheelPicker
+                label={applicationTexts.committee}
+                options={committeeLabels}
+                value={labelOfCommittee(committee)}
+                onChange={(label) => flow.chooseCommittee(committeeOfLabel(label))}
+              />
+              <QuestionBlock name="general" block={generalBlock} {...blockProps} />
+              <QuestionBlock
+                key={committee}
+                name={committee}
+                block={committeeBlocks[committee]}
+                {...blockProps}
+              />
+              <IonButton
+                className="appform-submit"
+                expand="block"
+                shape="round"
+                onClick={() => flow.submit()}
+              >
+                {applicationTexts.submit}
+                <IonIcon slot="end" icon={send} aria-hidden="true" />
+              </IonButton>
+            </>
+          )}
         </form>
       </IonContent>
 
-      <IonAlert
-        isOpen={dialog === 'confirm'}
-        backdropDismiss={false}
-        header={confirm.header}
-        message={confirm.message}
-        buttons={[
-          sendingButton(confirm.yes, state.sending, () => void flow.confirm()),
-          { text: confirm.no, role: 'cancel' },
-        ]}
-        onDidDismiss={closed('confirm')}
-      />
-      {outcomes.map((which) => (
-        <IonAlert
-          key={which}
-          isOpen={dialog === which}
-          backdropDismiss={false}
-          header={applicationDialogs[which].header}
-          message={applicationDialogs[which].message}
-          buttons={[applicationDialogs[which].button]}
-          onDidDismiss={closed(which)}
-        />
-      ))}
+      {belowShown && (
+        <>
+          <IonAlert
+            isOpen={dialog === 'confirm'}
+            backdropDismiss={false}
+            header={confirm.header}
+            message={confirm.message}
+            buttons={[
+              sendingButton(confirm.yes, state.sending, () => void flow.confirm()),
+              { text: confirm.no, role: 'cancel' },
+            ]}
+            onDidDismiss={closed('confirm')}
+          />
+          {outcomes.map((which) => (
+            <IonAlert
+              key={which}
+              isOpen={dialog === which}
+              backdropDismiss={false}
+              header={applicationDialogs[which].header}
+              message={applicationDialogs[which].message}
+              buttons={[applicationDialogs[which].button]}
+              onDidDismiss={closed(which)}
+            />
+          ))}
+        </>
+      )}
     </IonPage>
   );
 }

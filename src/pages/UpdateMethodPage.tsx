@@ -1,12 +1,14 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
+import { preloadPicture } from '../components/loadedPictures';
 import { VirtualRows } from '../components/VirtualRows';
 import { useNavigation } from '../app/navigation';
 import { useScrollElement } from '../components/useScrollElement';
 import { updateMethod, type UpdateMethod } from '../constants/updateMethod';
-import { listTitlePicture } from '../models/cont';
+import { defaultPersonPicture, listTitlePicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { useUserService } from '../app/useUserService';
 import { memberListLoader } from './memberListFlow';
@@ -32,8 +34,12 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
   const navigation = useNavigation();
   const { content, element } = useScrollElement();
   const [members, setMembers] = useState<readonly UserModel[] | null>(null);
-  const create = useCallback(() => memberListLoader(serv, { show: setMembers }), [serv]);
+  // Each answer is drawn as soon as it has been read, not after the next frame.
+  const show = useCallback((list: readonly UserModel[] | null) => flushSync(() => setMembers(list)), []);
+  const create = useCallback(() => memberListLoader(serv, { show }), [serv, show]);
   const loader = useStoreLoader(serv, create);
+  // Most members have no picture of their own: the rows show the default one from the start.
+  useEffect(() => preloadPicture(defaultPersonPicture), []);
 
   // Stable, so rows already drawn are not drawn again while the list scrolls.
   const open = useCallback(
@@ -63,6 +69,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
             scrollElement={element}
             count={members.length}
             rowHeight={rowHeight}
+            overscan={1}
             renderRow={(index) => {
               const user = members[index];
               return user === undefined ? null : <MemberRow user={user} onOpen={open} />;

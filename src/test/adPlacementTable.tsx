@@ -155,17 +155,19 @@ const table: Row[] = [
     open: () => <ApplicationFormTesmar />,
     moments: [
       {
+        // The interstitial comes with the opening; the question blocks, and their banners, with
+        // the frames after the first.
         moment: 'opened: the general block has two banners',
         calls: [
-          ['create', 'C'],
-          ['load', 'C'],
-          ['create', 'C'],
-          ['load', 'C'],
           ['create', 'A'],
-          ['show', 'C'],
-          ['show', 'C'],
           ['load', 'A'],
           ['show', 'A'],
+          ['create', 'C'],
+          ['load', 'C'],
+          ['create', 'C'],
+          ['load', 'C'],
+          ['show', 'C'],
+          ['show', 'C'],
         ],
       },
       {
