@@ -99,7 +99,8 @@ async function adminPage(): Promise<Page> {
     const body = (await answer.json()) as Record<string, unknown>;
     await route.fulfill({ response: answer, body: JSON.stringify({ ...body, Applications: applications }) });
   });
-  // The end of the review page's two-second wait is its answer.
+  // The review makes no request of its own: the applications came with the dashboard's data, and
+  // the store hands them to the page at the end of its two-second wait, which is the page's answer.
   await markWaitEnds(page, { delay: 2000, mark: 'answer' });
   await page.goto(backend.url);
   await page.getByLabel('Email').fill(adminCredentials.email, { timeout: 30_000 });
@@ -134,12 +135,16 @@ async function reviewList(): Promise<{ painted: number; fps: number }> {
   const page = await adminPage();
   await page.getByRole('tab', { name: 'Applications' }).click();
   await markPainted(page, '.application-card');
+  // Only the wait that the opened page starts counts: none from before the tap.
+  await page.evaluate(() => performance.clearMarks('answer'));
   await page.getByRole('button', { name: 'Application List' }).click();
   const painted = await page.waitForFunction(
     () => {
       const mark = performance.getEntriesByName('painted')[0];
-      const answer = performance.getEntriesByName('answer').at(-1);
-      return mark && answer ? mark.startTime - answer.startTime : undefined;
+      const answer = performance.getEntriesByName('answer')[0];
+      if (mark === undefined || answer === undefined) return undefined;
+      if (mark.startTime < answer.startTime) throw new Error('the list was painted before its answer');
+      return mark.startTime - answer.startTime;
     },
     null,
     { timeout: 30_000 },
