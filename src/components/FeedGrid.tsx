@@ -18,6 +18,11 @@ type Props<T> = {
   renderItem: (item: T) => ReactNode;
   /** Pulling the list down past its top runs this; the mark stays until it ends. */
   onRefresh?: () => Promise<unknown>;
+  /**
+   * Shown over the whole page instead of the grid while there is nothing to show (waiting,
+   * failed). The grid is made under it all the same, so the list is drawn at once when it comes.
+   */
+  cover?: ReactNode;
 };
 
 /**
@@ -61,7 +66,7 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
  * scrolled away lends its elements to the row coming in. The row holding the
  * focus stays drawn, so the focus never moves to another card.
  */
-export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh }: Props<T>) {
+export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh, cover }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useScrollerWidth(scroller);
   const grid = layout(width);
@@ -89,7 +94,12 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div ref={scroller} className="ion-content-scroll-host feed-grid-scroller">
+      <div
+        ref={scroller}
+        className="ion-content-scroll-host feed-grid-scroller"
+        inert={cover !== undefined}
+        aria-hidden={cover !== undefined || undefined}
+      >
         <div className="feed-grid-body">
           <CollapsingHeader title={title} picture={picture} />
           <div
@@ -126,6 +136,7 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
           </div>
         </div>
       </div>
+      {cover !== undefined && <div className="feed-grid-cover">{cover}</div>}
     </IonContent>
   );
 }

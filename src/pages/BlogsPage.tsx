@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { BlogFeed } from '../components/BlogFeed';
 import { FeedGrid } from '../components/FeedGrid';
 import { feedMessages } from '../components/feedTexts';
@@ -11,6 +12,7 @@ import { useUserService } from '../app/useUserService';
 import './BlogsPage.css';
 
 const headerPicture = pictureUrl('blogsimage.jpg');
+const none: readonly BlogItem[] = [];
 
 /**
  * The chapter's blogs and news, asked from the backend each time the page is
@@ -24,7 +26,8 @@ export function BlogsPage() {
   const version = serv.version;
   useEffect(() => {
     let live = true;
-    void getBlogFeeds(serv).then((answer) => live && setFeeds(answer ?? 'failed'));
+    // The answer is drawn in the same task, not after whatever else the page has queued.
+    void getBlogFeeds(serv).then((answer) => live && flushSync(() => setFeeds(answer ?? 'failed')));
     return () => {
       live = false;
     };
@@ -35,29 +38,25 @@ export function BlogsPage() {
     setTries((n) => n + 1);
   };
 
-  if (feeds === null || feeds === 'failed') {
-    return (
-      <IonContent>
-        <div className="blogs-page-state">
-          {feeds === null ? (
-            <IonSpinner name="crescent" aria-label="Loading blogs" />
-          ) : (
-            <>
-              <p role="alert">{feedMessages.blogsFailed}</p>
-              <IonButton onClick={retry}>{feedMessages.retry}</IonButton>
-            </>
-          )}
-        </div>
-      </IonContent>
-    );
-  }
   return (
     <FeedGrid
       title="Blogs & News"
       picture={headerPicture}
-      items={feeds}
+      items={feeds === null || feeds === 'failed' ? none : feeds}
       layout={blogGrid}
       renderItem={(item) => <BlogFeed item={item} />}
+      cover={
+        feeds === null ? (
+          <div className="blogs-page-state">
+            <IonSpinner name="crescent" aria-label="Loading blogs" />
+          </div>
+        ) : feeds === 'failed' ? (
+          <div className="blogs-page-state">
+            <p role="alert">{feedMessages.blogsFailed}</p>
+            <IonButton onClick={retry}>{feedMessages.retry}</IonButton>
+          </div>
+        ) : undefined
+      }
     />
   );
 }
