@@ -12,10 +12,10 @@ const files = new Map<string, string[]>();
 
 beforeAll(async () => {
   vitest = await createVitest('test', { watch: false, root: repoRoot }, {}, {});
-  for (const spec of await vitest.globTestSpecifications()) {
-    const list = files.get(spec.project.name) ?? [];
-    list.push(relative(repoRoot, spec.moduleId));
-    files.set(spec.project.name, list);
+  for (const testFile of await vitest.globTestSpecifications()) {
+    const list = files.get(testFile.project.name) ?? [];
+    list.push(relative(repoRoot, testFile.moduleId));
+    files.set(testFile.project.name, list);
   }
 });
 afterAll(() => vitest?.close());
