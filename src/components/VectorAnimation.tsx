@@ -1,5 +1,6 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useContext, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { PageLeaving } from '../app/pageLeaving';
 
 /** Plays one of the file's named animations (its markers). */
 export type VectorAnimationControls = { play(marker: string): void };
@@ -16,6 +17,14 @@ type Props = {
   controls?: Ref<VectorAnimationControls>;
 };
 
+/** Where a loop stands: it plays only while it is in sight on a page that stays. */
+type Sight = { outOfSight: boolean; leaving: boolean };
+
+function holdOrPlay(item: AnimationItem | null, { outOfSight, leaving }: Sight) {
+  if (outOfSight || leaving) item?.pause();
+  else item?.play();
+}
+
 const aspect = { contain: 'xMidYMid meet', cover: 'xMidYMid slice' } as const;
 
 /** A decorative Lottie animation; the player is fetched the first time one is shown. */
@@ -24,6 +33,10 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   const item = useRef<AnimationItem | null>(null);
   // Asked before the file has loaded: played as soon as it has.
   const wanted = useRef(marker);
+  // A loop out of sight (scrolled away, on a page under another or on one fading out) waits:
+  // drawing it would take every frame from the screen the member is looking at.
+  const leaving = useContext(PageLeaving);
+  const sight = useRef<Sight>({ outOfSight: false, leaving });
 
   useImperativeHandle(
     controls,
@@ -39,17 +52,13 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
   useEffect(() => {
     let anim: AnimationItem | null = null;
     let cancelled = false;
-    // A loop out of sight (scrolled away, or on a page under another) waits: drawing it would
-    // take every frame from the screen the member is looking at.
-    let inSight = true;
-    const sight = loop
+    const observer = loop
       ? new IntersectionObserver(([entry]) => {
-          inSight = entry?.isIntersecting ?? true;
-          if (inSight) item.current?.play();
-          else item.current?.pause();
+          sight.current.outOfSight = !(entry?.isIntersecting ?? true);
+          holdOrPlay(item.current, sight.current);
         })
       : null;
-    if (box.current !== null) sight?.observe(box.current);
+    if (box.current !== null) observer?.observe(box.current);
     import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || box.current === null) return;
@@ -65,17 +74,22 @@ export function VectorAnimation({ file, marker, loop = false, fit = 'contain', c
         loaded.addEventListener('DOMLoaded', () => {
           item.current = loaded;
           loaded.goToAndPlay(wanted.current, true);
-          if (!inSight) loaded.pause();
+          if (loop) holdOrPlay(loaded, sight.current);
         });
       })
       .catch((error: unknown) => console.warn(`animation ${file} could not be loaded`, error));
     return () => {
       cancelled = true;
-      sight?.disconnect();
+      observer?.disconnect();
       item.current = null;
       anim?.destroy();
     };
   }, [file, loop, fit]);
+
+  useEffect(() => {
+    sight.current.leaving = leaving;
+    if (loop) holdOrPlay(item.current, sight.current);
+  }, [leaving, loop]);
 
   return <div ref={box} className={className} aria-hidden="true" />;
 }

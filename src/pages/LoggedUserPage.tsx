@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../app/HpageView';
+import { PageLeaving } from '../app/pageLeaving';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
 import { pagesFor } from '../app/pageSets';
 import { adTestDevices, development } from '../models/cont';
@@ -58,18 +59,21 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
     <IonPage className="logged-user-page">
       <div className="shell-pages">
         {leaving && (
-          <div
-            key={leaving.key}
-            className="ion-page shell-page fade-out"
-            inert
-            onAnimationEnd={(event) => event.target === event.currentTarget && dropLeaving(leaving.key)}
-          >
-            <HpageView user={user} pageIndex={leaving.index} />
-          </div>
+          <PageLeaving.Provider key={leaving.key} value>
+            <div
+              className="ion-page shell-page fade-out"
+              inert
+              onAnimationEnd={(event) => event.target === event.currentTarget && dropLeaving(leaving.key)}
+            >
+              <HpageView user={user} pageIndex={leaving.index} />
+            </div>
+          </PageLeaving.Provider>
         )}
-        <div key={current.key} className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
-          <HpageView user={user} pageIndex={current.index} />
-        </div>
+        <PageLeaving.Provider key={current.key} value={false}>
+          <div className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
+            <HpageView user={user} pageIndex={current.index} />
+          </div>
+        </PageLeaving.Provider>
       </div>
       <AnimatedButtomBar
         listOfButtons={buttons}
