@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { barChart, chatbubble, heart } from 'ionicons/icons';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
 import { FeedCard } from './FeedCard';
+import { feedIcons } from './feedIcons';
 import { useNavigation } from '../app/navigation';
 
 /** One card of the blogs grid, with the blog's own counts; a tap opens the blog's detail page. */
@@ -23,15 +23,15 @@ export const BlogFeed = memo(function BlogFeed({ item }: { item: BlogItem }) {
         <span className="feed-card-band blog-card-author">{authorLine(blog.author)}</span>
         <span className="blog-card-row">
           {' Favorites: '}
-          <img className="blog-card-icon" src={heart} alt="" />
+          <img className="blog-card-icon" src={feedIcons.favorites} alt="" />
           {count(blog.favorites)}
           {' Comments: '}
-          <img className="blog-card-icon" src={chatbubble} alt="" />
+          <img className="blog-card-icon" src={feedIcons.comments} alt="" />
           {count(blog.comments) + ' '}
         </span>
         <span className="blog-card-row">
           {' Views:       '}
-          <img className="blog-card-icon" src={barChart} alt="" />
+          <img className="blog-card-icon" src={feedIcons.views} alt="" />
           {count(blog.views)}
         </span>
       </span>

@@ -1,7 +1,10 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CollapsingHeader } from './CollapsingHeader';
+import { feedIcons } from './feedIcons';
 import { cellHeight, gridGap, type GridLayout } from './gridLayout';
+import { preloadPicture } from './loadedPictures';
+import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 import { useRecycledRows } from './useRecycledRows';
 import './FeedGrid.css';
 
@@ -72,13 +75,17 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
   const grid = layout(width);
   const rowHeight = cellHeight(width, grid) + gridGap;
   const rowCount = Math.ceil(items.length / grid.columns);
+  // The rows on the screen come first; those just past its edges a frame later.
+  const settled = useFirstFrameDrawn(width > 0 && rowCount > 0);
+  // The cards' icons are made while the list is on its way, not with its first cards.
+  useEffect(() => Object.values(feedIcons).forEach(preloadPicture), []);
 
   const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count: width > 0 ? rowCount : 0,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
     scrollMargin: gridTop,
-    overscan: 2,
+    overscan: settled ? 2 : 0,
     // Scrolling redraws the rows in React's own time, not inside the scroll event.
     useFlushSync: false,
   });

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
-import { wifi } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
 import { DarvoImage } from './DarvoImage';
+import { feedIcons } from './feedIcons';
 import { finishMove } from './sharedMove';
 import './FeedPicture.css';
 
@@ -53,7 +53,11 @@ export function FeedPicture({
               <IonSpinner className="feed-picture-spinner" aria-label="Loading picture" />
             ) : (
               // A plain picture of the network-check icon: cards come and go with every row scrolled past.
-              <img className="darvo-icon feed-picture-waiting" src={wifi} alt="Loading picture" />
+              <img
+                className="darvo-icon feed-picture-waiting"
+                src={feedIcons.loading}
+                alt="Loading picture"
+              />
             )
           }
         />
