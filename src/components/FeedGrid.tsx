@@ -1,9 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CollapsingHeader } from './CollapsingHeader';
-import { feedIcons } from './feedIcons';
 import { cellHeight, gridGap, type GridLayout } from './gridLayout';
-import { preloadPicture } from './loadedPictures';
 import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 import { useRecycledRows } from './useRecycledRows';
 import './FeedGrid.css';
@@ -77,8 +75,6 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
   const rowCount = Math.ceil(items.length / grid.columns);
   // The rows on the screen come first; those just past its edges a frame later.
   const settled = useFirstFrameDrawn(width > 0 && rowCount > 0);
-  // The cards' icons are made while the list is on its way, not with its first cards.
-  useEffect(() => Object.values(feedIcons).forEach(preloadPicture), []);
 
   const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count: width > 0 ? rowCount : 0,

@@ -4,7 +4,9 @@ import { flushSync } from 'react-dom';
 import { BlogFeed } from '../components/BlogFeed';
 import { FeedGrid } from '../components/FeedGrid';
 import { feedMessages } from '../components/feedTexts';
+import { feedIcons } from '../components/feedIcons';
 import { blogGrid } from '../components/gridLayout';
+import { preloadPicture } from '../components/loadedPictures';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { pictureUrl } from '../models/cont';
 import { getBlogFeeds } from '../services/blogFeeds';
@@ -32,6 +34,8 @@ export function BlogsPage() {
       live = false;
     };
   }, [serv, version, tries]);
+  // The cards' icons are made while the list is on its way, not with the first cards.
+  useEffect(() => Object.values(feedIcons).forEach(preloadPicture), []);
 
   const retry = () => {
     setFeeds(null);

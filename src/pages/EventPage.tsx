@@ -1,6 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { EventView } from '../components/EventView';
+import { feedIcons } from '../components/feedIcons';
+import { preloadPicture } from '../components/loadedPictures';
 import { adUnitId } from '../models/cont';
 import type { EventFeed } from '../models/EventModel';
 import { createShownAd } from '../platform/ads';
@@ -33,6 +35,8 @@ export function EventPage() {
       live = false;
     };
   }, [serv, version, pulls]);
+  // The cards' loading icon is made while the events are on their way, not with the first cards.
+  useEffect(() => preloadPicture(feedIcons.loading), []);
 
   const refresh = () => {
     setPulls((n) => n + 1);
