@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, logIn, passStartupWaits, swipe } from './appSteps';
+import { barTitles, inSlowMotion, logIn, passStartupWaits, seen, swipe } from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
@@ -58,36 +58,6 @@ async function dashboardTabs(page: Page): Promise<{ selected: string | null; inV
 
 async function expectTab(page: Page, name: string): Promise<void> {
   await expect.poll(() => dashboardTabs(page), { timeout: 5000 }).toEqual({ selected: name, inView: [name] });
-}
-
-/** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
-async function seen(element: Locator): Promise<void> {
-  const opacity = () =>
-    element.evaluate((start) => {
-      let opacity = 1;
-      for (let e: Element | null = start; e !== null; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return opacity;
-    });
-  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
-}
-
-/**
- * Runs `steps` with the page's animations at a twentieth of their speed: a page transition
- * then lasts several seconds, and what `steps` does surely happens while a page slides.
- * Start it while no page slides: a slide already under way may not end while it is slowed.
- */
-async function inSlowMotion(page: Page, steps: () => Promise<void>): Promise<void> {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Animation.enable');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
-  try {
-    await steps();
-  } finally {
-    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await devtools.detach();
-  }
 }
 
 /** Releases the refresher as a pull far enough down does (the drag itself is Ionic's own gesture). */

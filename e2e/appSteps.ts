@@ -122,6 +122,36 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   await screen.detach();
 }
 
+/** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
+export async function seen(element: Locator): Promise<void> {
+  const opacity = () =>
+    element.evaluate((start) => {
+      let opacity = 1;
+      for (let e: Element | null = start; e !== null; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return opacity;
+    });
+  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+}
+
+/**
+ * Runs `steps` with the page's animations at a twentieth of their speed: a page transition
+ * then lasts several seconds, and what `steps` does surely happens while a page slides.
+ * Start it while no page slides: a slide already under way may not end while it is slowed.
+ */
+export async function inSlowMotion(page: Page, steps: () => Promise<void>): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    await steps();
+  } finally {
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await devtools.detach();
+  }
+}
+
 /** Records every request the page sends to the API path (e.g. "users"), from now on. */
 export function requestsTo(page: Page, path: string): Request[] {
   const sent: Request[] = [];

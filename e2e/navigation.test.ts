@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { barTitles, enterAsGuest, messageLine, passStartupWaits } from './appSteps';
+import {
+  barTitles,
+  enterAsGuest,
+  inSlowMotion,
+  messageLine,
+  passStartupWaits,
+  seen,
+  swipe,
+} from './appSteps';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -71,4 +79,25 @@ it("the browser's back closes a screen opened from the side menu at once, then t
   await page.goBack();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Logout' }).waitFor();
+});
+
+it('the about slides take a swipe from the moment they can be seen, by finger and by mouse', async () => {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  const slides = page.locator('.about-slides');
+  const position = () => page.getByRole('img', { name: /^Slide / }).getAttribute('aria-label');
+  // The first swipe, while the screen is still sliding in.
+  await inSlowMotion(page, async () => {
+    await page.getByRole('button', { name: 'About us', exact: true }).click();
+    await seen(page.getByText('About VORN'));
+    await swipe(page, slides, -300, 'finger');
+  });
+  await expect.poll(position, { timeout: 5000 }).toBe('Slide 2 of 3');
+  await swipe(page, slides, -300, 'mouse');
+  await expect.poll(position, { timeout: 5000 }).toBe('Slide 3 of 3');
+  await swipe(page, slides, 300, 'finger');
+  await expect.poll(position, { timeout: 5000 }).toBe('Slide 2 of 3');
 });

@@ -4,6 +4,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useNavigation } from '../app/navigation';
+import { useSwipeWhileEntering } from '../components/useSwipeWhileEntering';
 import { aboutSlides } from './aboutSlides';
 import './AboutScreen.css';
 
@@ -13,6 +14,7 @@ export function AboutScreen() {
   const [slides] = useState(aboutSlides);
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [current, setCurrent] = useState(0);
+  useSwipeWhileEntering(swiper?.el ?? null);
   const last = slides.length - 1;
 
   return (
