@@ -1,9 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CollapsingHeader } from './CollapsingHeader';
-import { cellHeight, gridGap, type GridLayout } from './gridLayout';
-import { useFirstFrameDrawn } from './useFirstFrameDrawn';
-import { useRecycledRows } from './useRecycledRows';
+import { FeedGridRows } from './FeedGridRows';
+import { gridGap, type GridLayout } from './gridLayout';
 import './FeedGrid.css';
 
 // The grid starts below the header and one gap.
@@ -63,29 +62,12 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
 
 /**
  * A list of cards in a grid under a collapsing header. Only the rows near the
- * screen are drawn, so a long list scrolls as smoothly as a short one; a row
- * scrolled away lends its elements to the row coming in. The row holding the
- * focus stays drawn, so the focus never moves to another card.
+ * screen are drawn, so a long list scrolls as smoothly as a short one (see
+ * FeedGridRows); scrolling redraws the rows alone, never the header or the page.
  */
 export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh, cover }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useScrollerWidth(scroller);
-  const grid = layout(width);
-  const rowHeight = cellHeight(width, grid) + gridGap;
-  const rowCount = Math.ceil(items.length / grid.columns);
-  // The rows on the screen come first; those just past its edges a frame later.
-  const settled = useFirstFrameDrawn(width > 0 && rowCount > 0);
-
-  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
-    count: width > 0 ? rowCount : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    scrollMargin: gridTop,
-    overscan: settled ? 2 : 0,
-    // Scrolling redraws the rows in React's own time, not inside the scroll event.
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
     void onRefresh?.().finally(() => event.detail.complete());
@@ -105,38 +87,15 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
       >
         <div className="feed-grid-body">
           <CollapsingHeader title={title} picture={picture} />
-          <div
-            className="feed-grid"
-            role="list"
-            aria-label={title}
-            style={{ height: virtualizer.getTotalSize() }}
-            {...focusHandlers}
-          >
-            {rows.map((row) => (
-              <div
-                key={keyOf(row)}
-                data-index={row.index}
-                className="feed-grid-row"
-                style={{
-                  transform: `translateY(${row.start - gridTop}px)`,
-                  height: rowHeight - gridGap,
-                  gridTemplateColumns: `repeat(${grid.columns}, 1fr)`,
-                }}
-              >
-                {items.slice(row.index * grid.columns, (row.index + 1) * grid.columns).map((item, column) => (
-                  <div
-                    key={column}
-                    className="feed-grid-cell"
-                    role="listitem"
-                    aria-posinset={row.index * grid.columns + column + 1}
-                    aria-setsize={items.length}
-                  >
-                    {renderItem(item)}
-                  </div>
-                ))}
-              </div>
-            ))}
-          </div>
+          <FeedGridRows
+            name={title}
+            scroller={scroller}
+            top={gridTop}
+            width={width}
+            items={items}
+            layout={layout}
+            renderItem={renderItem}
+          />
         </div>
       </div>
       {cover !== undefined && <div className="feed-grid-cover">{cover}</div>}
