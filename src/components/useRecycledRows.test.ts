@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { assignSlots } from './useRecycledRows';
+import { defaultRangeExtractor } from '@tanstack/react-virtual';
+import { assignSlots, steadyRange } from './useRecycledRows';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const slotsOf = (map: ReadonlyMap<number, number>, rows: readonly number[]) =>
@@ -43,5 +44,36 @@ describe('row slots', () => {
       // At most 9 rows (498 to 506) are drawn at once: slots 0 to 8.
       expect(Math.max(...slots.values())).toBeLessThan(9);
     }
+  });
+});
+
+describe('the range drawn', () => {
+  const shown = (startIndex: number, endIndex: number, count = 100) => ({
+    startIndex,
+    endIndex,
+    overscan: 2,
+    count,
+  });
+
+  it.each([
+    ['a range shorter than the widest is lengthened', shown(10, 11), 2, 12],
+    ['a longer one is kept', shown(10, 13), 2, 13],
+    ['the first one is kept as it is', shown(0, 1), 0, 1],
+    ['the list ends it', shown(98, 99), 3, 99],
+  ])('%s', (_, range, widest, endIndex) => {
+    expect(steadyRange(range, widest)).toEqual({ ...range, endIndex });
+  });
+
+  it('draws a steady number of rows while the rows on the screen come and go by one', () => {
+    let widest = 0;
+    const drawn = [shown(0, 1), shown(1, 3), shown(2, 3), shown(3, 5), shown(4, 5), shown(5, 6)].map(
+      (range) => {
+        const steady = steadyRange(range, widest);
+        widest = Math.max(widest, steady.endIndex - steady.startIndex);
+        return defaultRangeExtractor(steady).length;
+      },
+    );
+    // 2 on the screen and 2 past the top edge at first; from then on 3 and 2 past each edge.
+    expect(drawn).toEqual([4, 6, 7, 7, 7, 7]);
   });
 });

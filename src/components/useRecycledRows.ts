@@ -40,6 +40,17 @@ export function assignSlots(
   return next;
 }
 
+/**
+ * The range to draw, made as long as the longest one drawn so far (`widest` rows past its
+ * first). The rows on the screen come in sometimes one more, sometimes one fewer as the list
+ * scrolls; drawing a steady number lets every row coming in take the elements of one going out,
+ * where a varying one would make a new row and drop another every few frames.
+ */
+export function steadyRange(range: Range, widest: number): Range {
+  const endIndex = Math.min(range.count - 1, Math.max(range.endIndex, range.startIndex + widest));
+  return { ...range, endIndex };
+}
+
 /** The index of the row holding the element, from the row's `data-index`; null outside the rows. */
 function rowOf(element: EventTarget | null): number | null {
   const row = element instanceof Element ? element.closest<HTMLElement>('[data-index]') : null;
@@ -64,9 +75,12 @@ type Options<S extends Element> = PartialKeys<
  */
 export function useRecycledRows<S extends Element>(options: Options<S>) {
   const [focused, setFocused] = useState<number | null>(null);
+  const widest = useRef(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const near = defaultRangeExtractor(range);
+      const steady = steadyRange(range, widest.current);
+      widest.current = Math.max(widest.current, steady.endIndex - steady.startIndex);
+      const near = defaultRangeExtractor(steady);
       return focused === null || focused >= range.count || near.includes(focused)
         ? near
         : [...near, focused].sort((a, b) => a - b);
