@@ -86,7 +86,9 @@ it('the about slides take a swipe from the moment they can be seen, by finger an
   await passStartupWaits(page);
   await enterAsGuest(page);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  // The menu has ended its slide before the screen's slide is slowed down.
+  const menuOpen = () => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+  await expect.poll(menuOpen, { timeout: 5000 }).toBe(true);
   const slides = page.locator('.about-slides');
   const position = () => page.getByRole('img', { name: /^Slide / }).getAttribute('aria-label');
   // The first swipe, while the screen is still sliding in.
