@@ -7,6 +7,10 @@ type TextKind = {
   type: 'text';
   max: number;
   min?: number;
+  /** line (the default): no control characters; lines: line breaks and tabs too; any: every character */
+  chars?: 'line' | 'lines' | 'any';
+  /** an http(s) address or the bare name of a picture on the backend's host */
+  picture?: true;
   /** an e-mail, taken in its normal form; 'new': it must also be a plausible address */
   email?: 'known' | 'new';
   nullable: boolean;
@@ -29,6 +33,18 @@ export function text(max: number, oneOf?: readonly string[]) {
 export function textOrNull(max: number) {
   return { type: 'text', max, nullable: true, optional: false } as const;
 }
+/** A text of at most `max` characters that may hold line breaks and tabs, or null. */
+export function linesOrNull(max: number) {
+  return { ...textOrNull(max), chars: 'lines' } as const;
+}
+/** Any characters: a password, which is never stored or shown. */
+export function anyText(max: number) {
+  return { ...text(max), chars: 'any' } as const;
+}
+/** Like `kind`, holding a picture's address. */
+export function picture<K extends TextKind>(kind: K) {
+  return { ...kind, picture: true } as const;
+}
 /** At least `min` characters, as the app's forms count them. */
 export function atLeast<K extends TextKind>(min: number, kind: K) {
   return { ...kind, min } as const;
@@ -43,6 +59,23 @@ export function optional<K extends Kind>(kind: K) {
   return { ...kind, nullable: true, optional: true } as const;
 }
 
+// Control characters (C0, DEL, C1), and the bidi embeddings, overrides and isolates that make a text read
+// in another order than it is stored.
+const unsafe = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u;
+const lineBreaksAndTabs = /[\t\n\r]/g;
+
+/** Whether the text holds a character it may not; a text of several lines keeps its tabs and line breaks. */
+function isUnsafe(value: string, chars: 'line' | 'lines'): boolean {
+  return unsafe.test(chars === 'lines' ? value.replace(lineBreaksAndTabs, '') : value);
+}
+// The pictures the app names without an address ("home01.jpg", the meeting form's placeholder).
+const pictureName = /^[\w-][\w.-]*$/;
+
+function isPicture(value: string): boolean {
+  if (pictureName.test(value)) return true;
+  return URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+}
+
 function problem(key: string, kind: Kind, value: unknown): string | null {
   if (value === undefined) return kind.optional ? null : `"${key}" is missing`;
   if (value === null) return kind.nullable ? null : `"${key}" may not be null`;
@@ -55,6 +88,10 @@ function problem(key: string, kind: Kind, value: unknown): string | null {
   if (kind.min !== undefined && value.length < kind.min)
     return `"${key}" is shorter than ${kind.min} characters`;
   if (kind.email === 'new' && !isPlausibleEmail(value)) return `"${key}" is not an e-mail address`;
+  const chars = kind.chars ?? 'line';
+  if (chars !== 'any' && isUnsafe(value, chars))
+    return `"${key}" holds a control or text-direction character`;
+  if (kind.picture && !isPicture(value)) return `"${key}" is not an http(s) address or a picture name`;
   return null;
 }
 
@@ -79,7 +116,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function fail(status: 400 | 401 | 403 | 404 | 409 | 429, message: string): never {
+export function fail(status: 400 | 401 | 403 | 404 | 409 | 415 | 429, message: string): never {
   throw new HTTPException(status, { message });
 }
 
@@ -116,8 +153,23 @@ function decode(bytes: ArrayBuffer): unknown {
   return body;
 }
 
-/** The request's JSON object body, checked against `shape`; any fault ends the request with 400. */
+/**
+ * Only JSON is taken: a web page can make its visitors' browsers post a form or plain text to any site
+ * without asking it first, but not JSON.
+ */
+function isJson(contentType: string | undefined): boolean {
+  const [type = '', ...params] = (contentType ?? '').split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return params.every((param) => !param.startsWith('charset=') || /^charset="?utf-8"?$/.test(param));
+}
+
+/**
+ * The request's JSON object body, checked against `shape`; a body that is not JSON ends the request with
+ * 415, any other fault with 400.
+ */
 export async function input<S extends Shape>(c: Context, shape: S): Promise<Parsed<S>> {
+  if (!isJson(c.req.header('content-type')))
+    fail(415, 'the body must be JSON (Content-Type: application/json)');
   const body = decode(await c.req.arrayBuffer());
   if (!isPlainObject(body)) fail(400, 'the body must be a JSON object');
   const result = check(shape, body);

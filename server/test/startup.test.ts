@@ -32,7 +32,11 @@ describe('the backend starting', () => {
     expect(printed.match(/administrator created/g)).toHaveLength(1);
     expect(printed).not.toContain('no administrator');
     for (const server of servers) {
-      const res = await fetch(`${server.apiUrl}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+      const res = await fetch(`${server.apiUrl}auth/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(admin),
+      });
       expect(res.status).toBe(200);
     }
   });
