@@ -4,11 +4,11 @@ import { allow, type AppEnv } from '../access';
 import { type ApplicationKey } from '../applications';
 import { applicationKeys } from '../db';
 import type { Services } from '../services';
-import { fail, input, linesOrNull, optional, textOrNull, type Kind } from '../validate';
+import { fail, input, linesOrNull, optional, textOrNull, type Rule } from '../validate';
 
 // As long as the form lets each field be: an application is a few KB at most.
 const answer = linesOrNull(300);
-const personal: Partial<Record<ApplicationKey, Kind>> = {
+const personal: Partial<Record<ApplicationKey, Rule>> = {
   name: textOrNull(50),
   phoneNumber: textOrNull(20),
   email: textOrNull(50),
@@ -19,7 +19,7 @@ const personal: Partial<Record<ApplicationKey, Kind>> = {
 };
 export const applicationShape = Object.fromEntries(
   applicationKeys.map((key) => [key, key === 'IT10' ? optional(answer) : (personal[key] ?? answer)]),
-) as Record<ApplicationKey, Kind & { type: 'text'; nullable: true }>;
+) as Record<ApplicationKey, Rule & { type: 'text'; nullable: true }>;
 
 export function applicationRoutes(s: Services) {
   return new Hono<AppEnv>().post('/Application/addApplication/', allow(s.members, 'guest'), async (c) => {

@@ -45,9 +45,9 @@ export const applicationBody = applicationRecord.toMapHr();
 /** An application with every field as long as the backend takes it, each character given by `letter`. */
 export function longestApplication(letter: (position: number) => string): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(applicationShape).map(([key, kind]) => [
+    Object.entries(applicationShape).map(([key, rule]) => [
       key,
-      Array.from({ length: kind.max }, (_, i) => letter(i)).join(''),
+      Array.from({ length: rule.max }, (_, i) => letter(i)).join(''),
     ]),
   );
 }
