@@ -99,7 +99,10 @@ function onWire(url: string, token: string, encoding: string) {
   return new Promise<{ bytes: Buffer; encoding: string }>((resolve, reject) => {
     const req = request(
       url,
-      { method: 'POST', headers: { 'x-auth-token': token, 'accept-encoding': encoding } },
+      {
+        method: 'POST',
+        headers: { 'x-auth-token': token, 'accept-encoding': encoding, 'content-type': 'application/json' },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -140,7 +143,12 @@ const limits = { ...defaultLimits, loginPerEmail: 1e6, loginPerAddress: 1e6 };
 const backend = await listen(createApp({ db, log: null, corsOrigins: [shellOrigin], limits }).fetch);
 const api = `${backend.url}/api/`;
 const credentials = JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' });
-const logIn = () => fetch(`${api}auth/`, { method: 'POST', body: credentials });
+const logIn = () =>
+  fetch(`${api}auth/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: credentials,
+  });
 const adminToken = (await logIn()).headers.get('x-auth-token') ?? '';
 
 console.log(

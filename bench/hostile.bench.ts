@@ -29,7 +29,11 @@ const held = () =>
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // 2,000 events: the guests' data is about 1.4 MB before compression.
-const login = await fetch(`${server.apiUrl}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+const login = await fetch(`${server.apiUrl}auth/`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(admin),
+});
 const token = login.headers.get('x-auth-token') ?? '';
 const event = {
   title: 'Event',
@@ -48,7 +52,7 @@ for (let i = 0; i < 2000; i += 50) {
     Array.from({ length: 50 }, (_, j) =>
       fetch(`${server.apiUrl}admin/addevent/`, {
         method: 'POST',
-        headers: { 'x-auth-token': token },
+        headers: { 'x-auth-token': token, 'Content-Type': 'application/json' },
         body: JSON.stringify({ ...event, title: `Event ${i + j}` }),
       }).then((r) => r.arrayBuffer()),
     ),
@@ -66,7 +70,11 @@ function bystander(): Promise<string> {
         path: '/api/auth/gdata/',
         method: 'POST',
         localAddress: '127.0.0.2',
-        headers: { 'x-auth-token': 'NAN', 'accept-encoding': 'gzip, deflate, br' },
+        headers: {
+          'x-auth-token': 'NAN',
+          'accept-encoding': 'gzip, deflate, br',
+          'Content-Type': 'application/json',
+        },
         timeout: 10_000,
       },
       (res) => {

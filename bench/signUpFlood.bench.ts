@@ -27,7 +27,11 @@ async function flood(label: string, limits: Limits): Promise<void> {
     );
   });
   const post = (path: string, body: unknown) =>
-    fetch(server.url + path, { method: 'POST', body: JSON.stringify(body) }).then(async (r) => {
+    fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (r) => {
       await r.arrayBuffer();
       return r.status;
     });

@@ -11,13 +11,22 @@ const encoder = new TextEncoder();
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// Quality 5 of 11: near the best size for these answers at a small part of the time.
+// Quality 5 of 11: near the best size for these answers at a small part of the time. Past a few MB (an
+// administrator's load with thousands of long applications) quality 4, three times as fast, keeps the
+// first load after a change within a couple of seconds. The work goes to the thread pool in pieces of up
+// to 1 MB rather than zlib's 16 KB, each of which costs a round trip between the threads.
+const largeAnswerBytes = 4 * 1024 * 1024;
+const pieceBytes = (raw: Bytes) => Math.min(1024 * 1024, Math.max(16 * 1024, raw.byteLength));
 const compress: Record<Compressed, (raw: Bytes) => Promise<Bytes>> = {
   br: (raw) =>
     brotli(raw, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength },
+      chunkSize: pieceBytes(raw),
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: raw.byteLength > largeAnswerBytes ? 4 : 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.byteLength,
+      },
     }).then((b) => new Uint8Array(b)),
-  gzip: (raw) => gzipped(raw).then((b) => new Uint8Array(b)),
+  gzip: (raw) => gzipped(raw, { chunkSize: pieceBytes(raw) }).then((b) => new Uint8Array(b)),
 };
 
 type Compressed = Exclude<Encoding, 'identity'>;

@@ -4,6 +4,8 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 const params: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const keyLength = 32;
 export const tokenLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+/** Live tokens kept per member (a phone, a tablet, a browser or two); a new login drops the oldest. */
+export const tokensPerMember = 5;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions = params): Promise<Buffer> {
   return new Promise((resolve, reject) =>

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { normalEmail } from './emails';
+import { emailSkeleton, normalEmail } from './emails';
 
 export type Db = Database.Database;
 
@@ -79,6 +79,18 @@ function answerVersion(): string {
   ].join('\n');
 }
 
+/** Each member's e-mail skeleton, indexed, so a sign-up that looks like an account is found at once. */
+function addSkeletons(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('members')").all();
+  if (!columns.some((c) => c.name === 'skeleton')) db.exec('ALTER TABLE members ADD COLUMN skeleton TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS members_skeleton ON members(skeleton)');
+  const set = db.prepare<[string, number]>('UPDATE members SET skeleton = ? WHERE id = ?');
+  for (const { id, email } of db
+    .prepare<[], { id: number; email: string }>('SELECT id, email FROM members')
+    .all())
+    set.run(emailSkeleton(email), id);
+}
+
 // Each entry upgrades the schema by one version; never edit a released entry, add a new one.
 const migrations: (string | ((db: Db) => void))[] = [
   `CREATE TABLE members (
@@ -116,6 +128,7 @@ const migrations: (string | ((db: Db) => void))[] = [
    ) STRICT;`,
   normaliseEmails,
   answerVersion(),
+  addSkeletons,
 ];
 
 export type OpenedDb = {

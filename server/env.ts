@@ -67,10 +67,11 @@ export const defaultConnections: ConnectionSettings = {
   shutdownGraceMs: 5_000,
 };
 
-// An application of 24 answers of 5,000 Arabic letters is 240 KB; a sign-up at its longest about 12 KB.
+// An application at its longest (every field full, three UTF-8 bytes a character) is about 16 KB; a
+// sign-up at its longest about 4 KB.
 export const defaultBodyLimits: BodyLimits = {
   publicBytes: 16 * 1024,
-  applicationBytes: 320 * 1024,
+  applicationBytes: 24 * 1024,
   signedBytes: 1024 * 1024,
   discardBytes: 4 * 1024 * 1024,
 };
@@ -130,7 +131,9 @@ export const defaultLimits: Limits = {
   ...defaultAccountLimits,
   loginPerEmail: 10,
   loginPerAddress: 100,
-  applicationsPerAddress: 600,
+  // A recruitment day at a stand, where every phone on the campus network has one address: about two
+  // applications a minute, all day long.
+  applicationsPerAddress: 120,
 };
 
 const defaultCorsOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'];

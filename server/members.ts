@@ -1,7 +1,8 @@
 // Members and their login tokens in the database.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import { newToken, tokenHash, tokenLifetimeMs } from './auth';
+import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from './auth';
+import { emailSkeleton } from './emails';
 import type { Clock } from './limits';
 
 export const levels = { admin: 'Admin', member: 'Memmber', guest: 'Guest', signedUp: 'guest' } as const;
@@ -56,17 +57,27 @@ export class Members {
         'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?',
       ),
       all: db.prepare<[], MemberRow>('SELECT * FROM members ORDER BY id'),
-      admins: db.prepare<[], { n: number }>(
+      adminCount: db.prepare<[], { n: number }>(
         `SELECT count(*) AS n FROM members WHERE userPer = '${levels.admin}'`,
       ),
-      insert: db.prepare<NewMember>(
-        `INSERT INTO members (email, password_hash, name, level, department, role, imageUrl, phonenumber, userPer, points)
-         VALUES (@email, @password_hash, @name, @level, @department, @role, @imageUrl, @phonenumber, @userPer, @points)`,
+      lookAlike: db.prepare<[string], number>('SELECT 1 FROM members WHERE skeleton = ? LIMIT 1').pluck(),
+      admins: db.prepare<[], MemberRow>(
+        `SELECT * FROM members WHERE userPer = '${levels.admin}' ORDER BY id`,
+      ),
+      insert: db.prepare<NewMember & { skeleton: string }>(
+        `INSERT INTO members (email, password_hash, name, level, department, role, imageUrl, phonenumber, userPer, points, skeleton)
+         VALUES (@email, @password_hash, @name, @level, @department, @role, @imageUrl, @phonenumber, @userPer, @points, @skeleton)`,
       ),
       addToken: db.prepare<[string, number, number]>(
         'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)',
       ),
       dropExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+      dropOldest: db.prepare<{ member: number; kept: number }>(
+        `DELETE FROM tokens WHERE member_id = @member AND rowid NOT IN
+           (SELECT rowid FROM tokens WHERE member_id = @member ORDER BY rowid DESC LIMIT @kept)`,
+      ),
+      dropToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
+      dropTokens: db.prepare<[number]>('DELETE FROM tokens WHERE member_id = ?'),
       points: db.prepare<{ delta: number; email: string }, MemberRow>(
         'UPDATE members SET points = points + @delta WHERE email = @email AND points + @delta >= 0 RETURNING *',
       ),
@@ -94,18 +105,31 @@ export class Members {
   }
 
   adminCount(): number {
-    return this.q.admins.get()?.n ?? 0;
+    return this.q.adminCount.get()?.n ?? 0;
   }
 
-  /** Adds a member; null when the e-mail is taken. */
+  admins(): MemberRow[] {
+    return this.q.admins.all();
+  }
+
+  /** True when an account has this e-mail or one that looks like it. */
+  isTaken(email: string): boolean {
+    return this.q.lookAlike.get(emailSkeleton(email)) !== undefined || this.byEmail(email) !== null;
+  }
+
+  /** Adds a member; null when the e-mail, or one that looks like it, is taken. */
   add(member: NewMember): MemberRow | null {
-    try {
-      this.q.insert.run(member);
-    } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
-      throw err;
-    }
-    return this.byEmail(member.email);
+    const skeleton = emailSkeleton(member.email);
+    return this.exclusively(() => {
+      if (this.q.lookAlike.get(skeleton) !== undefined) return null;
+      try {
+        this.q.insert.run({ ...member, skeleton });
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+        throw err;
+      }
+      return this.byEmail(member.email);
+    });
   }
 
   /** Runs `work` in one immediate transaction: no other connection writes between its reads and writes. */
@@ -113,15 +137,30 @@ export class Members {
     return this.db.transaction(work).immediate();
   }
 
-  /** A fresh token for the member; only its hash is kept. */
+  /** A fresh token for the member, whose oldest tokens beyond the few kept end; only its hash is kept. */
   issueToken(memberId: number): string {
     const token = newToken();
     const now = this.now();
     this.db.transaction(() => {
       this.q.dropExpired.run(now);
       this.q.addToken.run(tokenHash(token), memberId, now + tokenLifetimeMs);
+      this.q.dropOldest.run({ member: memberId, kept: tokensPerMember });
     })();
     return token;
+  }
+
+  /** Ends one token (a logout); an unknown one changes nothing. */
+  revoke(token: string): void {
+    this.q.dropToken.run(tokenHash(token));
+  }
+
+  /** A new password hash for the member, and every token of theirs ends; null when there is no such member. */
+  resetPassword(email: string, passwordHash: string): MemberRow | null {
+    return this.exclusively(() => {
+      const member = this.set(email, 'password_hash', passwordHash);
+      if (member !== null) this.q.dropTokens.run(member.id);
+      return member;
+    });
   }
 
   set(email: string, column: Exclude<Settable, 'userPer'>, value: string): MemberRow | null {

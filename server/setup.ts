@@ -1,13 +1,17 @@
 // The administrator account a database starts with.
-import { hashPassword, randomPassword } from './auth';
+import { hashPassword, randomPassword, verifyPassword } from './auth';
 import { levels } from './members';
 import type { Services } from './services';
 
 export const defaultAdminEmail = 'admin@tesmar.local';
 
+/** The command that sets a member's password, as the start-up line and the README give it. */
+export const passwordCommand = (email: string) => `npm run admin -- password ${email}`;
+
 /**
  * Creates the administrator named by the settings when missing, or, when no administrator exists and none
- * is named, `admin@tesmar.local` with a random password. Gives the lines to print (the random password once).
+ * is named, `admin@tesmar.local` with a random password. Gives the lines to print (the random password once,
+ * and how to rotate the password when the setting no longer matches the stored one).
  */
 export async function ensureAdmin(
   s: Services,
@@ -17,7 +21,14 @@ export async function ensureAdmin(
   const named = email !== null && password !== null;
   const adminEmail = named ? email : defaultAdminEmail;
   const missing = () => (named ? s.members.byEmail(adminEmail) === null : s.members.adminCount() === 0);
-  if (!missing()) return [];
+  if (!missing()) {
+    const stored = named ? s.members.byEmail(adminEmail) : null;
+    if (stored === null || password === null || (await verifyPassword(password, stored.password_hash)))
+      return [];
+    return [
+      `TESMAR_ADMIN_PASSWORD is not the stored password of ${adminEmail}, which stays the one that logs in; to rotate it, run: printenv TESMAR_ADMIN_PASSWORD | ${passwordCommand(adminEmail)}`,
+    ];
+  }
   const adminPassword = named ? password : randomPassword();
   const hash = await hashPassword(adminPassword);
   // Asked again with the hash at hand: another server on the same file may have made it meanwhile.

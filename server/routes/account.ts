@@ -5,17 +5,19 @@ import { hashPassword, verifyPassword } from '../auth';
 import { addressKey } from '../limits';
 import { levels, memberJson } from '../members';
 import type { Services } from '../services';
-import { atLeast, busy, email, fail, input, text, textOrNull } from '../validate';
+import { anyText, atLeast, busy, email, fail, input, picture, textOrNull } from '../validate';
 
-export const memberTexts = {
-  email: email(),
-  name: textOrNull(200),
-  phonenumber: textOrNull(50),
-  department: textOrNull(100),
-  level: textOrNull(20),
-  imageUrl: textOrNull(2048),
+export const memberTexts = { email: email() };
+// As long as the sign-up form lets them be (the department and the year come from its wheels).
+const signUpTexts = {
+  email: { ...email(true), max: 30 },
+  name: textOrNull(20),
+  phonenumber: textOrNull(15),
+  department: textOrNull(40),
+  level: textOrNull(10),
+  imageUrl: picture(textOrNull(2048)),
 };
-const password = text(1024);
+const password = anyText(1024);
 // The app's sign-up form asks for the same.
 const newPassword = atLeast(10, password);
 
@@ -39,10 +41,11 @@ export function accountRoutes(s: Services) {
     })
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
-      const body = await input(c, { ...memberTexts, email: email(true), password: newPassword });
+      const body = await input(c, { ...signUpTexts, password: newPassword });
       const signUp = s.signUpsByAddress.take(addressKey(s.addressOf(c)));
       if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
-      if (s.members.byEmail(body.email) !== null) fail(409, 'this e-mail is already registered');
+      if (s.members.isTaken(body.email))
+        fail(409, 'this e-mail, or one that looks like it, is already registered');
       const leave = s.signUpHashes.enter();
       if (leave === null) {
         signUp.giveBack();
@@ -60,7 +63,14 @@ export function accountRoutes(s: Services) {
         userPer: levels.signedUp,
         points: 1,
       });
-      if (member === null) fail(409, 'this e-mail is already registered');
+      if (member === null) fail(409, 'this e-mail, or one that looks like it, is already registered');
       return c.json(memberJson(member));
+    })
+    .post('/auth/logout/', async (c) => {
+      // Whatever token comes, none is left alive by it: a logout never fails.
+      await input(c, {});
+      const token = c.req.header('x-auth-token');
+      if (token !== undefined && token !== '') s.members.revoke(token);
+      return c.json({});
     });
 }

@@ -4,19 +4,29 @@ import { allow, type AppEnv } from '../access';
 import { type ApplicationKey } from '../applications';
 import { applicationKeys } from '../db';
 import type { Services } from '../services';
-import { fail, input, optional, textOrNull, type Kind } from '../validate';
+import { fail, input, linesOrNull, optional, textOrNull, type Rule } from '../validate';
 
-const answer = textOrNull(5000);
-const shape = Object.fromEntries(
-  applicationKeys.map((key) => [key, key === 'IT10' ? optional(answer) : answer]),
-) as Record<ApplicationKey, Kind & { type: 'text'; nullable: true }>;
+// As long as the form lets each field be: an application is a few KB at most.
+const answer = linesOrNull(300);
+const personal: Partial<Record<ApplicationKey, Rule>> = {
+  name: textOrNull(50),
+  phoneNumber: textOrNull(20),
+  email: textOrNull(50),
+  commity1: textOrNull(10),
+  dateOfApplication: textOrNull(40),
+  department: textOrNull(40),
+  level: textOrNull(10),
+};
+export const applicationShape = Object.fromEntries(
+  applicationKeys.map((key) => [key, key === 'IT10' ? optional(answer) : (personal[key] ?? answer)]),
+) as Record<ApplicationKey, Rule & { type: 'text'; nullable: true }>;
 
 export function applicationRoutes(s: Services) {
   return new Hono<AppEnv>().post('/Application/addApplication/', allow(s.members, 'guest'), async (c) => {
     const address = s.addressOf(c);
     if (s.applicationsByAddress.isLimited(address))
       fail(429, 'too many applications from this address; try later');
-    const application = await input(c, shape);
+    const application = await input(c, applicationShape);
     s.applicationsByAddress.count(address);
     return c.json({ id: s.applications.add(application) });
   });

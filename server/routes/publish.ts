@@ -3,18 +3,19 @@ import { Hono } from 'hono';
 import { allow, type AppEnv } from '../access';
 import { audiences } from '../content';
 import type { Services } from '../services';
-import { booleanOrNull, input, text, textOrNull } from '../validate';
+import { booleanOrNull, input, linesOrNull, picture, text, textOrNull } from '../validate';
 
-const long = textOrNull(20_000);
+const long = linesOrNull(20_000);
 const line = textOrNull(500);
 const link = textOrNull(2048);
+const pictureLink = picture(link);
 const audience = text(10, audiences);
 
 // The identifiers the app sends ("idE", "idM") are ignored: the backend numbers what it stores.
 const eventShape = {
   title: line,
   date: line,
-  imageUrl: link,
+  imageUrl: pictureLink,
   lang: textOrNull(40),
   hasform: booleanOrNull,
   descreption: long,
@@ -25,14 +26,14 @@ const eventShape = {
 };
 const blogShape = {
   title: line,
-  imageUrl: link,
+  imageUrl: pictureLink,
   author: line,
   descreption: long,
   url: link,
   privecy: audience,
   ardescreption: long,
 };
-const meetingShape = { title: line, date: line, imageUrl: link, area: line, commity: line };
+const meetingShape = { title: line, date: line, imageUrl: pictureLink, area: line, commity: line };
 
 export function publishRoutes(s: Services) {
   const admin = allow(s.members, 'admin');

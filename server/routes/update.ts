@@ -3,7 +3,7 @@ import { Hono, type Context } from 'hono';
 import { allow, isAdmin, signedIn, type AppEnv } from '../access';
 import { memberJson } from '../members';
 import type { Services } from '../services';
-import { fail, input, text } from '../validate';
+import { fail, input, picture, text } from '../validate';
 import { memberTexts } from './account';
 
 /** Members act on themselves; an administrator may name anyone. */
@@ -17,7 +17,8 @@ function target(c: Context<AppEnv>, s: Services, email: string) {
 export function updateRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/update/updateimageUrl/', allow(s.members, 'signed'), async (c) => {
-      const body = await input(c, { email: memberTexts.email, imageUrl: text(2048) });
+      // As long as the profile's field lets it be.
+      const body = await input(c, { email: memberTexts.email, imageUrl: picture(text(150)) });
       const member = target(c, s, body.email);
       const updated = s.members.set(member.email, 'imageUrl', body.imageUrl);
       return c.json(memberJson(updated ?? fail(404, 'no member with this e-mail')));

@@ -98,6 +98,14 @@ describe('e-mails and passwords at sign-up', () => {
     ['two "@"', 'a@b@test.local', 400],
     ['nothing before the "@"', '@test.local', 400],
     ['nothing after the "@"', 'someone@', 400],
+    ['a trailing blank Braille pattern', `${member.email}\u2800`, 400],
+    ['a non-character', `${member.email}\uffff`, 400],
+    ['an unassigned code point', 'mem\u0378ber@test.local', 400],
+    ['a Cyrillic "е"', 'm\u0435mber@test.local', 409],
+    ['a fullwidth "ｍ"', '\uff4dember@test.local', 409],
+    ['a Greek "ο"', 'member@test.l\u03bfcal', 409],
+    ['"rn" for "m"', 'rnember@test.local', 409],
+    ['more than the form takes', `${'x'.repeat(20)}@test.local`, 400],
   ])('answers an e-mail with %s (%j) with %i', async (_, email, status) => {
     expect(await signUp(email)).toBe(status);
   });
@@ -149,7 +157,11 @@ describe('ill-formed text', () => {
       Buffer.from([0xff, 0xfe]),
       Buffer.from('"}'),
     ]);
-    const res = await b.app.request('/api/auth/', { method: 'POST', body: bytes });
+    const res = await b.app.request('/api/auth/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: bytes,
+    });
     expect(res.status).toBe(400);
   });
 
@@ -215,9 +227,17 @@ describe('stored e-mails from before', () => {
       expect(emailClashes).toEqual([['dup@test.local', 'DUP@test.local ']]);
       const login = await createApp({ db, log: null }).request('/api/auth/', {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'UPPER@test.local', password: 'old-password-1' }),
       });
       expect(login.status).toBe(200);
+      // The rows from before have their skeletons too: a look-alike of one (a Cyrillic "р") is refused.
+      const lookAlike = await createApp({ db, log: null }).request('/api/users', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(signUpBody('u\u0440per@test.local', 'long-enough-1')),
+      });
+      expect(lookAlike.status).toBe(409);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

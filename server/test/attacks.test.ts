@@ -25,7 +25,11 @@ describe('the backend process under attack', () => {
   });
 
   const post = (path: string, body: unknown) =>
-    fetch(server.apiUrl + path, { method: 'POST', body: JSON.stringify(body) }).then(async (res) => {
+    fetch(server.apiUrl + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (res) => {
       await res.arrayBuffer();
       return res;
     });

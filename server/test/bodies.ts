@@ -3,6 +3,7 @@ import { ApplicationTesmar } from '../../src/models/ApplicationModel';
 import { Blog } from '../../src/models/Blogs';
 import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
+import { applicationShape } from '../routes/application';
 
 export const eventRecord = Event.blank().copyWith({
   title: 'Open day "2027"',
@@ -40,3 +41,13 @@ export const applicationRecord = ApplicationTesmar.fresh(new Date(2027, 0, 6, 9,
   it7: 'Communication',
 });
 export const applicationBody = applicationRecord.toMapHr();
+
+/** An application with every field as long as the backend takes it, each character given by `letter`. */
+export function longestApplication(letter: (position: number) => string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(applicationShape).map(([key, rule]) => [
+      key,
+      Array.from({ length: rule.max }, (_, i) => letter(i)).join(''),
+    ]),
+  );
+}

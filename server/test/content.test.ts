@@ -9,7 +9,7 @@ import { createApp } from '../app';
 import { Content } from '../content';
 import { openDatabase } from '../db';
 import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
-import { applicationBody, blogBody, eventBody, eventRecord, meetingBody } from './bodies';
+import { applicationBody, blogBody, eventBody, eventRecord, longestApplication, meetingBody } from './bodies';
 
 type Obj = Record<string, unknown>;
 const list = (json: unknown, key: string) => (json as Record<string, Obj[]>)[key] ?? [];
@@ -101,7 +101,7 @@ describe('data loads', () => {
           (
             await createApp({ db: other, log: null }).request('/api/admin/addevent/', {
               method: 'POST',
-              headers: { 'x-auth-token': b.tokens.admin },
+              headers: { 'x-auth-token': b.tokens.admin, 'Content-Type': 'application/json' },
               body: JSON.stringify(second),
             })
           ).status,
@@ -148,7 +148,11 @@ describe('data loads', () => {
     const b = await testBackend({ corsOrigins: ['https://localhost'] });
     try {
       await b.post('admin/addevent/', eventBody, b.tokens.admin);
-      const headers: Record<string, string> = { 'x-auth-token': 'NAN', Origin: 'https://localhost' };
+      const headers: Record<string, string> = {
+        'x-auth-token': 'NAN',
+        Origin: 'https://localhost',
+        'Content-Type': 'application/json',
+      };
       if (asked !== null) headers['Accept-Encoding'] = asked;
       // Twice: the second answer comes from the cache.
       for (let i = 0; i < 2; i++) {
@@ -213,7 +217,8 @@ describe('bad input', () => {
       { ...applicationBody, email: undefined },
       400,
     ],
-    ['an overlong answer', 'Application/addApplication/', { ...applicationBody, q4: 'y'.repeat(5001) }, 400],
+    ['an overlong answer', 'Application/addApplication/', { ...applicationBody, q4: 'y'.repeat(301) }, 400],
+    ['an overlong name', 'Application/addApplication/', { ...applicationBody, name: 'n'.repeat(51) }, 400],
     ['a body over 1 MB', 'Application/addApplication/', huge, 413],
     ['an unknown level', 'admin/updateuserPer/', { email: 'member@test.local', userPer: 'Boss' }, 400],
     ['an empty committee', 'admin/updaterole/', { email: 'member@test.local', role: '' }, 400],
@@ -259,8 +264,8 @@ describe('body sizes', () => {
 
   const filler = (bytes: number) => JSON.stringify({ s: 'x'.repeat(bytes) });
   const brackets = '['.repeat(20 * 1024) + ']'.repeat(20 * 1024);
-  // Every answer at its longest, in Arabic: 240 KB.
-  const longest = Object.fromEntries(Object.keys(applicationBody).map((key) => [key, 'م'.repeat(5000)]));
+  // Every field at its longest, in characters of three UTF-8 bytes.
+  const longest = longestApplication(() => '\u20ac');
   const cases: [string, string, string, 'guest' | 'member' | 'unknown' | null, number][] = [
     ['40 KB of brackets at login', 'auth/', brackets, null, 413],
     [
@@ -281,9 +286,9 @@ describe('body sizes', () => {
       200,
     ],
     [
-      'an application of 400 KB',
+      'an application of 30 KB',
       'Application/addApplication/',
-      JSON.stringify({ ...applicationBody, q1: 'x'.repeat(400 * 1024) }),
+      JSON.stringify({ ...applicationBody, q1: 'x'.repeat(30 * 1024) }),
       'guest',
       413,
     ],
@@ -296,4 +301,105 @@ describe('body sizes', () => {
       expect((await b.post(path, body, token)).status).toBe(status);
     },
   );
+});
+
+describe('stored texts', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const signUp = (extra: Record<string, unknown>) =>
+    b.post('users', signUpBody('texts@test.local', 'long-enough-1', extra));
+  const apply = (extra: Record<string, unknown>) =>
+    b.post('Application/addApplication/', { ...applicationBody, ...extra }, 'NAN');
+
+  it.each([
+    ['a NUL in a name', () => signUp({ name: 'Ali\u0000' })],
+    ['an ESC in a phone number', () => signUp({ phonenumber: '0100\u001b[2J' })],
+    ['a right-to-left override in a department', () => signUp({ department: 'General\u202e' })],
+    ['a C1 control in a name', () => signUp({ name: 'Ali\u0085' })],
+    ['a line break in a name', () => signUp({ name: 'Ali\nBaba' })],
+    ['a bidi isolate in an answer', () => apply({ q2: 'yes \u2067no\u2069' })],
+    ['a NUL in an answer', () => apply({ q2: 'yes\u0000' })],
+    ['a javascript: picture', () => signUp({ imageUrl: 'javascript:alert(1)' })],
+    [
+      'a data: picture',
+      () => b.post('admin/addevent/', { ...eventBody, imageUrl: 'data:text/html,x' }, b.tokens.admin),
+    ],
+    [
+      'a file: picture',
+      () => b.post('admin/addMeet/', { ...meetingBody, imageUrl: 'file:///etc/passwd' }, b.tokens.admin),
+    ],
+    [
+      'a picture path with a scheme-like start',
+      () =>
+        b.post(
+          'update/updateimageUrl/',
+          { email: member.email, imageUrl: 'javascript://x' },
+          b.tokens.member,
+        ),
+    ],
+  ])('refuses %s with 400', async (_, send) => {
+    expect((await send()).status).toBe(400);
+  });
+
+  it('takes the texts people write: line breaks in answers, Arabic with its marks, pictures by address or name', async () => {
+    const answers = { q1: 'first line\nsecond line\r\n\tindented', q2: 'نعم \u200fهذا\u200e ok' };
+    expect((await apply(answers)).status).toBe(200);
+    expect((await signUp({ name: 'مريم', imageUrl: 'person.jpg' })).status).toBe(200);
+    const picture = await b.post(
+      'update/updateimageUrl/',
+      { email: member.email, imageUrl: 'https://example.org/me.png' },
+      b.tokens.member,
+    );
+    expect(picture.status).toBe(200);
+    const stored = list((await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json, 'Applications');
+    expect(stored[0]).toMatchObject(answers);
+  });
+});
+
+describe('content types', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
+
+  const send = (path: string, body: string, contentType: string | null) =>
+    b.app.request(`/api/${path}`, {
+      method: 'POST',
+      headers: { 'x-auth-token': 'NAN', ...(contentType === null ? {} : { 'Content-Type': contentType }) },
+      // A Blob without a type sends no Content-Type at all, as a page's fetch of one would.
+      body: contentType === null ? new Blob([body]) : body,
+    });
+  const signUp = (email: string) => JSON.stringify(signUpBody(email, 'long-enough-1'));
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['multipart', 'multipart/form-data; boundary=x', 415],
+    ['no content type', null, 415],
+    ['JSON in another charset', 'application/json; charset=iso-8859-1', 415],
+    ['JSON', 'application/json', 200],
+    ['JSON with its charset, in capitals', 'Application/JSON; Charset="UTF-8"', 200],
+  ])(
+    'answers a sign-up sent as %s (%s) with %i, and only JSON makes the account',
+    async (label, type, status) => {
+      const email = `${label.replace(/\W/g, '').slice(0, 16)}@test.local`;
+      const res = await send('users', signUp(email), type);
+      expect(res.status).toBe(status);
+      const login = await b.post('auth/', { email, password: 'long-enough-1' });
+      expect(login.status).toBe(status === 200 ? 200 : 401);
+    },
+  );
+
+  it('refuses plain text on the other paths too', async () => {
+    const login = JSON.stringify({ email: member.email, password: member.password });
+    expect((await send('auth/', login, 'text/plain')).status).toBe(415);
+    expect(
+      (await send('Application/addApplication/', JSON.stringify(applicationBody), 'text/plain')).status,
+    ).toBe(415);
+  });
 });

@@ -22,7 +22,7 @@ describe('settings', () => {
       },
       bodies: {
         publicBytes: 16_384,
-        applicationBytes: 327_680,
+        applicationBytes: 24_576,
         signedBytes: 1_048_576,
         discardBytes: 4_194_304,
       },

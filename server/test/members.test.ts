@@ -164,6 +164,7 @@ describe('first start', () => {
       const app = createApp({ db, log: null });
       const res = await app.request('/api/auth/', {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'admin@tesmar.local', password }),
       });
       expect([res.status, ((await res.json()) as Obj).userPer]).toEqual([200, 'Admin']);

@@ -58,7 +58,7 @@ describe('the backend as a process', () => {
 
     const blogs = await fetch(api + 'auth/getblogs/', {
       method: 'POST',
-      headers: { 'x-auth-token': memberToken },
+      headers: { 'x-auth-token': memberToken, 'Content-Type': 'application/json' },
       body: '{"s":"Memmber"}',
     });
     const read = readBlogs(await blogs.text());

@@ -1,4 +1,5 @@
 // Starting the backend as a process: two at once on a new file, and a file with e-mails from before.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +33,11 @@ describe('the backend starting', () => {
     expect(printed.match(/administrator created/g)).toHaveLength(1);
     expect(printed).not.toContain('no administrator');
     for (const server of servers) {
-      const res = await fetch(`${server.apiUrl}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+      const res = await fetch(`${server.apiUrl}auth/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(admin),
+      });
       expect(res.status).toBe(200);
     }
   });
@@ -49,5 +54,44 @@ describe('the backend starting', () => {
     expect(reports).toEqual([
       'e-mails left as they are, since in their normal form they would be one: "dup@test.local" = "Dup@Test.Local"',
     ]);
+  });
+});
+
+describe('a new administrator password in the settings', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-rotate-'));
+  const servers: BackendProcess[] = [];
+  afterAll(async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is reported at start with the command that rotates it, and that command works on a running server', async () => {
+    const settings = (password: string) => ({
+      TESMAR_DB: join(dir, 'tesmar.db'),
+      TESMAR_ADMIN_EMAIL: admin.email,
+      TESMAR_ADMIN_PASSWORD: password,
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_DEMO: '0',
+    });
+    const first = await startBackend(settings(admin.password));
+    servers.push(first);
+    const second = await startBackend(settings('the-next-password'));
+    servers.push(second);
+    expect(first.output()).not.toMatch(/TESMAR_ADMIN_PASSWORD/);
+    const advice = second.output().match(/^TESMAR_ADMIN_PASSWORD is not the stored password.*run: (.*)$/m);
+    expect(advice?.[1]).toBe(`printenv TESMAR_ADMIN_PASSWORD | npm run admin -- password ${admin.email}`);
+
+    const rotated = spawnSync('bash', ['-c', advice?.[1] ?? 'false'], {
+      env: { ...process.env, ...settings('the-next-password') },
+      encoding: 'utf8',
+    });
+    expect([rotated.status, rotated.stderr]).toEqual([0, '']);
+    const login = (password: string) =>
+      fetch(`${first.apiUrl}auth/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: admin.email, password }),
+      }).then((r) => r.status);
+    expect([await login(admin.password), await login('the-next-password')]).toEqual([401, 200]);
   });
 });

@@ -48,6 +48,7 @@ export function HomePage() {
   };
 
   const logout = async () => {
+    serv.endSession();
     // The start-up screen reads the store again, so a failed deletion shows there as a resumed member.
     await serv
       .deleteUserData()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
+import type { LoginFailure } from '../services/statusTexts';
 import type { PageStatus } from './pageStatus';
 import { startApp, type StartupScreen, type StartupStore } from './startupFlow';
 
@@ -8,7 +9,7 @@ const member = new UserModel({ token: 't0k3n', name: 'Mona', email: 'mona@x.org'
 type Script = {
   init?: () => Promise<void>;
   stored?: () => Promise<UserModel | null>;
-  login?: UserModel | 'Invalid Email or Password' | 'Check your internet connection';
+  login?: UserModel | LoginFailure;
   save?: () => Promise<number>;
   appData?: 'well' | 'Login Again' | 'Check your internet connection';
 };
@@ -108,6 +109,7 @@ describe('start-up after "Login"', () => {
   it.each([
     ['Invalid Email or Password', 'Invalid Email or password'],
     ['Check your internet connection', 'Check your internet Connection'],
+    ['Too many attempts: try again in a minute', 'Too many attempts: try again in a minute'],
   ] as const)('a login answered %j waits 1 s, shows %j and stores nothing', async (login, message) => {
     const flow = run('login', { login }, texts);
     expect(await finish(flow)).toEqual([

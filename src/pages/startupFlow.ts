@@ -1,7 +1,14 @@
 import { UserModel } from '../models/User';
 import { delay } from '../platform/clock';
 import type { UserService } from '../services/UserService';
-import { CHECK_CONNECTION, INVALID_LOGIN, LOGIN_AGAIN, WELL } from '../services/statusTexts';
+import {
+  CHECK_CONNECTION,
+  INVALID_LOGIN,
+  LOGIN_AGAIN,
+  TOO_MANY_ATTEMPTS,
+  WELL,
+  type LoginFailure,
+} from '../services/statusTexts';
 import type { PageStatus } from './pageStatus';
 import { loadingTexts, startupMessages } from './startupTexts';
 
@@ -88,15 +95,21 @@ export async function startApp(input: StartupInput, screen: StartupScreen): Prom
 
 type ToLogin = (erorr: string, forget: boolean) => void;
 
+const loginFailureMessages: Record<LoginFailure, string> = {
+  [INVALID_LOGIN]: startupMessages.loginRefused,
+  [CHECK_CONNECTION]: startupMessages.loginOffline,
+  [TOO_MANY_ATTEMPTS]: startupMessages.loginHeldBack,
+};
+
 async function tryLogin(input: StartupInput, screen: StartupScreen, toLogin: ToLogin): Promise<void> {
   const { serv } = input;
   screen.setLoadingText(loadingTexts.tryingToLogin);
   const result = await serv.loginUser({
     boody: { password: input.password ?? '', email: input.email ?? '' },
   });
-  if (result === INVALID_LOGIN || result === CHECK_CONNECTION) {
+  if (typeof result === 'string') {
     await delay(1000);
-    toLogin(result === INVALID_LOGIN ? startupMessages.loginRefused : startupMessages.loginOffline, true);
+    toLogin(loginFailureMessages[result], true);
     return;
   }
   screen.setLoadingText(loadingTexts.savingUser);

@@ -11,6 +11,7 @@ export const startupMessages = {
   none: '',
   loginRefused: 'Invalid Email or password',
   loginOffline: 'Check your internet Connection',
+  loginHeldBack: 'Too many attempts: try again in a minute',
   guestRefused: 'Login Again',
   guestOffline: 'Check your internet Connection',
   memberRefused: 'Login again',

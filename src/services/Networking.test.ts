@@ -74,3 +74,47 @@ describe('NetworkHelper.postReq', () => {
     expect(logged.mock.calls.flat().join(' ')).not.toContain('bad\ntoken');
   });
 });
+
+describe('NetworkHelper.postReq with a busy backend', () => {
+  const post = () => NetworkHelper.postReq({ url: `${server().apiUrl}auth/`, bodyy: '{"a":1}', auth: null });
+  /** Answers 503 with `retryAfter` the first `busy` times, then 200; gives the times the requests came. */
+  const busyFor = (busy: number, retryAfter: string) => {
+    const times: number[] = [];
+    server().reply(() => {
+      times.push(Date.now());
+      return times.length <= busy
+        ? { status: 503, headers: { 'Retry-After': retryAfter } }
+        : { status: 200, body: 'ok' };
+    });
+    return times;
+  };
+
+  it('sends the request again after the seconds Retry-After names, twice at most', async () => {
+    const times = busyFor(2, '1');
+    const response = await post();
+    expect([response?.statusCode, response?.body]).toEqual([200, 'ok']);
+    expect(times).toHaveLength(3);
+    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(950);
+    expect(times[2]! - times[1]!).toBeGreaterThanOrEqual(950);
+  });
+
+  it.each([
+    ['always busy', 5, '0', 3, 503],
+    ['a Retry-After date just passed', 1, new Date(Date.now() - 1000).toUTCString(), 2, 200],
+    ['a wait longer than anyone stays', 1, '3600', 1, 503],
+    ['a Retry-After that is no wait', 1, 'soon', 1, 503],
+  ])(
+    '%s: %i busy answers, Retry-After %j → %i requests, status %i',
+    async (_, busy, after, requests, status) => {
+      const times = busyFor(busy, after);
+      expect((await post())?.statusCode).toBe(status);
+      expect(times).toHaveLength(requests);
+    },
+  );
+
+  it('hands back any other refusal at once, also with a Retry-After', async () => {
+    server().reply({ status: 429, headers: { 'Retry-After': '1' } });
+    expect((await post())?.statusCode).toBe(429);
+    expect(server().requests).toHaveLength(1);
+  });
+});

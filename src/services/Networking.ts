@@ -1,4 +1,5 @@
 import { requestTimeoutMs } from '../models/cont';
+import { delay } from '../platform/clock';
 
 /** An answer of the backend: status, headers keyed in lower case, body as text. */
 export type HttpResponse = { statusCode: number; headers: Record<string, string>; body: string };
@@ -24,11 +25,26 @@ function describe(error: unknown, secrets: readonly (string | null)[]): string {
   return text;
 }
 
+// A busy backend answers 503 with the seconds to wait in Retry-After; the request is sent again that
+// much later, twice at most, and not when the wait asked for is longer than a person would stay.
+const busyRetries = 2;
+const longestBusyWaitMs = 10_000;
+
+/** The wait a 503 answer asks for (Retry-After in seconds or as a date), or null: no retry. */
+function busyWaitMs(response: Response): number | null {
+  const after = response.headers.get('retry-after');
+  if (response.status !== 503 || after === null) return null;
+  const ms = /^\d+$/.test(after.trim()) ? Number(after) * 1000 : Date.parse(after) - Date.now();
+  if (Number.isNaN(ms) || ms > longestBusyWaitMs) return null;
+  return Math.max(0, ms);
+}
+
 export const NetworkHelper = {
   /**
    * POSTs a JSON body to the backend. Never rejects: a transport failure, a
    * malformed URL or an answer that does not arrive in time gives null; any
-   * status code is handed back as it came. The token and the body are never logged.
+   * status code is handed back as it came, once a busy backend's "try again
+   * in a moment" has been tried again. The token and the body are never logged.
    */
   async postReq({
     url,
@@ -38,13 +54,17 @@ export const NetworkHelper = {
   }: PostRequest): Promise<HttpResponse | null> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth !== null) headers['x-auth-token'] = auth;
+    const send = () =>
+      fetch(url, { method: 'POST', headers, body: bodyy, signal: AbortSignal.timeout(timeoutMs) });
     try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers,
-        body: bodyy,
-        signal: AbortSignal.timeout(timeoutMs),
-      });
+      let response = await send();
+      for (let retry = 0; retry < busyRetries; retry++) {
+        const wait = busyWaitMs(response);
+        if (wait === null) break;
+        await response.arrayBuffer();
+        await delay(wait);
+        response = await send();
+      }
       const body = await response.text();
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, key) => {

@@ -171,4 +171,12 @@ describe('UserService against the backend', () => {
       imageUrl: 'http://127.0.0.1/me.jpg',
     });
   });
+
+  it('ends the session at logout: the token opens nothing after it, another login goes on', async () => {
+    const [phone, tablet] = [await loggedIn(newcomer), await loggedIn(newcomer)];
+    expect(await phone.getAppData()).toBe('well');
+    phone.endSession();
+    await expect.poll(() => phone.getAppData()).toBe('Login Again');
+    expect(await tablet.getAppData()).toBe('well');
+  });
 });

@@ -153,6 +153,8 @@ describe('loginUser', () => {
       'Invalid Email or Password',
     ],
     ['a dropped connection', 'drop', 'Check your internet connection'],
+    ['429', { status: 429, body: '{"error":"too many"}' }, 'Too many attempts: try again in a minute'],
+    ['503 with no wait asked', { status: 503 }, 'Invalid Email or Password'],
   ])('answered with %s completes with its status text', async (_case, reply, expected) => {
     server().reply(reply);
     expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(expected);
@@ -164,6 +166,53 @@ describe('loginUser', () => {
     expect(await store.loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(
       'Check your internet connection',
     );
+  });
+});
+
+describe('a busy backend', () => {
+  const busy: ScriptedReply = { status: 503, headers: { 'Retry-After': '0' } };
+
+  it('is asked again after the wait it names, and a login that then gets in succeeds', async () => {
+    let calls = 0;
+    server().reply(() =>
+      ++calls <= 2
+        ? busy
+        : { status: 200, body: JSON.stringify(memberJson), headers: { 'x-auth-token': 'fresh' } },
+    );
+    expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toEqual(
+      member.copyWith({ token: 'fresh' }),
+    );
+    expect(server().requests.map((r) => r.body.toString())).toEqual(
+      Array(3).fill('{"password":"pw","email":"x"}'),
+    );
+  });
+
+  it('is asked twice again at most, then the usual failure text', async () => {
+    server().reply(busy);
+    expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(
+      'Invalid Email or Password',
+    );
+    expect(await newStore().signUp({ user: UserModel.fromjsonData(memberJson, null) })).toBe(
+      'invalid Data: this E-mail is allready Registered',
+    );
+    expect(server().requests).toHaveLength(6);
+  });
+});
+
+describe('endSession', () => {
+  it("posts the member's token to auth/logout/ and waits on nothing", async () => {
+    server().reply('hang');
+    const store = storeOf(member);
+    expect(store.endSession()).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(lastRequest()).toEqual({ path: '/api/auth/logout/', token: 'member-token', body: '{}' }),
+    );
+  });
+
+  it('sends nothing without a member', async () => {
+    storeOf(null).endSession();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server().requests).toHaveLength(0);
   });
 });
 
@@ -186,6 +235,7 @@ describe('signUp', () => {
     [{ status: 200 }, 'Success'],
     [{ status: 400, body: 'taken' }, 'invalid Data: this E-mail is allready Registered'],
     [{ status: 201 }, 'invalid Data: this E-mail is allready Registered'],
+    [{ status: 429 }, 'Too many attempts: try again in a minute'],
     ['drop', 'Check your internet Connection'],
   ])('sends the sign-up map without token and gives the form its message (%o)', async (reply, message) => {
     server().reply(reply);

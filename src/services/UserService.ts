@@ -16,6 +16,7 @@ import {
   CHECK_CONNECTION,
   INVALID_LOGIN,
   LOGIN_AGAIN,
+  TOO_MANY_ATTEMPTS,
   WELL,
   signUpMessages,
   type AppDataStatus,
@@ -139,6 +140,7 @@ export class UserService {
   async loginUser({ boody }: { boody: Record<string, string> }): Promise<UserModel | LoginFailure> {
     const response = await this.post('auth/', boody, null);
     if (response === null) return CHECK_CONNECTION;
+    if (response.statusCode === 429) return TOO_MANY_ATTEMPTS;
     if (response.statusCode !== 200) return INVALID_LOGIN;
     try {
       const answer: unknown = JSON.parse(response.body);
@@ -158,7 +160,17 @@ export class UserService {
   async signUp({ user }: { user: UserModel }): Promise<SignUpMessage> {
     const response = await this.post('users', user.toMapForSingUp(), null);
     if (response === null) return signUpMessages.noResponse;
+    if (response.statusCode === 429) return signUpMessages.tooMany;
     return response.statusCode === 200 ? signUpMessages.success : signUpMessages.refused;
+  }
+
+  /**
+   * Has the backend end the current member's token, so that it opens nothing after a logout. Nobody
+   * waits on it: the logout goes on whatever the answer, and the device forgets the token anyway.
+   */
+  endSession(): void {
+    const token = this.token;
+    if (token !== null) void this.post('auth/logout/', {}, token);
   }
 
   async updateImage({ u, imageurl }: { u: UserModel; imageurl: string }): Promise<boolean> {

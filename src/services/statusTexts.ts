@@ -9,17 +9,20 @@ export const LOGIN_AGAIN = 'Login Again';
 export const CHECK_CONNECTION = 'Check your internet connection';
 /** loginUser: the backend refused the credentials or sent an empty token. */
 export const INVALID_LOGIN = 'Invalid Email or Password';
+/** loginUser, and the sign-up form's message: the backend holds back this address or e-mail for a while (429). */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts: try again in a minute';
 /** getBlogs: the backend refused the request. */
 export const BLOGS_REFUSED = 'null';
 
 export type AppDataStatus = typeof WELL | typeof LOGIN_AGAIN | typeof CHECK_CONNECTION;
-export type LoginFailure = typeof INVALID_LOGIN | typeof CHECK_CONNECTION;
+export type LoginFailure = typeof INVALID_LOGIN | typeof CHECK_CONNECTION | typeof TOO_MANY_ATTEMPTS;
 
 /** The messages of the sign-up form, one per outcome of the request. */
 export const signUpMessages = {
   noResponse: 'Check your internet Connection',
   success: 'Success',
   refused: 'invalid Data: this E-mail is allready Registered',
+  tooMany: TOO_MANY_ATTEMPTS,
   failed: 'failled :Check your internet Connection ',
 } as const;
 
