@@ -103,6 +103,8 @@ describe('Android', () => {
     for (const plugin of androidPlugins().filter((p) => !p.endsWith('/capacitor')))
       expect(rules, plugin).toContain(`-keep class ${pluginPackage(plugin)}.** { *; }`);
     expect(rules).toContain('-keep class net.zetetic.** { *; }');
+    // Resources found by their names alone.
+    expect(xml('android/app/src/main/res/raw/keep.xml').getAttribute('tools:keep')).toBe('@xml/config');
   });
 });
 

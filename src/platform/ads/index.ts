@@ -10,18 +10,7 @@ import type {
   ServiceAd,
 } from './types';
 
-export type {
-  AdConsent,
-  AdEventHandler,
-  AdEventKind,
-  AdKind,
-  AdRequest,
-  AdService,
-  BannerAd,
-  FullScreenAd,
-  FullScreenKind,
-  ServiceAd,
-} from './types';
+export type * from './types';
 export { fullBanner } from './types';
 
 let service: Promise<AdService> | null = null;
