@@ -45,9 +45,14 @@ describe('the placements', () => {
     ad.load();
     const slot = document.createElement('div');
     placeBanner('unit-c', slot);
+    // A page that goes while the member decides leaves nothing to request.
+    placeBanner('unit-gone', slot).release();
+    const gone = createShownAd('rewarded', 'unit-gone');
+    gone.load();
+    gone.release();
     const starting = startAds([]);
     await settle();
-    expect(ads.take().map((call) => call.op)).toEqual(['create', 'consent']);
+    expect(ads.take().map((call) => call.op)).toEqual(['create', 'consent', 'create', 'release']);
 
     answer('nonPersonalised');
     await starting;

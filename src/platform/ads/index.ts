@@ -90,22 +90,27 @@ const nothing: FullScreenAd = { load: () => undefined, show: () => undefined, re
 /**
  * Creates an interstitial or rewarded advertisement; calls made before the service is ready wait
  * for it, and a load waits for the member's consent: none allowed, it requests nothing; refused,
- * it asks for a non-personalised advertisement. A unit left empty in the settings requests nothing.
+ * it asks for a non-personalised advertisement. A load still waiting when the advertisement is
+ * released requests nothing. A unit left empty in the settings requests nothing.
  */
 export function createAd(kind: FullScreenKind, unitId: string, onEvent: AdEventHandler): FullScreenAd {
   if (unitId === '') return nothing;
   const ad = adService().then((s) => s.create(kind, unitId, onEvent));
   const later = (action: (a: ServiceAd) => void) => void ad.then(action, () => undefined);
+  let released = false;
   return {
     load: () =>
       later(
         (a) =>
           void requestable().then((allowed) => {
-            if (allowed !== 'none') a.load({ nonPersonalised: allowed === 'nonPersonalised' });
+            if (allowed !== 'none' && !released) a.load({ nonPersonalised: allowed === 'nonPersonalised' });
           }),
       ),
     show: () => later((a) => a.show()),
-    release: () => later((a) => a.release()),
+    release: () => {
+      released = true;
+      later((a) => a.release());
+    },
   };
 }
 
@@ -122,20 +127,23 @@ export function createShownAd(kind: FullScreenKind, unitId: string): FullScreenA
 
 /**
  * Places a banner of one unit in `slot` once the member's consent is settled, as a load does (an
- * empty unit places none); its events are not needed.
+ * empty unit, or a banner released before then, places none); its events are not needed.
  */
 export function placeBanner(unitId: string, slot: HTMLElement): BannerAd {
   if (unitId === '') return nothing;
+  let released = false;
   const banner = Promise.all([adService(), requestable()]).then(([s, allowed]) =>
-    allowed === 'none'
+    allowed === 'none' || released
       ? nothing
       : s.placeBanner(unitId, slot, { nonPersonalised: allowed === 'nonPersonalised' }, () => undefined),
   );
   return {
-    release: () =>
+    release: () => {
+      released = true;
       void banner.then(
         (b) => b.release(),
         () => undefined,
-      ),
+      );
+    },
   };
 }
