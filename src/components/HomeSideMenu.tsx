@@ -1,4 +1,5 @@
 import { useRef, type CSSProperties, type RefObject } from 'react';
+import { reviewAdConsent } from '../platform/ads';
 import { canOpen, open } from '../platform/links';
 import { delay } from '../platform/clock';
 import { mailLink, mailSubjects } from './mailLinks';
@@ -41,7 +42,7 @@ async function sendMail(subject: string, closeMenu: () => void): Promise<void> {
   closeMenu();
 }
 
-/** The side menu: an animated strip of six bands, each with its own action. */
+/** The side menu: an animated strip of six bands, each with its own action, and the privacy choices under it. */
 export function HomeSideMenu({
   actions,
   controls,
@@ -83,6 +84,10 @@ export function HomeSideMenu({
           </button>
         ))}
       </div>
+      {/* The advertising consent, asked at the first start, can be given or refused again here. */}
+      <button type="button" className="home-side-menu-privacy" onClick={() => void reviewAdConsent()}>
+        Privacy choices
+      </button>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 // Which advertisement each screen creates, loads, shows and releases, and when, as one table: the
 // screens are drawn in a DOM over the recording service, with loads that succeed and loads that all
-// fail. Run once per build kind (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
+// fail, and with the member's consent given, refused (non-personalised advertisements only) or
+// allowing nothing. The consent is asked once, before the first request. Run once per build kind
+// (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +18,7 @@ import {
   type AdUnit,
 } from '../models/cont';
 import { UserModel } from '../models/User';
+import type { AdConsent } from '../platform/ads';
 import type { AdCall } from './recordingAds';
 import { installRecordingAds } from './recordingAds';
 import { UserServiceProvider } from '../app/useUserService';
@@ -87,8 +90,12 @@ async function changePicture(drawn: Drawn, url: string) {
 
 const member = new UserModel({ name: 'Mona', email: 'mona@tesmar.test', userPer: 'Memmber' });
 
-// 'account start' and 'A always': the applications list ignores `development`.
-type Expected = [op: AdCall['op'], unit: AdUnit | 'start identifier' | 'account start' | 'A always'];
+// 'account start' and 'A always': the applications list ignores `development`; 'asked' is the
+// consent, with the developers' phones asked as in the EEA under `development`.
+type Expected = [
+  op: AdCall['op'],
+  unit: AdUnit | 'start identifier' | 'account start' | 'A always' | 'asked',
+];
 type Moment = {
   moment: string;
   act?: (drawn: Drawn) => Promise<void>;
@@ -160,6 +167,7 @@ const table: Row[] = [
         moment: 'opened: the general block has two banners',
         calls: [
           ['create', 'A'],
+          ['consent', 'asked'],
           ['load', 'A'],
           ['show', 'A'],
           ['create', 'C'],
@@ -197,7 +205,10 @@ const table: Row[] = [
     moments: [
       {
         moment: 'first shown',
-        calls: [['start', 'start identifier']],
+        calls: [
+          ['consent', 'asked'],
+          ['start', 'start identifier'],
+        ],
         shows: (d) => d.element.querySelector('nav[aria-label="Pages"]'),
       },
     ],
@@ -213,6 +224,7 @@ const table: Row[] = [
         moment: 'the change answered',
         act: (d) => changePicture(d, 'https://pictures.test/me.png'),
         calls: [
+          ['consent', 'asked'],
           ['load', 'E'],
           ['show', 'E'],
         ],
@@ -231,6 +243,7 @@ const table: Row[] = [
         moment: 'the change answered',
         act: (d) => changePicture(d, 'https://pictures.test/me.png'),
         calls: [
+          ['consent', 'asked'],
           ['load', 'E'],
           ['show', 'E'],
         ],
@@ -247,6 +260,7 @@ const table: Row[] = [
         moment: 'opened',
         calls: [
           ['create', 'F'],
+          ['consent', 'asked'],
           ['load', 'F'],
           ['show', 'F'],
         ],
@@ -263,6 +277,7 @@ const table: Row[] = [
         moment: 'shown afresh',
         calls: [
           ['create', 'B'],
+          ['consent', 'asked'],
           ['load', 'B'],
           ['show', 'B'],
         ],
@@ -278,12 +293,14 @@ const table: Row[] = [
       {
         moment: 'opened',
         calls: [
-          // The banner is placed by the page's body, before the page's own advertisement is loaded.
+          // The banner, placed by the page's body first, asks for the consent; the page's own
+          // advertisement is created meanwhile, and both go out once the consent is settled.
+          ['consent', 'asked'],
+          ['create', 'A'],
+          ['load', 'A'],
           ['create', 'C'],
           ['load', 'C'],
-          ['create', 'A'],
           ['show', 'C'],
-          ['load', 'A'],
           ['show', 'A'],
         ],
         // The banner stands after the link's gap, before the social page's button.
@@ -309,6 +326,7 @@ const table: Row[] = [
         moment: 'a blog added',
         act: publishBlog,
         calls: [
+          ['consent', 'asked'],
           ['load', 'D'],
           ['show', 'D'],
         ],
@@ -324,8 +342,10 @@ const table: Row[] = [
       {
         moment: 'opened',
         calls: [
-          ['start', 'account start'],
+          // The start waits for the consent, and the load for the start.
+          ['consent', 'asked'],
           ['create', 'A always'],
+          ['start', 'account start'],
           ['load', 'A always'],
           ['show', 'A always'],
         ],
@@ -340,6 +360,7 @@ function expectedUnit(unit: Expected[1]): Pick<AdCall, 'kind' | 'unit'> {
   // The account identifier is the phone shells' own: a start with it registers no test device.
   if (unit === 'start identifier') return { kind: null, unit: development ? adTestDevices.join(',') : '' };
   if (unit === 'account start') return { kind: null, unit: '' };
+  if (unit === 'asked') return { kind: null, unit: development ? adTestDevices.join(',') : '' };
   if (unit === 'A always') return { kind: 'interstitial', unit: adUnits.A };
   const kind = adUnitKinds[unit];
   return { kind, unit: development ? adTestUnits[kind] : adUnits[unit] };
@@ -360,23 +381,36 @@ export function placementTable() {
     shown = null;
   });
 
-  describe.each([{ failLoads: false }, { failLoads: true }])(
-    `development ${development}, loads failing: $failLoads`,
-    ({ failLoads }) => {
-      it.each(table)('$screen', async ({ store = answeringStore(true), open, moments }) => {
-        const ads = installRecordingAds({ failLoads });
-        const drawn = await draw(open(store), store);
-        for (const { moment, act: step, calls, shows } of moments) {
-          await step?.(drawn);
-          await settle();
+  describe.each<{ failLoads: boolean; consent: AdConsent }>([
+    { failLoads: false, consent: 'personalised' },
+    { failLoads: true, consent: 'personalised' },
+    { failLoads: false, consent: 'nonPersonalised' },
+    { failLoads: false, consent: 'none' },
+  ])(`development ${development}, loads failing: $failLoads, consent: $consent`, ({ failLoads, consent }) => {
+    it.each(table)('$screen', async ({ store = answeringStore(true), open, moments }) => {
+      const ads = installRecordingAds({ failLoads, consent });
+      const drawn = await draw(open(store), store);
+      for (const { moment, act: step, calls, shows } of moments) {
+        await step?.(drawn);
+        await settle();
+        const expected = calls
+          .map(([op, unit]): AdCall => ({ op, ...expectedUnit(unit) }))
           // A load that fails shows nothing; everything else happens all the same.
-          const expected = calls
-            .filter(([op]) => !(failLoads && op === 'show'))
-            .map(([op, unit]) => ({ op, ...expectedUnit(unit) }));
-          expect(ads.take(), moment).toEqual(expected);
-          if (shows) expect(shows(drawn), `${moment}: the screen`).toBeTruthy();
-        }
-      });
-    },
-  );
+          .filter(({ op }) => !(failLoads && op === 'show'))
+          // With nothing allowed, nothing is requested: no start, no load, no banner placed.
+          .filter(
+            ({ op, kind }) =>
+              consent !== 'none' || (op !== 'start' && op !== 'load' && op !== 'show' && kind !== 'banner'),
+          )
+          // After a refusal every request asks for non-personalised advertisements.
+          .map((call) =>
+            consent === 'nonPersonalised' && call.op === 'load'
+              ? { ...call, nonPersonalised: true as const }
+              : call,
+          );
+        expect(ads.take(), moment).toEqual(expected);
+        if (shows) expect(shows(drawn), `${moment}: the screen`).toBeTruthy();
+      }
+    });
+  });
 }

@@ -10,6 +10,9 @@ const failLater = (onEvent: AdEventHandler) =>
  * "failed to load", and nothing is ever shown.
  */
 export const browserAds: AdService = {
+  // Nothing to ask: no request leaves a browser, and the loads ask for nothing personal.
+  askConsent: async () => 'nonPersonalised',
+  reviewConsent: async () => 'nonPersonalised',
   start: async () => undefined,
   create(_kind, _unitId, onEvent) {
     let released = false;
@@ -21,7 +24,7 @@ export const browserAds: AdService = {
       },
     };
   },
-  placeBanner(_unitId, _slot, onEvent) {
+  placeBanner(_unitId, _slot, _request, onEvent) {
     let released = false;
     failLater((event, details) => released || onEvent(event, details));
     return {

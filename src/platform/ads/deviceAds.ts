@@ -1,5 +1,7 @@
 import {
   AdMob,
+  AdmobConsentDebugGeography,
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -7,7 +9,7 @@ import {
   RewardAdPluginEvents,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdEventHandler, AdEventKind, AdKind, AdService } from './types';
+import type { AdConsent, AdEventHandler, AdEventKind, AdKind, AdService } from './types';
 
 const events: Record<AdKind, Partial<Record<AdEventKind, string>>> = {
   interstitial: {
@@ -47,11 +49,42 @@ function forward(kind: AdKind, onEvent: AdEventHandler): () => void {
   };
 }
 
+/**
+ * What the member allowed once the consent form is done: nothing while the consent service says no
+ * advertisement may be requested; non-personalised advertisements where iOS's tracking was refused.
+ * A refusal in the consent form itself travels in the consent string that the advertising SDK reads.
+ */
+async function allowed(canRequestAds: boolean): Promise<AdConsent> {
+  if (!canRequestAds) return 'none';
+  const { status } = await AdMob.trackingAuthorizationStatus();
+  return status === 'denied' || status === 'restricted' ? 'nonPersonalised' : 'personalised';
+}
+
 // The plugin draws one banner at a time, over the bottom of the app: it stays while any page places one.
 let bannersPlaced = 0;
 
 /** The AdMob plugin on a phone. */
 export const deviceAds: AdService = {
+  async askConsent(debugDevices) {
+    let info = await AdMob.requestConsentInfo(
+      debugDevices.length > 0
+        ? { debugGeography: AdmobConsentDebugGeography.EEA, testDeviceIdentifiers: [...debugDevices] }
+        : {},
+    );
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true)
+      info = await AdMob.showConsentForm();
+    // iOS asks about tracking after the consent form, and only where advertisements may come at all
+    // (Android and older iOS answer "authorized" without asking).
+    if (info.canRequestAds && (await AdMob.trackingAuthorizationStatus()).status === 'notDetermined')
+      await AdMob.requestTrackingAuthorization();
+    return allowed(info.canRequestAds);
+  },
+  async reviewConsent() {
+    // The consent service's own form with the member's earlier answers; tracking is changed in
+    // iOS's settings, and is read again here.
+    await AdMob.showPrivacyOptionsForm();
+    return allowed((await AdMob.requestConsentInfo()).canRequestAds);
+  },
   async start(testDevices) {
     await AdMob.initialize({
       initializeForTesting: testDevices.length > 0,
@@ -62,11 +95,10 @@ export const deviceAds: AdService = {
     const stop = forward(kind, onEvent);
     const failed = (error: unknown) => onEvent('failedToLoad', { error: String(error) });
     return {
-      load: () => {
+      load: ({ nonPersonalised }) => {
+        const options = { adId: unitId, npa: nonPersonalised };
         const prepare =
-          kind === 'interstitial'
-            ? AdMob.prepareInterstitial({ adId: unitId })
-            : AdMob.prepareRewardVideoAd({ adId: unitId });
+          kind === 'interstitial' ? AdMob.prepareInterstitial(options) : AdMob.prepareRewardVideoAd(options);
         prepare.catch(failed);
       },
       show: () => {
@@ -76,11 +108,12 @@ export const deviceAds: AdService = {
       release: stop,
     };
   },
-  placeBanner(unitId, _slot, onEvent) {
+  placeBanner(unitId, _slot, { nonPersonalised }, onEvent) {
     const stop = forward('banner', onEvent);
     bannersPlaced++;
     AdMob.showBanner({
       adId: unitId,
+      npa: nonPersonalised,
       adSize: BannerAdSize.FULL_BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
     }).catch((error: unknown) => onEvent('failedToLoad', { error: String(error) }));
