@@ -4,7 +4,7 @@ import { pictureUrl } from '../models/cont';
 import { ApplicationFeedCard } from './ApplicationFeedCard';
 import { DarvoImage } from './DarvoImage';
 import { useRecycledRows } from './useRecycledRows';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './AppView.css';
 
 const headerHeight = 300;

@@ -2,7 +2,7 @@ import { UserModel } from '../models/User';
 import { delay } from '../platform/clock';
 import type { UserService } from '../services/UserService';
 import { CHECK_CONNECTION, INVALID_LOGIN, LOGIN_AGAIN, WELL } from '../services/statusTexts';
-import type { PageStatus } from './pageStatus';
+import type { PageStatus } from '../context/screenProps';
 import { loadingTexts, startupMessages } from './startupTexts';
 
 /** What the start-up flow needs from its screen: the status line and the two ways out. */
