@@ -66,7 +66,8 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
         ) : (
           <VirtualRows
             className="member-list"
-            scrollElement={element}
+            getScrollElement={() => element}
+            markScrolling
             count={members.length}
             rowHeight={rowHeight}
             overscan={1}
