@@ -29,19 +29,48 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Lazy imports count too: a screen registry that a screen imports back would be a cycle.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      // The layers of the app, for static and lazy imports alike.
+      // Lazy imports and type imports count too: a screen registry that a screen imports back would be a cycle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // The rooms of the code, for static, lazy and type imports alike.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
             {
               target: ['./src/models', './src/services', './src/constants'],
-              from: ['./src/pages', './src/components', './src/app'],
+              from: ['./src/pages', './src/components', './src/context', './src/app'],
               message: 'models/, services/ and constants/ sit below every screen and the app wiring.',
             },
-            { target: './src/components', from: './src/pages', message: 'Components sit below the screens.' },
+            {
+              target: './src/context',
+              from: ['./src/pages', './src/components', './src/app'],
+              message:
+                'What screens use sits below them: context/ imports no screen, component or app/ file.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/pages', './src/app'],
+              message: 'Components sit below the screens.',
+            },
+            {
+              // Every folder of src/ but app/ itself and the test helpers; main.tsx, at the top, is left out.
+              target: [
+                './src/models',
+                './src/services',
+                './src/constants',
+                './src/platform',
+                './src/context',
+                './src/components',
+                './src/pages',
+              ],
+              from: './src/app',
+              message: 'app/ is the root that knows every screen: only main.tsx imports it.',
+            },
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'The scripts stand on their own, without the browser tests.',
+            },
           ],
         },
       ],

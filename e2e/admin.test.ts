@@ -5,7 +5,7 @@ import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
-import { adminTexts } from '../src/components/adminTexts';
+import { adminTexts } from '../src/pages/adminTexts';
 
 const app = useApp();
 

@@ -1,5 +1,5 @@
 // Steps shared by the browser tests.
-import type { Locator, Page, Request } from 'playwright-core';
+import { errors, type Locator, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The login screen's message line. */
@@ -133,6 +133,24 @@ export async function seen(element: Locator): Promise<void> {
       return opacity;
     });
   await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+}
+
+/**
+ * Checks that `element` stays absent for `ms` milliseconds: for what must not follow an action when
+ * nothing on the page tells that it will not. It fails as soon as the element is there.
+ */
+export async function staysAbsent(element: Locator, ms: number): Promise<void> {
+  const appeared = await element
+    .first()
+    .waitFor({ state: 'attached', timeout: ms })
+    .then(
+      () => true,
+      (error: unknown) => {
+        if (error instanceof errors.TimeoutError) return false;
+        throw error;
+      },
+    );
+  expect(appeared, 'appeared within ' + ms + ' ms').toBe(false);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, enterAsGuest, logIn, passStartupWaits } from './appSteps';
+import { barTitles, enterAsGuest, logIn, passStartupWaits, staysAbsent } from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { contactMail } from '../src/models/cont';
@@ -91,8 +91,7 @@ describe('the signed-in shell of a member', () => {
     const dialog = page.getByRole('alertdialog');
     await field.fill('abcde');
     await change.click();
-    await page.waitForTimeout(500);
-    expect(await dialog.count()).toBe(0);
+    await staysAbsent(dialog, 500);
 
     // Without an answer from the backend the change fails, and after "Ok" it can be tried again.
     await page.route('**/api/update/updateimageUrl/', (route) => route.abort());
@@ -118,8 +117,7 @@ describe('the signed-in shell of a member', () => {
       page.getByAltText('Your picture').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
     await expect.poll(pictures).toEqual([newPicture, newPicture]);
     await change.click();
-    await page.waitForTimeout(500);
-    expect(await dialog.count()).toBe(0);
+    await staysAbsent(dialog, 500);
   });
 
   it('logs out to the login screen, and the next start asks again', async () => {
@@ -163,8 +161,7 @@ describe('the signed-in shell of other levels', () => {
     await expect.poll(() => barTitles(page)).toEqual(['Home', 'Events', 'Blogs']);
 
     await openMenuBand(page, 'Profile');
-    await page.waitForTimeout(1000);
-    expect(await page.getByRole('button', { name: 'Change Image' }).count()).toBe(0);
+    await staysAbsent(page.getByRole('button', { name: 'Change Image' }), 1000);
     expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
 
     await page.getByRole('button', { name: 'Close menu' }).click();
@@ -213,7 +210,9 @@ describe('the home page carousel', () => {
     await page.clock.fastForward(4100);
     await expect.poll(shown).toBe(1);
     // The next turn is timed from the end of the slide's move, which runs on the real clock.
-    await page.waitForTimeout(800);
+    const moving = () =>
+      carousel.evaluate((e) => (e as HTMLElement & { swiper: { animating: boolean } }).swiper.animating);
+    await expect.poll(moving).toBe(false);
 
     const box = (await carousel.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -81,13 +81,49 @@ describe('the import rules', () => {
     [
       'constants importing a component',
       'src/constants/Probe.ts',
-      "export { ComingSoon } from '../components/ComingSoon';\n",
+      "export { BackButton } from '../components/BackButton';\n",
       'import-x/no-restricted-paths',
     ],
     [
       'a component loading a screen',
       'src/components/Probe.ts',
       "export const p = () => import('../pages/HomePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a component importing the root',
+      'src/components/Probe.ts',
+      "export { pagesFor } from '../app/pageSets';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing the screen registry',
+      'src/pages/Probe.ts',
+      "export { screens } from '../app/screens';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the navigation layer taking a type from a screen',
+      'src/context/Probe.ts',
+      "import type { LoginScreen } from '../pages/LoginScreen';\nexport type Login = typeof LoginScreen;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the navigation layer importing a component',
+      'src/context/Probe.ts',
+      "export { BackButton } from '../components/BackButton';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the navigation layer importing the root',
+      'src/context/Probe.ts',
+      "export type { pagesFor } from '../app/pageSets';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a script importing the browser tests',
+      'scripts/Probe.ts',
+      "export * from '../e2e/appSteps';\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -110,21 +146,32 @@ describe('the import rules', () => {
     20_000,
   );
 
-  it('let a screen use components, the store and the app wiring', async () => {
+  it('let a screen use components, the store and the navigation layer', async () => {
     const code = [
-      "import { useNavigation } from '../app/navigation';",
-      "import { ComingSoon } from '../components/ComingSoon';",
+      "import { useNavigation } from '../context/navigation';",
+      "import { BackButton } from '../components/BackButton';",
       "import { UserModel } from '../models/User';",
-      'export const parts = [useNavigation, ComingSoon, UserModel];',
+      'export const parts = [useNavigation, BackButton, UserModel];',
       '',
     ].join('\n');
     expect(await problems('src/pages/Probe.ts', code)).toEqual([]);
   }, 20_000);
 
+  it('let main.tsx draw the root', async () => {
+    const code = "import { Home } from './app/Home';\nexport const root = Home;\n";
+    expect(await problems('src/main.tsx', code)).toEqual([]);
+  }, 20_000);
+
   it('find a cycle, lazy imports included', async () => {
     // The screen registry lazily imports the login screen: a login screen importing it back closes a circle.
     const code = "import { screens } from '../app/screens';\nexport const all = screens;\n";
-    const [result] = await eslint.lintText(code, { filePath: join(repoRoot, 'src/pages/LoginScreen.tsx') });
-    expect(result?.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+    expect(await problems('src/pages/LoginScreen.tsx', code)).toContain('import-x/no-cycle');
+  }, 20_000);
+
+  it('find a cycle made of type imports alone', async () => {
+    // The SQLite adapter's entry takes its types from types.ts: types.ts taking one back closes a circle.
+    const code =
+      "import type { platformSqlite } from './index';\nexport type Open = typeof platformSqlite;\n";
+    expect(await problems('src/platform/sqlite/types.ts', code)).toContain('import-x/no-cycle');
   }, 20_000);
 });

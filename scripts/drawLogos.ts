@@ -1,9 +1,11 @@
 // Draws the app's logo pictures (public/images, assets/) with Chromium's canvas:
 // npx tsx scripts/drawLogos.ts. The pictures are the app's own artwork.
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { repoRoot } from '../e2e/harness';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
+
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 type Logo = {
   /** Under the repository's root. */

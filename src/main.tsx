@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Home } from './pages/Home';
+import { Home } from './app/Home';
 import { UserService } from './services/UserService';
-import { UserServiceProvider } from './app/useUserService';
+import { UserServiceProvider } from './context/useUserService';
 
 import './assets/fonts.css';
 

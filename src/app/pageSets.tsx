@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { pageSetKeyFor, type PageSetKey } from '../constants/levels';
+import type { PagesFor, ShellPage } from '../context/shellPages';
 
 // Each page is its own chunk, fetched the first time it is shown. The lists are
 // built once, so the shell shows the same page objects every time.
@@ -10,8 +11,6 @@ const MemberPlaceholderPage = lazy(() =>
 const Admin = lazy(() => import('../pages/Admin').then((m) => ({ default: m.Admin })));
 const EventPage = lazy(() => import('../pages/EventPage').then((m) => ({ default: m.EventPage })));
 const BlogsPage = lazy(() => import('../pages/BlogsPage').then((m) => ({ default: m.BlogsPage })));
-
-export type ShellPage = ComponentType;
 
 export const guaestPages: readonly ShellPage[] = Object.freeze([HomePage, EventPage, BlogsPage]);
 export const memberPages: readonly ShellPage[] = Object.freeze([
@@ -29,6 +28,4 @@ const pageSets: Readonly<Record<PageSetKey, readonly ShellPage[]>> = {
 };
 
 /** The page set of a permission level: exactly "Admin" or "Memmber" get theirs, every other level the guests'. */
-export function pagesFor(userPer: string | null): readonly ShellPage[] {
-  return pageSets[pageSetKeyFor(userPer)];
-}
+export const pagesFor: PagesFor = (userPer) => pageSets[pageSetKeyFor(userPer)];

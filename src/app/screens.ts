@@ -1,46 +1,8 @@
-import type { ComponentType } from 'react';
-import type { Blog } from '../models/Blogs';
-import type { Event } from '../models/EventModel';
-import type { ApplicationTesmar } from '../models/ApplicationModel';
-import type { UpdateMethod } from '../constants/updateMethod';
-import type { UserModel } from '../models/User';
-import type { UserService } from '../services/UserService';
-import type { ActionInput } from '../pages/memberActions';
-import type { PageStatus } from '../pages/pageStatus';
-
-/** Every screen that can be pushed or replaced, with the arguments it is given. */
-export type ScreenProps = {
-  LoadingMasterpage: { pageStatus: PageStatus; email?: string; password?: string };
-  LoginScreen: { erorr: string | null };
-  AboutScreen: Record<string, never>;
-  MapScreen: { lat: number; lng: number };
-  WebPage: { url: string };
-  LoggedUserPage: { user: UserModel };
-  ProfilrePage: { user: UserModel; serv: UserService };
-  ApplicationFormTesmar: Record<string, never>;
-  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean };
-  BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
-  EventForm: Record<string, never>;
-  BlogForm: Record<string, never>;
-  MeetingForm: Record<string, never>;
-  AdminPage: Record<string, never>;
-  UnderDevelopment: Record<string, never>;
-  ApplicationsList: Record<string, never>;
-  ApplicationsViewPage: { application: ApplicationTesmar };
-  UpdateMethodPage: { method: UpdateMethod };
-  PointsManager: ActionInput;
-  PermissionsUpdate: ActionInput;
-  CommitteeUpdate: ActionInput;
-  FireManager: ActionInput;
-};
-
-export type ScreenName = keyof ScreenProps;
-
-export type ScreenLoaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
+import type { ScreenLoaders } from '../context/screenProps';
 
 // Each screen is its own chunk, fetched the first time it is opened; the start-up
-// screen is already part of the entry. Only the app's root imports this table (and hands
-// it to NavigationRoot): a screen that imported it would import every screen.
+// screen is already part of the entry. Only the app's root imports this table and hands it
+// to NavigationRoot: a screen that imported it would import every screen.
 export const screens: ScreenLoaders = {
   LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
   LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
@@ -52,9 +14,9 @@ export const screens: ScreenLoaders = {
   ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
   EventDetailesPage: () => import('../pages/EventDetailesPage').then((m) => m.EventDetailesPage),
   BlogDetailesPage: () => import('../pages/BlogDetailesPage').then((m) => m.BlogDetailesPage),
-  EventForm: () => import('../components/EventForm').then((m) => m.EventForm),
-  BlogForm: () => import('../components/BlogForm').then((m) => m.BlogForm),
-  MeetingForm: () => import('../components/MeetingForm').then((m) => m.MeetingForm),
+  EventForm: () => import('../pages/EventForm').then((m) => m.EventForm),
+  BlogForm: () => import('../pages/BlogForm').then((m) => m.BlogForm),
+  MeetingForm: () => import('../pages/MeetingForm').then((m) => m.MeetingForm),
   AdminPage: () => import('../pages/AdminPage').then((m) => m.AdminPage),
   UnderDevelopment: () => import('../pages/UnderDevelopment').then((m) => m.UnderDevelopment),
   ApplicationsList: () => import('../pages/ApplicationsList').then((m) => m.ApplicationsList),

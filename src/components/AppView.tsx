@@ -1,10 +1,10 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import type { ApplicationFeed } from '../models/ApplicationModel';
 import { pictureUrl } from '../models/cont';
 import { ApplicationFeedCard } from './ApplicationFeedCard';
 import { DarvoImage } from './DarvoImage';
-import { useRecycledRows } from './useRecycledRows';
-import { useNavigation } from '../app/navigation';
+import { VirtualRows } from './VirtualRows';
+import { useNavigation } from '../context/navigation';
 import './AppView.css';
 
 const headerHeight = 300;
@@ -26,43 +26,21 @@ export function AppView({ items, columns, width, scrollElement }: Props) {
       void navigation.push('ApplicationsViewPage', { application: item.application }),
     [navigation],
   );
-  const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
-    count: Math.ceil(items.length / columns),
-    getScrollElement: () => scrollElement,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin: headerHeight,
-    initialRect: { width: 390, height: 844 },
-    // Scrolling redraws the rows in React's own time, not inside the scroll event.
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   return (
     <>
       <header className="app-view-header">
         <DarvoImage className="app-view-picture" src={pictureUrl('appform.jpg')} networked alt="" />
         <h1 className="app-view-title">Applications</h1>
       </header>
-      <div className="app-view-rows" style={{ height: virtualizer.getTotalSize() }} {...focusHandlers}>
-        {rows.map((row) => (
-          <div
-            key={keyOf(row)}
-            data-index={row.index}
-            className="app-view-row"
-            style={{
-              height: row.size,
-              transform: `translateY(${row.start - headerHeight}px)`,
-              gridTemplateColumns: `repeat(${columns}, 1fr)`,
-            }}
-          >
-            {items.slice(row.index * columns, row.index * columns + columns).map((item, column) => (
-              <div key={column} className="app-view-cell">
-                <ApplicationFeedCard item={item} onOpen={open} />
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        cellClassName="app-view-cell"
+        getScrollElement={() => scrollElement}
+        rowHeight={rowHeight}
+        scrollMargin={headerHeight}
+        items={items}
+        columns={columns}
+        renderItem={(item) => <ApplicationFeedCard item={item} onOpen={open} />}
+      />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './BackButton.css';
 
 /** A way back over a page without a title bar, for phones without a back key and browsers in full screen. */

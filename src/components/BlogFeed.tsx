@@ -3,7 +3,7 @@ import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { authorLine, blogTitleLine, count } from './feedTexts';
 import { FeedCard } from './FeedCard';
 import { feedIcons } from './feedIcons';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 
 /** One card of the blogs grid, with the blog's own counts; a tap opens the blog's detail page. */
 export const BlogFeed = memo(function BlogFeed({ item }: { item: BlogItem }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { checkForm, loginChecks, type FormErrors } from './formChecks';
 import { FormField } from './FormField';
 import { setIsLogin } from './loginFlag';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './BuildLogin.css';
 
 const noErrors: FormErrors<'email' | 'password'> = { email: null, password: null };

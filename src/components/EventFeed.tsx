@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { EventFeed as EventItem } from '../models/EventModel';
 import { eventCardDate } from './feedTexts';
 import { FeedCard } from './FeedCard';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 
 /** One card of the events grid; a tap opens the event's detail page. */
 export const EventFeed = memo(function EventFeed({ item }: { item: EventItem }) {

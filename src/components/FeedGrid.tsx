@@ -1,8 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CollapsingHeader } from './CollapsingHeader';
-import { FeedGridRows } from './FeedGridRows';
-import { gridGap, type GridLayout } from './gridLayout';
+import { cellHeight, gridGap, type GridLayout } from './gridLayout';
+import { VirtualRows } from './VirtualRows';
 import './FeedGrid.css';
 
 // The grid starts below the header and one gap.
@@ -63,11 +63,12 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
 /**
  * A list of cards in a grid under a collapsing header. Only the rows near the
  * screen are drawn, so a long list scrolls as smoothly as a short one (see
- * FeedGridRows); scrolling redraws the rows alone, never the header or the page.
+ * VirtualRows); scrolling redraws the rows alone, never the header or the page.
  */
 export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh, cover }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = useScrollerWidth(scroller);
+  const grid = layout(width);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
     void onRefresh?.().finally(() => event.detail.complete());
@@ -87,13 +88,18 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
       >
         <div className="feed-grid-body">
           <CollapsingHeader title={title} picture={picture} />
-          <FeedGridRows
+          <VirtualRows
             name={title}
-            scroller={scroller}
-            top={gridTop}
-            width={width}
-            items={items}
-            layout={layout}
+            className="feed-grid"
+            cellClassName="feed-grid-cell"
+            getScrollElement={() => scroller.current}
+            rowHeight={cellHeight(width, grid) + gridGap}
+            gap={gridGap}
+            scrollMargin={gridTop}
+            overscan={2}
+            // No row is drawn while the scroller's width is not known.
+            items={width > 0 ? items : []}
+            columns={grid.columns}
             renderItem={renderItem}
           />
         </div>

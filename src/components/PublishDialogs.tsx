@@ -1,9 +1,16 @@
 import { IonAlert } from '@ionic/react';
 import { checkFailed, confirmation } from './publishTexts';
-import type { Publishing } from './usePublishing';
 import { sendingButton } from './sendingButton';
 
 export type PublishDialog = 'invalid' | 'confirm' | 'sent' | 'failed';
+
+/** What the dialogs read of a form's sending (as `usePublishing` holds it). */
+export type DialogState = {
+  dialog: PublishDialog | null;
+  sending: boolean;
+  /** Forgets a dialog once it has closed. */
+  closed(which: PublishDialog): void;
+};
 type Texts = { header: string; message: string; button: string };
 
 type DialogTexts = {
@@ -15,7 +22,7 @@ type DialogTexts = {
 
 type Props = DialogTexts & {
   /** The form's sending: the confirmation keeps a ring in place of "Yeah ^^" until the outcome is in. */
-  publishing: Pick<Publishing, 'dialog' | 'sending' | 'closed'>;
+  publishing: DialogState;
   onSend(): void;
   /** Told after a dialog has closed. */
   onClosed?(dialog: PublishDialog): void;

@@ -4,10 +4,10 @@ import { academicYears, departments } from '../constants/studies';
 import { defaultPersonPicture } from '../models/cont';
 import { UserModel } from '../models/User';
 import { signUpMessages } from '../services/statusTexts';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import { checkForm, signUpChecks, type FormErrors } from './formChecks';
 import { FormField } from './FormField';
-import { useBackHandler, useNavigation } from '../app/navigation';
+import { useBackHandler, useNavigation } from '../context/navigation';
 import { sendingButton } from './sendingButton';
 import { StudyWheels } from './StudyWheels';
 

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { PageLeaving } from '../app/pageLeaving';
+import { PageLeaving } from '../context/pageLeaving';
 import { VectorAnimation } from './VectorAnimation';
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });

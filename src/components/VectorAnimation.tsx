@@ -1,6 +1,6 @@
 import { useContext, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { PageLeaving } from '../app/pageLeaving';
+import { PageLeaving } from '../context/pageLeaving';
 
 /** Plays one of the file's named animations (its markers). */
 export type VectorAnimationControls = { play(marker: string): void };

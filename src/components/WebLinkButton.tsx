@@ -2,7 +2,7 @@ import { IonButton, IonIcon, useIonToast } from '@ionic/react';
 import { link } from 'ionicons/icons';
 import { webAddress } from '../platform/links';
 import { feedMessages } from './feedTexts';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 
 /** A button that opens a web address in the app's web page; any other address gets a short message. */
 export function WebLinkButton({ label, url }: { label: string; url: string }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import { useSwipeWhileEntering } from '../components/useSwipeWhileEntering';
 import { aboutSlides } from './aboutSlides';
 import './AboutScreen.css';

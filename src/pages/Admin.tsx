@@ -1,8 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { TypewriterText } from '../components/TypewriterText';
-import { TAP_EVENT, adminTexts } from '../components/adminTexts';
-import { useNavigation } from '../app/navigation';
+import { TAP_EVENT, adminTexts } from './adminTexts';
+import { useNavigation } from '../context/navigation';
 import { pictureUrl } from '../models/cont';
 import './Admin.css';
 

@@ -3,12 +3,12 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alarm } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { AdminWork } from '../components/AdminWork';
+import { AdminWork } from './AdminWork';
 import { SoonPlaceholder } from '../components/SoonPlaceholder';
-import { UpdateManager } from '../components/UpdateManager';
-import { adminTexts } from '../components/adminTexts';
+import { UpdateManager } from './UpdateManager';
+import { adminTexts } from './adminTexts';
 import { useSwipeWhileEntering } from '../components/useSwipeWhileEntering';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import 'swiper/css';
 import './AdminPage.css';
 

@@ -20,7 +20,7 @@ import {
 } from '../models/applicationBlocks';
 import { adUnitId, pictureUrl } from '../models/cont';
 import { createShownAd } from '../platform/ads';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import { ApplicationFlow, type ApplicationDialog } from './applicationFlow';
 import './ApplicationFormTesmar.css';
 

@@ -6,7 +6,7 @@ import { useWidth } from '../components/useWidth';
 import type { ApplicationFeed } from '../models/ApplicationModel';
 import { adUnitId } from '../models/cont';
 import { createShownAd, startAds } from '../platform/ads';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import { applicationsLoader } from './applicationsFlow';
 import { useStoreLoader } from './useStoreLoader';
 import './ApplicationsList.css';

@@ -10,7 +10,7 @@ import { preloadPicture } from '../components/loadedPictures';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { pictureUrl } from '../models/cont';
 import { getBlogFeeds } from '../services/blogFeeds';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import './BlogsPage.css';
 
 const headerPicture = pictureUrl('blogsimage.jpg');

@@ -1,6 +1,7 @@
 import { ActionLayout } from '../components/ActionLayout';
 import { PickerAction } from '../components/PickerAction';
-import { memberActions, type ActionInput } from './memberActions';
+import type { ActionInput } from '../context/screenProps';
+import { memberActions } from './memberActions';
 import { useActionScreen } from './useActionScreen';
 
 // "Media" is what the screen offers and sends, not the code "MD".

@@ -3,7 +3,7 @@ import { map } from 'ionicons/icons';
 import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
 import { eventArabic, eventTime, feedMessages, mapPlace } from '../components/feedTexts';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import { WebLinkButton } from '../components/WebLinkButton';
 import { socialPage } from '../models/cont';
 import type { Event } from '../models/EventModel';

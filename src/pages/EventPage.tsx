@@ -6,7 +6,7 @@ import { preloadPicture } from '../components/loadedPictures';
 import { adUnitId } from '../models/cont';
 import type { EventFeed } from '../models/EventModel';
 import { createShownAd } from '../platform/ads';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import './EventPage.css';
 
 /**

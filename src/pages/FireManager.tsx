@@ -1,6 +1,7 @@
 import { ActionBarButton } from '../components/ActionBarButton';
 import { ActionLayout } from '../components/ActionLayout';
-import { memberActions, type ActionInput } from './memberActions';
+import type { ActionInput } from '../context/screenProps';
+import { memberActions } from './memberActions';
 import { useActionScreen } from './useActionScreen';
 import './FireManager.css';
 

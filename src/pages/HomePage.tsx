@@ -8,10 +8,10 @@ import { SectionCards } from '../components/SectionCards';
 import type { VectorAnimationControls } from '../components/VectorAnimation';
 import { WelcomeHeader } from '../components/WelcomeHeader';
 import { DarvoImage } from '../components/DarvoImage';
-import { useNavigation, usePreloadScreens } from '../app/navigation';
+import { useNavigation, usePreloadScreens } from '../context/navigation';
 import { guestLevel } from '../constants/levels';
 import { pictureUrl } from '../models/cont';
-import { useCurrentUser, useUserService } from '../app/useUserService';
+import { useCurrentUser, useUserService } from '../context/useUserService';
 import './HomePage.css';
 
 // The fifth picture stands twice, so the carousel has six cards.

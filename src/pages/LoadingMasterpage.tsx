@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation, usePreloadScreens } from '../app/navigation';
-import { useUserService } from '../app/useUserService';
-import type { PageStatus } from './pageStatus';
+import { useNavigation, usePreloadScreens } from '../context/navigation';
+import { useUserService } from '../context/useUserService';
+import type { PageStatus } from '../context/screenProps';
 import { startApp } from './startupFlow';
 import { loadingTexts } from './startupTexts';
 import './LoadingMasterpage.css';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
-import { HpageView } from '../app/HpageView';
-import { PageLeaving } from '../app/pageLeaving';
+import { HpageView } from '../components/HpageView';
+import { PageLeaving } from '../context/pageLeaving';
 import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
-import { pagesFor } from '../app/pageSets';
+import { usePagesFor } from '../context/shellPages';
 import { adTestDevices, development } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { startAds } from '../platform/ads';
@@ -20,6 +20,7 @@ type Layers = { current: Layer; leaving: Layer | null };
  * development double mount subscribes, unsubscribes and subscribes again).
  */
 function useShellButtons(level: string | null) {
+  const pagesFor = usePagesFor();
   const fill = useCallback(
     (onChange: () => void) => {
       setUserPerSystem(level);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonAlert, IonCard, IonCardContent, IonContent, IonInput, IonPage } from '@ionic/react';
 import { BackButton } from '../components/BackButton';
 import { DarvoImage } from '../components/DarvoImage';
-import { useLatestMember } from '../app/useUserService';
+import { useLatestMember } from '../context/useUserService';
 import { adUnitId, defaultPersonPicture } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { createShownAd, type FullScreenAd } from '../platform/ads';

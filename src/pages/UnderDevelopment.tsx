@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { GleamText } from '../components/GleamText';
-import { adminTexts } from '../components/adminTexts';
+import { adminTexts } from './adminTexts';
 import './UnderDevelopment.css';
 
 /** Stands in for the task form until it is built; back closes it. */

@@ -5,12 +5,12 @@ import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
 import { preloadPicture } from '../components/loadedPictures';
 import { VirtualRows } from '../components/VirtualRows';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import { useScrollElement } from '../components/useScrollElement';
 import { updateMethod, type UpdateMethod } from '../constants/updateMethod';
 import { defaultPersonPicture, listTitlePicture } from '../models/cont';
 import type { UserModel } from '../models/User';
-import { useUserService } from '../app/useUserService';
+import { useUserService } from '../context/useUserService';
 import { memberListLoader } from './memberListFlow';
 import { useStoreLoader } from './useStoreLoader';
 import './UpdateMethodPage.css';
@@ -66,7 +66,8 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
         ) : (
           <VirtualRows
             className="member-list"
-            scrollElement={element}
+            getScrollElement={() => element}
+            markScrolling
             count={members.length}
             rowHeight={rowHeight}
             overscan={1}

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { adUnitId } from '../models/cont';
 import { createShownAd } from '../platform/ads';
 import { open, webAddress } from '../platform/links';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './WebPage.css';
 
 /**

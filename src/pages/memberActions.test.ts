@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
-import { memberActions, type ActionInput, type ActionScreen } from './memberActions';
+import type { ActionInput } from '../context/screenProps';
+import { memberActions, type ActionScreen } from './memberActions';
 
 const member = new UserModel({ email: 'sara@x.org', name: 'Sara', userPer: 'Memmber', role: 'IT' });
 

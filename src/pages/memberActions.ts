@@ -1,14 +1,4 @@
-import type { UserModel } from '../models/User';
-import type { UserService } from '../services/UserService';
-
-/** The store operations the action screens call. */
-export type ActionStore = Pick<
-  UserService,
-  'incrementPoints' | 'decrementPoints' | 'updatePermissions' | 'updateCommittee' | 'fireManager'
->;
-
-/** What an action screen is opened with: the store, the member of the tapped row, the list's reload. */
-export type ActionInput = { userServ: ActionStore; user: UserModel; f: () => void };
+import type { ActionInput } from '../context/screenProps';
 
 /** What the steps need from the open action screen. */
 export type ActionScreen = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
 import type { LoginFailure } from '../services/statusTexts';
-import type { PageStatus } from './pageStatus';
+import type { PageStatus } from '../context/screenProps';
 import { startApp, type StartupScreen, type StartupStore } from './startupFlow';
 
 const member = new UserModel({ token: 't0k3n', name: 'Mona', email: 'mona@x.org', userPer: 'Memmber' });

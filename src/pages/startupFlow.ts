@@ -9,7 +9,7 @@ import {
   WELL,
   type LoginFailure,
 } from '../services/statusTexts';
-import type { PageStatus } from './pageStatus';
+import type { PageStatus } from '../context/screenProps';
 import { loadingTexts, startupMessages } from './startupTexts';
 
 /** What the start-up flow needs from its screen: the status line and the two ways out. */

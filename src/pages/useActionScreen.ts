@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useIonToast } from '@ionic/react';
-import { CHANGE_REFUSED } from '../components/adminTexts';
+import { CHANGE_REFUSED } from './adminTexts';
 import type { ActionScreen } from './memberActions';
 
 /** The open action screen as the member actions see it: redrawn on request, told of refusals. */

@@ -6,8 +6,10 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRoot } from '../app/navigation';
+import { NavigationRoot } from '../context/navigation';
+import { pagesFor } from '../app/pageSets';
 import { screens } from '../app/screens';
+import { ShellPagesProvider } from '../context/shellPages';
 import {
   adAccountId,
   adTestDevices,
@@ -21,7 +23,7 @@ import { UserModel } from '../models/User';
 import type { AdConsent } from '../platform/ads';
 import type { AdCall } from './recordingAds';
 import { installRecordingAds } from './recordingAds';
-import { UserServiceProvider } from '../app/useUserService';
+import { UserServiceProvider } from '../context/useUserService';
 import { UserService } from '../services/UserService';
 import { LoggedUserPage } from '../pages/LoggedUserPage';
 import { ProfilrePage } from '../pages/ProfilrePage';
@@ -31,7 +33,7 @@ import { EventPage } from '../pages/EventPage';
 import { BlogDetailesPage } from '../pages/BlogDetailesPage';
 import { Blog } from '../models/Blogs';
 import { ApplicationsList } from '../pages/ApplicationsList';
-import { BlogForm } from '../components/BlogForm';
+import { BlogForm } from '../pages/BlogForm';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;
@@ -61,7 +63,9 @@ async function draw(screen: ReactElement, store: UserService): Promise<Drawn> {
   await act(async () =>
     root.render(
       <UserServiceProvider service={store}>
-        <NavigationRoot root={screen} screens={screens} />
+        <ShellPagesProvider pagesFor={pagesFor}>
+          <NavigationRoot root={screen} screens={screens} />
+        </ShellPagesProvider>
       </UserServiceProvider>,
     ),
   );

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DataBaseServ } from '../services/data/DataBaseServ';
 import { UserModel } from '../models/User';
 import { UserService } from '../services/UserService';
-import { UserServiceProvider, useUserService } from '../app/useUserService';
+import { UserServiceProvider, useUserService } from '../context/useUserService';
 
 function EventCount({ listen }: { listen: boolean }) {
   const service = useUserService({ listen });

@@ -1,4 +1,4 @@
-import type { SecretBox } from './index';
+import type { SecretBox } from './types';
 
 const prefix = 'v1:';
 const ivLength = 12;

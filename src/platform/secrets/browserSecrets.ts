@@ -1,6 +1,6 @@
 import { idbStore } from '../sqlite/idbStore';
 import { aesGcm, aesGcmBox } from './aesGcmBox';
-import type { SecretBox } from './index';
+import type { SecretBox } from './types';
 
 const keyName = 'token-key';
 

@@ -1,5 +1,5 @@
 import { aesGcm, aesGcmBox, fromBase64, toBase64 } from './aesGcmBox';
-import type { SecretBox } from './index';
+import type { SecretBox } from './types';
 
 const keyName = 'tesmar-token-key';
 

@@ -1,6 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { idbStore } from './idbStore';
-import type { SqliteEngine } from './index';
+import type { SqliteEngine } from './types';
 import { sqlJsEngine } from './sqlJsEngine';
 
 /** sql.js and its WebAssembly file are fetched only when the first database opens. */

@@ -1,4 +1,4 @@
-import type { SqliteEngine } from './index';
+import type { SqliteEngine } from './types';
 
 /** SQLite on a phone through the Capacitor plugin; the file lives in the app's documents. */
 export function deviceSqlite(): SqliteEngine {

@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { SqliteDb, SqliteEngine } from './index';
+import type { SqliteDb, SqliteEngine } from './types';
 
 /** Where the bytes of a whole database file are kept between runs. */
 export type ByteStore = {

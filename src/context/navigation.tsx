@@ -11,7 +11,7 @@ import {
 } from 'react';
 import './navigation.css';
 import { NavigationStack, type PageRender } from './navigationStack';
-import type { ScreenLoaders, ScreenName, ScreenProps } from './screens';
+import type { ScreenLoaders, ScreenName, ScreenProps } from './screenProps';
 
 export type Navigation = {
   /** Opens a screen over the current one; back closes it. */

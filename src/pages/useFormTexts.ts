@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { checkForm, noErrorsOf, type Check, type FormErrors } from './formChecks';
+import { checkForm, noErrorsOf, type Check, type FormErrors } from '../components/formChecks';
 
 /**
  * The texts of a form's fields with the messages of its last check. `checks`

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonButton } from '@ionic/react';
 import { updateButtons } from './adminTexts';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './AdminTiles.css';
 
 /** The dashboard's third tab: one button per kind of member change. */

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { Event, EventFeed as EventItem } from '../models/EventModel';
 import { isoLocal } from '../models/MeetingModel';
-import { useUserService } from '../app/useUserService';
-import { DateField } from './DateField';
-import { EventFeed } from './EventFeed';
-import { eventChecks } from './formChecks';
-import { FormField } from './FormField';
-import { FormHeading } from './FormHeading';
-import { ImageUrlField } from './ImageUrlField';
-import { PublishDialogs } from './PublishDialogs';
-import { PublishPage } from './PublishPage';
-import { PublishTail } from './PublishTail';
-import { builtEvent, previewSize, saveEvent, type EventTexts } from './publishRecords';
-import { entryDialogs, messageLines } from './publishTexts';
+import { useUserService } from '../context/useUserService';
+import { DateField } from '../components/DateField';
+import { EventFeed } from '../components/EventFeed';
+import { eventChecks } from '../components/formChecks';
+import { FormField } from '../components/FormField';
+import { FormHeading } from '../components/FormHeading';
+import { ImageUrlField } from '../components/ImageUrlField';
+import { PublishDialogs } from '../components/PublishDialogs';
+import { PublishPage } from '../components/PublishPage';
+import { PublishTail } from '../components/PublishTail';
+import { builtEvent, previewSize, saveEvent, type EventTexts } from '../components/publishRecords';
+import { entryDialogs, messageLines } from '../components/publishTexts';
 import { useFormTexts } from './useFormTexts';
-import { useEntryChoices } from './useEntryChoices';
+import { useEntryChoices } from '../components/useEntryChoices';
 import { usePublishing } from './usePublishing';
 
 const emptyTexts: EventTexts = {

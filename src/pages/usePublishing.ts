@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import type { PublishDialog } from './PublishDialogs';
+import type { PublishDialog } from '../components/PublishDialogs';
 import { Publisher } from './publishFlow';
-
-export type Publishing = ReturnType<typeof usePublishing>;
 
 /**
  * One form's sending: the ring while it is on its way, the open dialog, and

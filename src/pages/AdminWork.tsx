@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { ColorCycleText } from './ColorCycleText';
+import { ColorCycleText } from '../components/ColorCycleText';
 import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../context/navigation';
 import './AdminTiles.css';
 
 const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];
