@@ -7,6 +7,7 @@ import type { UserModel } from '../models/User';
 import type { UserService } from '../services/UserService';
 import type { ActionInput } from '../pages/memberActions';
 import type { PageStatus } from '../pages/pageStatus';
+import { LoadingMasterpage } from '../pages/LoadingMasterpage';
 
 /** Every screen that can be pushed or replaced, with the arguments it is given. */
 export type ScreenProps = {
@@ -39,10 +40,10 @@ export type ScreenName = keyof ScreenProps;
 export type ScreenLoaders = { [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
 
 // Each screen is its own chunk, fetched the first time it is opened; the start-up
-// screen is already part of the entry. Only the app's root imports this table (and hands
+// screen is part of the entry (the app's root draws it first), so its loader needs no import(). Only the app's root imports this table (and hands
 // it to NavigationRoot): a screen that imported it would import every screen.
 export const screens: ScreenLoaders = {
-  LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
+  LoadingMasterpage: () => Promise.resolve(LoadingMasterpage),
   LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
   AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),
   MapScreen: () => import('../pages/MapScreen').then((m) => m.MapScreen),
