@@ -141,6 +141,9 @@ type Figures = {
   firstVisitRequests: number;
   repeatBytes: number;
   repeatApiBytes: number;
+  /** What came before the screen was usable, and what the repeat visit fetched besides the API. */
+  before: Passed[];
+  repeated: Passed[];
 };
 
 const sum = (log: Passed[]) => log.reduce((n, p) => n + p.bytes, 0);
@@ -154,7 +157,8 @@ async function slowRun(browser: Browser, proxy: Proxy, usable: string): Promise<
     proxy.log.length = 0;
     const first = await visit(page, proxy.url);
     const usableAt = first.timeOrigin + first.usable;
-    const bytesBefore = sum(proxy.log.filter((p) => p.end <= usableAt));
+    const before = proxy.log.filter((p) => p.end <= usableAt);
+    const bytesBefore = sum(before);
     // The worker, when there is one, has installed (its precache done) once it is ready.
     await page.evaluate(() =>
       navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null)),
@@ -173,6 +177,8 @@ async function slowRun(browser: Browser, proxy: Proxy, usable: string): Promise<
       firstVisitRequests,
       repeatBytes: sum(proxy.log.filter((p) => !isApi(p))),
       repeatApiBytes: sum(proxy.log.filter(isApi)),
+      before,
+      repeated: proxy.log.filter((p) => !isApi(p)),
     };
   } finally {
     await context.close();
@@ -248,11 +254,13 @@ try {
     appFcp.push(await fastFcp(browser, appProxy.url, appUsable));
     baseFcp.push(await fastFcp(browser, baseProxy.url, baselineUsable));
   }
-  const m = (all: Figures[], key: keyof Figures) => median(all.map((f) => f[key]));
+  const m = (all: Figures[], key: Exclude<keyof Figures, 'before' | 'repeated'>) =>
+    median(all.map((f) => f[key]));
   const appScores = await lighthouseScores(debuggingPort, appProxy.url);
   const baseScores = await lighthouseScores(debuggingPort, baseProxy.url);
 
-  const kb = (bytes: number) => (Number.isNaN(bytes) ? '—' : `${(bytes / 1024).toFixed(0)} KB`);
+  const kb = (bytes: number) =>
+    Number.isNaN(bytes) ? '—' : `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} KB`;
   const s = (time: number) => (Number.isNaN(time) ? '—' : `${(time / 1000).toFixed(2)} s`);
   const plain = (n: number) => (Number.isNaN(n) ? '—' : String(n));
   const row = (label: string, ours: string, floor: string, was: string, target: string) =>
@@ -319,6 +327,12 @@ try {
     kb(before.entryBytes),
     '≤ 100 KB',
   );
+  const last = app.at(-1)!;
+  const files = (list: Passed[]) => list.map((p) => `${p.path} ${kb(p.bytes)}`).join(', ');
+  console.log(
+    `the app's largest answers before its login was usable (last run): ${files([...last.before].sort((a, b) => b.bytes - a.bytes).slice(0, 8))}`,
+  );
+  console.log(`the app's repeat visit besides the API (last run): ${files(last.repeated) || 'nothing'}`);
   console.log(`Lighthouse 13 mobile, median of ${lighthouseRuns}`);
   const bars: Scores = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 90 };
   for (const c of categories)
