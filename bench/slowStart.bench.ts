@@ -150,7 +150,7 @@ const sum = (log: Passed[]) => log.reduce((n, p) => n + p.bytes, 0);
 const isApi = (p: Passed) => p.path.startsWith('/api/');
 
 /** A cold first visit, the service worker's precache included, then a repeat visit in the same profile. */
-async function slowRun(browser: Browser, proxy: Proxy, usable: string): Promise<Figures> {
+async function slowRun(browser: Browser, proxy: Proxy, usable: string, worker: boolean): Promise<Figures> {
   const page = await phonePage(browser, usable, true);
   const context: BrowserContext = page.context();
   try {
@@ -159,10 +159,14 @@ async function slowRun(browser: Browser, proxy: Proxy, usable: string): Promise<
     const usableAt = first.timeOrigin + first.usable;
     const before = proxy.log.filter((p) => p.end <= usableAt);
     const bytesBefore = sum(before);
-    // The worker, when there is one, has installed (its precache done) once it is ready.
-    await page.evaluate(() =>
-      navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null)),
-    );
+    // The app's worker is registered once its first screen is drawn, and is active once its
+    // precache is done (mostly from the HTTP cache, which the proxy does not see).
+    if (worker)
+      await page.waitForFunction(
+        () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
+        null,
+        { timeout: 60_000, polling: 200 },
+      );
     await quiet(proxy);
     const firstVisit = sum(proxy.log);
     const firstVisitRequests = proxy.log.length;
@@ -249,8 +253,8 @@ try {
   const appFcp: number[] = [];
   const baseFcp: number[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await slowRun(browser, appProxy, appUsable));
-    base.push(await slowRun(browser, baseProxy, baselineUsable));
+    app.push(await slowRun(browser, appProxy, appUsable, true));
+    base.push(await slowRun(browser, baseProxy, baselineUsable, false));
     appFcp.push(await fastFcp(browser, appProxy.url, appUsable));
     baseFcp.push(await fastFcp(browser, baseProxy.url, baselineUsable));
   }

@@ -138,9 +138,13 @@ function draw(logo: Logo): string {
   return canvas.toDataURL('image/png');
 }
 
-// The start-up screen's logo also comes in WebP at the widths of its slot (a phone's full width,
-// cropped to 40 % of its height), scaled from the PNG above, which stays for browsers without WebP.
-const startupLogo = { file: 'public/images/logovorn1.png', widths: [600, 900, 1200] };
+// The logos of the first screens also come in WebP, scaled from the PNGs above, which stay for
+// browsers without WebP: the start-up screen's at the widths of its slot (a phone's full width,
+// cropped to 40 % of its height), the login screen's at its own size.
+const webpCopies = [
+  { file: 'public/images/logovorn1.png', widths: [600, 900, 1200] },
+  { file: 'public/images/loool.png', widths: [1000] },
+];
 
 // Runs in the page: the PNG (a data URL) scaled to `width`, as WebP.
 async function toWebp({ png, width }: { png: string; width: number }): Promise<string> {
@@ -165,11 +169,13 @@ for (const logo of logos) {
   writeFileSync(join(repoRoot, logo.file), Buffer.from(url.split(',')[1]!, 'base64'));
   console.log(`drew ${logo.file}`);
 }
-const png = `data:image/png;base64,${readFileSync(join(repoRoot, startupLogo.file)).toString('base64')}`;
-for (const width of startupLogo.widths) {
-  const url = await page.evaluate(toWebp, { png, width });
-  const file = startupLogo.file.replace(/\.png$/, `-${width}.webp`);
-  writeFileSync(join(repoRoot, file), Buffer.from(url.split(',')[1]!, 'base64'));
-  console.log(`drew ${file}`);
+for (const { file: source, widths } of webpCopies) {
+  const png = `data:image/png;base64,${readFileSync(join(repoRoot, source)).toString('base64')}`;
+  for (const width of widths) {
+    const url = await page.evaluate(toWebp, { png, width });
+    const file = source.replace(/\.png$/, `-${width}.webp`);
+    writeFileSync(join(repoRoot, file), Buffer.from(url.split(',')[1]!, 'base64'));
+    console.log(`drew ${file}`);
+  }
 }
 await browser.close();

@@ -48,9 +48,9 @@ function startFiles(found: Set<string>): Plugin {
   };
 }
 
-// Beside the bundle's files: the page, the manifest, the icons and the start-up screen's logo.
+// Beside the bundle's files: the page, the manifest, the icons and the first screens' logos.
 const startPublicFiles =
-  /^(?:index\.html|manifest\.webmanifest|[^/]+\.(?:png|ico|svg)|images\/logovorn1-\d+\.webp)$/;
+  /^(?:index\.html|manifest\.webmanifest|[^/]+\.(?:png|ico|svg)|images\/(?:logovorn1|loool)-\d+\.webp)$/;
 
 export function webApp(): Plugin[] {
   const start = new Set<string>();
