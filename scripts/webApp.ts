@@ -48,9 +48,8 @@ function startFiles(found: Set<string>): Plugin {
   };
 }
 
-// Beside the bundle's files: the page, the manifest, the icons and the first screens' logos.
-const startPublicFiles =
-  /^(?:index\.html|manifest\.webmanifest|[^/]+\.(?:png|ico|svg)|images\/(?:logovorn1|loool)-\d+\.webp)$/;
+// Beside the bundle's files: the page, the icons and the first screens' logos (the plugin adds the manifest).
+const startPublicFiles = /^(?:index\.html|[^/]+\.(?:png|ico|svg)|images\/(?:logovorn1|loool)-\d+\.webp)$/;
 
 export function webApp(): Plugin[] {
   const start = new Set<string>();
@@ -74,7 +73,8 @@ export function webApp(): Plugin[] {
         background_color: themeColour,
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,json,svg,ico,webp,webmanifest}'],
+        // The plugin adds the manifest itself: a second entry of it would stop the worker's precache.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,json,svg,ico,webp}'],
         // The icons' source picture is not used by the app itself.
         globIgnores: ['app-icon.png'],
         // Precached: what the app needs to start offline on the login screen or the shell.
