@@ -42,6 +42,10 @@ const copies: Record<Exclude<Encoding, 'identity'>, string> = { br: '.br', gzip:
 
 const yearLong = 'public, max-age=31536000, immutable';
 
+// Files whose names carry a hash of their content: the bundle's, and the worker's Workbox library,
+// which the browser then need not check again with every check of the worker itself.
+const hashed = /^(?:assets\/|workbox-[0-9a-f]{8}\.js$)/;
+
 /** Sent with every file of the app. */
 const fileHeaders = {
   'X-Content-Type-Options': 'nosniff',
@@ -93,7 +97,7 @@ async function sendFile(c: Context, folder: string, name: string, page: boolean)
   const headers: Record<string, string> = {
     ...fileHeaders,
     ...(page ? pageHeaders(folder) : {}),
-    'Cache-Control': name.startsWith('assets/') ? yearLong : 'no-cache',
+    'Cache-Control': hashed.test(name) ? yearLong : 'no-cache',
     'Last-Modified': stat.mtime.toUTCString(),
     // One tag per version and copy: a cache holding the brotli copy must not take it for the gzip one.
     ETag: `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`,

@@ -22,6 +22,7 @@ mkdirSync(join(dist, 'images'));
 withCopies('index.html', page);
 withCopies('assets/index-AbCd1234.js', script);
 writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(join(dist, 'workbox-48f76233.js'), 'self.workbox = {};');
 writeFileSync(join(dist, 'images', 'logo.webp'), Buffer.from([0x52, 0x49, 0x46, 0x46]));
 writeFileSync(join(dist, '.page-policy'), `${policy}\n`);
 const monthAgo = new Date(Date.now() - 30 * 86_400_000);
@@ -89,7 +90,8 @@ describe('the built app’s files', () => {
 
   it('keeps the hashed files a year and has every other file checked again', async () => {
     const cacheControl = async (path: string) => (await get(path)).headers.get('cache-control');
-    expect(await cacheControl('/assets/index-AbCd1234.js')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/assets/index-AbCd1234.js', '/workbox-48f76233.js'])
+      expect([path, await cacheControl(path)]).toEqual([path, 'public, max-age=31536000, immutable']);
     for (const path of ['/', '/index.html', '/profile', '/sw.js', '/images/logo.webp'])
       expect([path, await cacheControl(path)]).toEqual([path, 'no-cache']);
   });
