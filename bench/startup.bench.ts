@@ -3,17 +3,14 @@
 // way (bench/baseline/). Prints, never asserts: the first contentful paint, the
 // JS and CSS (gzip) fetched before it, the entry's JS and CSS, and the time from
 // the end of the guest start's one-second wait to the first paint of the signed-in shell.
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { buildApp, phone, repoRoot, startBackend } from '../e2e/harness';
+import { buildApp, phone, startBackend } from '../e2e/harness';
 import { launchChromium } from '../scripts/chromium';
+import { buildBaseline, entryBytes, gzipSize, median } from './pageFigures';
 import { markWaitEnds } from './timerMarks';
 
 const runs = 5;
@@ -39,15 +36,6 @@ function serveFolder(dir: string): Promise<Server> {
     }
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const gzipSize = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path))).length;
-
-/** The gzip size of the JS and CSS that index.html loads itself. */
-function entryBytes(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  return refs.reduce((sum, ref) => sum + gzipSize(dir, ref), 0);
 }
 
 type Run = { withShell: boolean; serviceWorkers: 'allow' | 'block' };
@@ -115,8 +103,6 @@ async function measure(browser: Browser, url: string, dir: string, run: Run): Pr
   return figures;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /** Medians over `runs` cold starts of each kind, the kinds taking turns so that they share the machine's ups and downs. */
 async function series(browser: Browser, url: string, dir: string, ...kinds: Run[]) {
   const all: Figures[][] = kinds.map(() => []);
@@ -132,14 +118,7 @@ async function series(browser: Browser, url: string, dir: string, ...kinds: Run[
 
 type Summary = Awaited<ReturnType<typeof series>>[number];
 
-const baselineDir = mkdtempSync(join(tmpdir(), 'vorn-baseline-'));
-await build({
-  configFile: join(repoRoot, 'vite.config.ts'),
-  mode: 'baseline',
-  root: join(repoRoot, 'bench', 'baseline'),
-  build: { outDir: baselineDir, emptyOutDir: true },
-  logLevel: 'warn',
-});
+const baselineDir = await buildBaseline();
 const appDir = buildApp();
 const backend = await startBackend({ staticDir: appDir, demo: true });
 const baselineServer = await serveFolder(baselineDir);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { repoRoot } from './harness';
@@ -21,16 +22,17 @@ async function settledAnimations(page: Page): Promise<void> {
   await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3000))]);
 }
 
+let axe: string | null = null;
+const axeSource = () =>
+  (axe ??= readFileSync(join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'));
+
 /** Runs axe-core on the page as it stands; lists the serious and critical violations with their elements. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await settledAnimations(page);
-  await page.addScriptTag({ path: join(repoRoot, 'node_modules', 'axe-core', 'axe.min.js') });
-  // The app leaves its window title empty on purpose (see main.tsx); every other rule counts.
+  // Evaluated rather than added as a script tag, which the app's Content-Security-Policy refuses.
+  await page.evaluate(axeSource());
   const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(
-      document,
-      { rules: { 'document-title': { enabled: false } } },
-    ),
+    (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe.run(document),
   );
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

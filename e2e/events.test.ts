@@ -97,7 +97,7 @@ describe('events page', () => {
     expect(await page.locator('ion-card-content', { hasText: odd.descreption }).isVisible()).toBe(true);
     const arabic = page.getByText(odd.ardescreption + ' .', { exact: true });
     expect(await arabic.getAttribute('dir')).toBe('rtl');
-    expect(await page.title()).toBe('');
+    expect(await page.title()).toBe('VORN Tesmar');
     // The picture that does not load gives way to the logo.
     await page.locator('ion-nav > .ion-page:last-child [data-tag] .darvo-fallback').waitFor();
 

@@ -176,8 +176,6 @@ describe('login', () => {
 
   it('has no serious or critical accessibility violations', async () => {
     const page = await openLoginScreen();
-    // The app's window title is empty on purpose; every other rule must pass.
-    const violations = await seriousViolations(page);
-    expect(violations.filter((v) => !v.startsWith('document-title:'))).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

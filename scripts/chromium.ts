@@ -82,10 +82,14 @@ export function chromiumChoice(): Promise<ChromiumChoice> {
   return found;
 }
 
-/** Headless, with its own calls home switched off; `disableGpu` renders without the GPU. */
+/**
+ * Headless, with its own calls home switched off; `disableGpu` renders without the GPU;
+ * `debuggingPort` also opens the DevTools protocol on that loopback port (for Lighthouse).
+ */
 export async function launchChromium({
   disableGpu = false,
-}: { disableGpu?: boolean } = {}): Promise<Browser> {
+  debuggingPort,
+}: { disableGpu?: boolean; debuggingPort?: number } = {}): Promise<Browser> {
   const { path, args } = await chromiumChoice();
   return chromium.launch({
     executablePath: path,
@@ -96,6 +100,7 @@ export async function launchChromium({
       '--disable-component-update',
       '--disable-sync',
       ...(disableGpu ? ['--disable-gpu'] : []),
+      ...(debuggingPort === undefined ? [] : [`--remote-debugging-port=${debuggingPort}`]),
     ],
   });
 }

@@ -1,6 +1,6 @@
 // Draws the app's logo pictures (public/images, assets/) with Chromium's canvas:
 // npx tsx scripts/drawLogos.ts. The pictures are the app's own artwork.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium';
@@ -140,6 +140,28 @@ function draw(logo: Logo): string {
   return canvas.toDataURL('image/png');
 }
 
+// The logos of the first screens also come in WebP, scaled from the PNGs above, which stay for
+// browsers without WebP: the start-up screen's at the widths of its slot (a phone's full width,
+// cropped to 40 % of its height), the login screen's at its own size.
+const webpCopies = [
+  { file: 'public/images/logovorn1.png', widths: [600, 900, 1200] },
+  { file: 'public/images/loool.png', widths: [1000] },
+];
+
+// Runs in the page: the PNG (a data URL) scaled to `width`, as WebP.
+async function toWebp({ png, width }: { png: string; width: number }): Promise<string> {
+  const picture = new Image();
+  picture.src = png;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = Math.round((picture.naturalHeight * width) / picture.naturalWidth);
+  const g = canvas.getContext('2d')!;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/webp', 0.85);
+}
+
 const browser = await launchChromium();
 const page = await browser.newPage();
 // tsx keeps function names through a helper that the page does not have.
@@ -148,5 +170,14 @@ for (const logo of logos) {
   const url = await page.evaluate(draw, logo);
   writeFileSync(join(repoRoot, logo.file), Buffer.from(url.split(',')[1]!, 'base64'));
   console.log(`drew ${logo.file}`);
+}
+for (const { file: source, widths } of webpCopies) {
+  const png = `data:image/png;base64,${readFileSync(join(repoRoot, source)).toString('base64')}`;
+  for (const width of widths) {
+    const url = await page.evaluate(toWebp, { png, width });
+    const file = source.replace(/\.png$/, `-${width}.webp`);
+    writeFileSync(join(repoRoot, file), Buffer.from(url.split(',')[1]!, 'base64'));
+    console.log(`drew ${file}`);
+  }
 }
 await browser.close();

@@ -1,34 +1,107 @@
 // The installable web app: its manifest, icons drawn from the logo at build time, and a Workbox
 // service worker that keeps the app's own files for starting offline. The backend's API under
 // /api/ is never cached and never answered with the app's page.
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 export const themeColour = '#0d47a1';
 
-export function webApp() {
-  return VitePWA({
-    // A new version is fetched in the background and takes over when the app next starts; the
-    // running app keeps the files it started with. Registered after the page has loaded.
-    registerType: 'prompt',
-    injectRegister: 'inline',
-    pwaAssets: { image: 'public/app-icon.png', preset: 'minimal-2023', overrideManifestIcons: true },
-    manifest: {
-      name: 'VORN Tesmar',
-      short_name: 'VORN Tesmar',
-      description: 'Events, blogs and applications of the VORN student chapter at Tesmar.',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      theme_color: themeColour,
-      background_color: themeColour,
+// The screens the app can start on: the login screen, and the signed-in shell of a resumed member.
+const startScreens = /[\\/]src[\\/]pages[\\/](?:LoginScreen|LoggedUserPage)\.tsx$/;
+// The screen registry: every other screen it loads lazily is cached when first opened.
+const screenRegistry = /[\\/]src[\\/]app[\\/]screens\.ts$/;
+
+/**
+ * Finds, in the finished bundle, the files the app needs to start offline: the entry with what it
+ * imports, and the start screens with everything they load, lazily too, short of the other screens.
+ */
+function startFiles(found: Set<string>): Plugin {
+  return {
+    name: 'vorn-start-files',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      found.clear();
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const registry = [...this.getModuleIds()].find((id) => screenRegistry.test(id));
+      const otherScreens = new Set(
+        (registry ? this.getModuleInfo(registry)?.dynamicallyImportedIds : undefined)?.filter(
+          (id) => !startScreens.test(id),
+        ),
+      );
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const queue = chunks.filter(
+        (c) => c.isEntry || (c.facadeModuleId !== null && startScreens.test(c.facadeModuleId)),
+      );
+      while (queue.length > 0) {
+        const chunk = queue.pop()!;
+        if (found.has(chunk.fileName)) continue;
+        found.add(chunk.fileName);
+        for (const file of [...chunk.viteMetadata!.importedCss, ...chunk.viteMetadata!.importedAssets])
+          found.add(file);
+        for (const name of [...chunk.imports, ...chunk.dynamicImports]) {
+          const next = byName.get(name);
+          if (next && !(next.facadeModuleId !== null && otherScreens.has(next.facadeModuleId)))
+            queue.push(next);
+        }
+      }
     },
-    workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,woff2,png,json,svg,ico}'],
-      // The icons' source picture is not used by the app itself.
-      globIgnores: ['app-icon.png'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//],
-      cleanupOutdatedCaches: true,
-    },
-  });
+  };
+}
+
+// Beside the bundle's files: the page, the icons and the first screens' logos (the plugin adds the manifest).
+const startPublicFiles = /^(?:index\.html|[^/]+\.(?:png|ico|svg)|images\/(?:logovorn1|loool)-\d+\.webp)$/;
+
+export function webApp(): Plugin[] {
+  const start = new Set<string>();
+  return [
+    startFiles(start),
+    ...VitePWA({
+      // A new version is fetched in the background and takes over when the app next starts; the
+      // running app keeps the files it started with. The app registers the worker itself once its
+      // first screen has been drawn (src/main.tsx), so that the precache waits for the first screen.
+      registerType: 'prompt',
+      injectRegister: false,
+      pwaAssets: { image: 'public/app-icon.png', preset: 'minimal-2023', overrideManifestIcons: true },
+      manifest: {
+        name: 'VORN Tesmar',
+        short_name: 'VORN Tesmar',
+        description: 'Events, blogs and applications of the VORN student chapter at Tesmar.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: themeColour,
+        background_color: themeColour,
+      },
+      workbox: {
+        // The plugin adds the manifest itself: a second entry of it would stop the worker's precache.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,json,svg,ico,webp}'],
+        // The icons' source picture is not used by the app itself.
+        globIgnores: ['app-icon.png'],
+        // Precached: what the app needs to start offline on the login screen or the shell.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => start.has(e.url) || startPublicFiles.test(e.url)),
+            warnings: [],
+          }),
+        ],
+        // The rest once first used: the other screens' code (hashed, so it never changes under its
+        // name), the fonts and the pictures.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'vorn-assets', expiration: { maxEntries: 200 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(?:fonts|images)\//.test(url.pathname),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'vorn-files' },
+          },
+        ],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
 }

@@ -6,8 +6,8 @@ import { UserServiceProvider } from './context/useUserService';
 
 import './assets/fonts.css';
 
-document.title = '';
 document.documentElement.lang = 'en-US';
+document.documentElement.dir = 'ltr';
 
 const service = new UserService();
 

@@ -1,28 +1,10 @@
 // The data of each level ("auth/gdata/", "auth/mdata/", "auth/adata/") and the blogs ("auth/getblogs/").
 import { Hono, type Context } from 'hono';
-import { accepts } from 'hono/accepts';
 import { allow, type AppEnv } from '../access';
-import type { Encoding } from '../answerCache';
+import { encodingFor } from '../encodings';
 import { levels, memberJson } from '../members';
 import type { Services } from '../services';
 import { input } from '../validate';
-
-const encodings: Encoding[] = ['br', 'gzip'];
-
-/** The best compression the client takes: the highest weight, brotli before gzip at equal weights. */
-function encodingFor(c: Context): Encoding {
-  return accepts(c, {
-    header: 'Accept-Encoding',
-    supports: encodings,
-    default: 'identity',
-    match: (offered, { supports }) => {
-      const weight = (e: string) =>
-        offered.find((o) => o.type.toLowerCase() === e)?.q ?? offered.find((o) => o.type === '*')?.q ?? 0;
-      const best = supports.filter((e) => weight(e) > 0).sort((a, b) => weight(b) - weight(a));
-      return best[0] ?? 'identity';
-    },
-  }) as Encoding;
-}
 
 export function dataRoutes(s: Services) {
   // Each answer is encoded once and served again until what it shows changes.

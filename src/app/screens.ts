@@ -1,10 +1,12 @@
 import type { ScreenLoaders } from '../context/screenProps';
+import { LoadingMasterpage } from '../pages/LoadingMasterpage';
 
 // Each screen is its own chunk, fetched the first time it is opened; the start-up
-// screen is already part of the entry. Only the app's root imports this table and hands it
-// to NavigationRoot: a screen that imported it would import every screen.
+// screen is part of the entry (the app's root draws it first), so its loader needs no import().
+// Only the app's root imports this table and hands it to NavigationRoot: a screen that
+// imported it would import every screen.
 export const screens: ScreenLoaders = {
-  LoadingMasterpage: () => import('../pages/LoadingMasterpage').then((m) => m.LoadingMasterpage),
+  LoadingMasterpage: () => Promise.resolve(LoadingMasterpage),
   LoginScreen: () => import('../pages/LoginScreen').then((m) => m.LoginScreen),
   AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),
   MapScreen: () => import('../pages/MapScreen').then((m) => m.MapScreen),

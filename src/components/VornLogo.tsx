@@ -4,7 +4,10 @@ import './VornLogo.css';
 export function VornLogo() {
   return (
     <div className="vorn-logo">
-      <img src="images/loool.png" alt="VORN" />
+      <picture>
+        <source type="image/webp" srcSet="images/loool-1000.webp" />
+        <img src="images/loool.png" alt="VORN" />
+      </picture>
     </div>
   );
 }

@@ -131,16 +131,22 @@ export function NavigationRoot({ root, screens }: { root: ReactNode; screens: Sc
 const loadIonicNav = () => import('./IonicNav').then((m) => m.IonicNav);
 
 /** Runs `task` once the browser has painted the current frame. */
-function afterFirstPaint(task: () => void): void {
+function afterFirstPaint(task: () => unknown): void {
   requestAnimationFrame(() => setTimeout(task));
 }
 
-/** Gives a function that fetches the code of screens about to be opened, once the current screen is on screen. */
+/**
+ * Gives a function that fetches the code of screens about to be opened, once the current screen is
+ * on screen: one after the other, in the order given, so that on a slow connection the first
+ * comes as soon as it can instead of sharing the line with the others.
+ */
 export function usePreloadScreens(): (...names: ScreenName[]) => void {
   const { screens } = useRoot();
   return useCallback(
     (...names) =>
-      afterFirstPaint(() => names.forEach((name) => void load(screens, name).catch(() => undefined))),
+      afterFirstPaint(async () => {
+        for (const name of names) await load(screens, name).catch(() => undefined);
+      }),
     [screens],
   );
 }

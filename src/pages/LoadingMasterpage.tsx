@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation, usePreloadScreens } from '../context/navigation';
 import { useUserService } from '../context/useUserService';
+import { registerWebAppWorker } from '../platform/webAppWorker';
 import type { PageStatus } from '../context/screenProps';
 import { startApp } from './startupFlow';
 import { loadingTexts } from './startupTexts';
 import './LoadingMasterpage.css';
+
+const logoSizes = [600, 900, 1200].map((w) => `images/logovorn1-${w}.webp ${w}w`).join(', ');
 
 type Props = { pageStatus: PageStatus; email?: string; password?: string };
 
@@ -25,8 +28,8 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
       { serv, pageStatus, email, password },
       {
         setLoadingText,
-        openLogin: (erorr) => void replace('LoginScreen', { erorr }),
-        openShell: (user) => void replace('LoggedUserPage', { user }),
+        openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
+        openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
       },
     );
   }, [serv, pageStatus, email, password, replace, preloadScreens]);
@@ -36,7 +39,11 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
     <div className="ion-page">
       <div className="startup-page">
         <div className="startup-logo">
-          <img src="images/logovorn1.png" alt="VORN Tesmar" />
+          {/* Named in index.html too, so that it is fetched before the scripts. */}
+          <picture>
+            <source type="image/webp" srcSet={logoSizes} sizes="max(100vw, 69vh)" />
+            <img src="images/logovorn1.png" alt="VORN Tesmar" fetchPriority="high" />
+          </picture>
         </div>
         <div className="startup-status" role="status">
           <span>{loadingText}</span>

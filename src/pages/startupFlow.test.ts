@@ -68,6 +68,17 @@ describe('start-up at program start', () => {
   });
 
   it.each([
+    [2500, '4000'],
+    [3500, '4500'],
+  ])(
+    'a database that takes %i ms to open shares the 4 s: the login screen comes at %s',
+    async (opening, at) => {
+      const flow = run('startingApp', { init: () => new Promise((resolve) => setTimeout(resolve, opening)) });
+      expect(await finish(flow)).toEqual([`${at} login screen ""`, `${at} deleted`]);
+    },
+  );
+
+  it.each([
     [
       'well',
       [

@@ -65,6 +65,9 @@ export async function startApp(input: StartupInput, screen: StartupScreen): Prom
   };
 
   await delay(0.5);
+  // The screen's three seconds run while the database opens: on a slow connection its code is
+  // still on the way, and the member should not wait for both one after the other.
+  const shown = pageStatus === 'login' || pageStatus === 'guest' ? null : delay(3000);
   try {
     await serv.openDatabase();
   } catch (error) {
@@ -76,7 +79,7 @@ export async function startApp(input: StartupInput, screen: StartupScreen): Prom
   if (pageStatus === 'login') return tryLogin(input, screen, toLogin);
   if (pageStatus === 'guest') return guestMode(serv, screen);
 
-  await delay(3000);
+  await shown;
   let stored: UserModel | null;
   try {
     stored = await serv.fetchUserData();
