@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
@@ -17,7 +17,9 @@ const count = (statuses: number[], status: number) => statuses.filter((s) => s =
 describe('login limits under attack', () => {
   let address = 'setup';
   let b: TestBackend;
-  beforeAll(async () => {
+  // A fresh backend per test: each one locks what it needs itself.
+  beforeEach(async () => {
+    address = 'setup';
     b = await testBackend({
       limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 50 },
       // The clock stands still: every attempt falls into the same window.
@@ -25,7 +27,7 @@ describe('login limits under attack', () => {
       addressOf: () => address,
     });
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const tryLogin = (email: string, password: string) =>
     b.post('auth/', { email, password }).then((r) => r.status);
@@ -42,6 +44,7 @@ describe('login limits under attack', () => {
   });
 
   it('lets the member in from an address with no failures, while the attacker stays locked', async () => {
+    await attack('attacker', 30);
     address = 'home';
     expect(await tryLogin(member.email, member.password)).toBe(200);
     expect(await tryLogin(member.email, member.password)).toBe(200);
@@ -50,6 +53,7 @@ describe('login limits under attack', () => {
   });
 
   it('gives a clean address one check of a locked e-mail at a time, and none after it fails', async () => {
+    await attack('attacker', 30);
     expect(await attack('second-attacker', 10)).toEqual([1, 9, 429]);
   });
 
@@ -64,9 +68,10 @@ describe('login limits under attack', () => {
   });
 
   it('groups an IPv6 network (a /64) as one address', async () => {
+    await attack('attacker', 3);
     address = '2001:db8:1:2::1';
     expect(await tryLogin('someone@test.local', 'wrong-guess')).toBe(401);
-    // The e-mail of the earlier tests is still locked; a new host of the same network is not clean.
+    // The member's e-mail is locked; a new host of the same network is not clean.
     address = '2001:db8:1:2:ffff::2';
     expect(await tryLogin(member.email, member.password)).toBe(429);
     address = '2001:db8:1:3::1';

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
@@ -66,14 +66,15 @@ describe('failed-login limits', () => {
   let now = 0;
   let address = 'a';
   let b: TestBackend;
-  beforeAll(async () => {
+  beforeEach(async () => {
+    [now, address] = [0, 'a'];
     b = await testBackend({
       now: () => now,
       limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
       addressOf: () => address,
     });
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const tryLogin = (email: string, password: string) =>
     b.post('auth/', { email, password }).then((r) => r.status);
@@ -116,10 +117,10 @@ describe('failed-login limits', () => {
 
 describe('administrator changes', () => {
   let b: TestBackend;
-  beforeAll(async () => {
+  beforeEach(async () => {
     b = await testBackend();
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const act = (path: string, body: Obj) => b.post(`admin/${path}`, body, b.tokens.admin);
   const memberNow = async (email: string) =>
