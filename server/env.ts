@@ -1,6 +1,7 @@
 // The backend's settings: the one place where the environment is read. Each setting is one row of the
 // table below (its name, default, bounds and what it does); the reading, the defaults, the types and the
 // README's list of settings all come from those rows.
+import { proxyEntryProblem } from './clients';
 import { isPlausibleEmail, normalEmail } from './emails';
 
 type Env = NodeJS.ProcessEnv;
@@ -113,6 +114,12 @@ const serverTable = {
     'origins that may call the API (the phone shells)',
   ),
   staticRoot: text('TESMAR_STATIC', 'dist', 'the built app, served at /'),
+  trustedProxies: list(
+    'TESMAR_TRUSTED_PROXIES',
+    [],
+    'addresses or CIDR ranges of reverse proxies; from these the client is the right-most X-Forwarded-For entry that is no trusted proxy',
+    proxyEntryProblem,
+  ),
   publicUrl: address(
     'TESMAR_PUBLIC_URL',
     'address the demo pictures are linked under; unset: the listening address',

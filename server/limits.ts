@@ -1,7 +1,5 @@
 // Counters of attempts per key (an e-mail or a client address) within a time window, the login guard built
 // on them, and the cap on password hashes under way at once.
-import { isIPv6 } from 'node:net';
-
 export type Clock = () => number;
 
 type Window = { count: number; endsAt: number };
@@ -34,10 +32,6 @@ export class RateLimit {
     return this.used(key) >= this.max;
   }
 
-  count(key: string): void {
-    this.window(key).count += 1;
-  }
-
   /**
    * Counts an attempt before it is made, so attempts that arrive together cannot all pass the check;
    * null when `key` has none left.
@@ -67,24 +61,6 @@ export class RateLimit {
 }
 
 /**
- * The key a client address is counted under. One IPv6 host usually holds a whole /64 network, so that
- * network counts as one address; an IPv4 address written as IPv6 (::ffff:a.b.c.d) counts as itself.
- */
-export function addressKey(address: string): string {
-  const plain = address.replace(/%.*$/, '');
-  if (!isIPv6(plain)) return plain;
-  if (/^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(plain)) return plain.slice(7);
-  const [head = '', tail] = plain.toLowerCase().split('::');
-  const front = head === '' ? [] : head.split(':');
-  const back = tail === undefined || tail === '' ? [] : tail.split(':');
-  const groups = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => Number.parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
-}
-
-/**
  * Failed logins per e-mail and per client address, counted before the password is checked. An e-mail that
  * has used up its failures is still checked, one attempt at a time, from an address with no failures in its
  * window: whoever guesses from one place cannot lock the member out everywhere else.
@@ -99,8 +75,7 @@ export class LoginGuard {
    * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
    * checked); null when it may not be checked.
    */
-  admit(email: string, address: string): { forget: () => void } | null {
-    const key = addressKey(address);
+  admit(email: string, key: string): { forget: () => void } | null {
     const clean = this.byAddress.used(key) === 0;
     const fromAddress = this.byAddress.take(key);
     if (fromAddress === null) return null;

@@ -3,6 +3,7 @@
 import { serve } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { addressKey } from './clients';
 import type { ConnectionSettings } from './env';
 
 export type Listening = {
@@ -14,11 +15,16 @@ export type Listening = {
 
 type Fetch = Parameters<typeof serve>[0]['fetch'];
 
-/** Closes a connection over the cap of its address at once, before it is read. */
-function capPerAddress(server: Server, cap: number): void {
+/**
+ * Closes a connection over the cap of its address (counted as every per-address rule counts it) at once,
+ * before it is read. A trusted proxy carries many clients' connections: its own are not capped.
+ */
+function capPerAddress(server: Server, cap: number, isProxy: (address: string) => boolean): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const peer = socket.remoteAddress ?? '';
+    if (isProxy(peer)) return;
+    const address = addressKey(peer);
     const count = (open.get(address) ?? 0) + 1;
     if (count > cap) {
       socket.destroy();
@@ -55,6 +61,7 @@ export function listen(
   host: string,
   port: number,
   settings: ConnectionSettings,
+  isProxy: (address: string) => boolean = () => false,
 ): Promise<Listening> {
   return new Promise((resolve, reject) => {
     const server = serve({
@@ -71,7 +78,7 @@ export function listen(
     }) as Server;
     // A client that stops reading stops the writes too: its connection then falls silent and is closed.
     server.timeout = settings.socketTimeoutMs;
-    capPerAddress(server, settings.connectionsPerAddress);
+    capPerAddress(server, settings.connectionsPerAddress, isProxy);
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

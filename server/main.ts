@@ -1,5 +1,6 @@
 // Starts the backend: npm run server (settings in env.ts).
 import { createApp } from './app';
+import { trustedProxies } from './clients';
 import { openDatabase } from './db';
 import { demoMember, seedDemo } from './demo';
 import { readEnv, rootAddress } from './env';
@@ -9,11 +10,18 @@ import { defaultAdminEmail, ensureAdmin } from './setup';
 
 const env = readEnv();
 const { db, fresh, emailClashes } = openDatabase(env.dbFile);
-const services = makeServices(db, env.limits, Date.now);
+// One set of services for the process: the app's routes and the start-up share its limits and caches.
+const services = makeServices(db, env.limits, Date.now, env.trustedProxies);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
-const app = createApp({ db, limits: env.limits, corsOrigins: env.corsOrigins, staticRoot: env.staticRoot });
+const app = createApp({ ...env, db, services });
 
-const backend = await listen(app.fetch, env.host, env.port, env.connections).catch((err: Error) => {
+const backend = await listen(
+  app.fetch,
+  env.host,
+  env.port,
+  env.connections,
+  trustedProxies(env.trustedProxies),
+).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { AnswerCache } from './answerCache';
 import { Applications } from './applications';
+import { addressKey, clientAddress, trustedProxies } from './clients';
 import { Content } from './content';
 import type { Db } from './db';
 import type { Limits } from './env';
@@ -18,18 +19,28 @@ export type Services = {
   applicationsByAddress: RateLimit;
   loginHashes: HashGate;
   signUpHashes: HashGate;
+  /** the key the client's address is counted under, by every per-address rule */
   addressOf: (c: Context) => string;
 };
 
 const minute = 60_000;
 
 /** The peer's address on a real connection; requests made in-process count as one address. */
-function socketAddress(c: Context): string {
+function socketPeer(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress ?? 'in-process';
 }
 
-export function makeServices(db: Db, limits: Limits, now: Clock): Services {
+/** The key of the client behind the peer that `peerOf` names, seen through the trusted proxies. */
+export function clientKeyOf(
+  peerOf: (c: Context) => string,
+  proxies: readonly string[],
+): (c: Context) => string {
+  const isProxy = trustedProxies(proxies);
+  return (c) => addressKey(clientAddress(peerOf(c), c.req.header('x-forwarded-for'), isProxy));
+}
+
+export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readonly string[] = []): Services {
   return {
     answers: new AnswerCache(db),
     members: new Members(db, now),
@@ -43,6 +54,6 @@ export function makeServices(db: Db, limits: Limits, now: Clock): Services {
     applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),
     loginHashes: new HashGate(limits.loginHashes),
     signUpHashes: new HashGate(limits.signUpHashes),
-    addressOf: socketAddress,
+    addressOf: clientKeyOf(socketPeer, proxies),
   };
 }

@@ -2,7 +2,6 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../access';
 import { hashPassword, verifyPassword } from '../auth';
-import { addressKey } from '../limits';
 import { levels, memberJson } from '../members';
 import type { Services } from '../services';
 import { atLeast, busy, email, fail, input, text, textOrNull } from '../validate';
@@ -40,7 +39,7 @@ export function accountRoutes(s: Services) {
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
       const body = await input(c, { ...memberTexts, email: email(true), password: newPassword });
-      const signUp = s.signUpsByAddress.take(addressKey(s.addressOf(c)));
+      const signUp = s.signUpsByAddress.take(s.addressOf(c));
       if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
       if (s.members.byEmail(body.email) !== null) fail(409, 'this e-mail is already registered');
       const leave = s.signUpHashes.enter();

@@ -24,7 +24,7 @@ describe('login limits under attack', () => {
       limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 50 },
       // The clock stands still: every attempt falls into the same window.
       now: () => 0,
-      addressOf: () => address,
+      peerOf: () => address,
     });
   });
   afterEach(() => b.close());
@@ -173,7 +173,7 @@ describe('sign-up flood', () => {
   beforeAll(async () => {
     b = await testBackend({
       limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1 },
-      addressOf: () => address,
+      peerOf: () => address,
     });
   });
   afterAll(() => b.close());

@@ -1,11 +1,16 @@
-// Attacks on a real backend process over loopback: guesses sent all at once, and a flood of sign-ups.
+// Attacks on a real backend process over loopback: guesses sent all at once, floods of sign-ups and
+// applications, and clients behind a reverse proxy.
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { demoMember } from '../demo';
 import { signUpBody } from './backendKit';
+import { applicationBody } from './bodies';
+import { countOf, send } from './wire';
 
 describe('the backend process under attack', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-attacks-'));
@@ -47,5 +52,88 @@ describe('the backend process under attack', () => {
     expect(busy.length).toBeGreaterThan(0);
     expect(busy.every((r) => r.headers.get('retry-after') === '1')).toBe(true);
     expect(signUps.filter((r) => r.status !== 503).every((r) => r.status === 200)).toBe(true);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-proxy-'));
+  let server: BackendProcess;
+  beforeAll(async () => {
+    server = await startBackend({
+      TESMAR_DB: join(dir, 'tesmar.db'),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_TRUSTED_PROXIES: '127.0.0.1',
+      TESMAR_LOGIN_LIMIT_ADDRESS: '3',
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A login through the proxy (127.0.0.1) for the client `forwarded`, or straight from `from`. */
+  const login = (body: unknown, forwarded: string, from = '127.0.0.1') =>
+    send(server.url, {
+      path: 'auth/',
+      body: JSON.stringify(body),
+      headers: { 'x-forwarded-for': forwarded },
+      from,
+    }).then((r) => r.status);
+  const failures = (forwarded: string, from?: string) =>
+    Promise.all(
+      [1, 2, 3, 4].map((i) =>
+        login({ email: `nobody${i}@test.local`, password: 'wrong-pass' }, forwarded, from),
+      ),
+    );
+
+  it("counts failed logins per client behind the proxy, by the proxy's own entry of the header", async () => {
+    expect((await failures('203.0.113.1')).sort()).toEqual([401, 401, 401, 429]);
+    expect(await login(demoMember, '203.0.113.1')).toBe(429);
+    // The proxy appends the peer it saw: what the client wrote left of it gives no fresh address.
+    expect(await login(demoMember, '198.51.100.7, 203.0.113.1')).toBe(429);
+    expect(await login(demoMember, '203.0.113.1, 203.0.113.2')).toBe(200);
+    expect(await login(demoMember, '203.0.113.3')).toBe(200);
+  });
+
+  it('ignores the header from a peer that is no trusted proxy', async () => {
+    await failures('203.0.113.4', '127.0.0.2');
+    expect(await login(demoMember, '203.0.113.5', '127.0.0.2')).toBe(429);
+    expect(await login(demoMember, '203.0.113.5', '127.0.0.3')).toBe(200);
+  });
+});
+
+describe('applications sent together', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-applications-'));
+  let server: BackendProcess;
+  beforeAll(async () => {
+    server = await startBackend({
+      TESMAR_DB: join(dir, 'tesmar.db'),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_APPLICATION_LIMIT: '5',
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('counts each before its body is read: of 50 whose bodies come late, 5 are taken', async () => {
+    const body = JSON.stringify(applicationBody);
+    const port = Number(new URL(server.url).port);
+    const clients = Array.from({ length: 50 }, () => {
+      const socket = connect({ port, host: '127.0.0.1' });
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      socket.on('error', () => {});
+      socket.write(
+        `POST /api/Application/addApplication/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\n` +
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+      );
+      return { socket, answer: once(socket, 'close').then(() => Number(received.slice(9, 12))) };
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    clients.forEach((c) => c.socket.write(body));
+    const statuses = await Promise.all(clients.map((c) => c.answer));
+    expect([countOf(statuses, 200), countOf(statuses, 429)]).toEqual([5, 45]);
   });
 });

@@ -71,7 +71,7 @@ describe('failed-login limits', () => {
     b = await testBackend({
       now: () => now,
       limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
-      addressOf: () => address,
+      peerOf: () => address,
     });
   });
   afterEach(() => b.close());
@@ -112,6 +112,11 @@ describe('failed-login limits', () => {
     expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
     address = 'other';
     expect(await send()).toBe(200);
+    // One IPv6 network (a /64) is one address here as at login.
+    address = '2001:db8:5:6::1';
+    expect([await send(), await send()]).toEqual([200, 200]);
+    address = '2001:db8:5:6:ffff::2';
+    expect(await send()).toBe(429);
   });
 });
 
