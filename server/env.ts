@@ -150,13 +150,25 @@ const limitsTable = {
     'TESMAR_LOGIN_HASHES',
     8,
     1,
-    'login password checks under way at once; past it the answer is 503 with Retry-After: 1',
+    'login password checks under way at once; more wait their turn, round the client addresses',
   ),
   signUpHashes: whole(
     'TESMAR_SIGNUP_HASHES',
     2,
     1,
-    'sign-up password hashes under way at once; past it the answer is 503 with Retry-After: 1',
+    'sign-up password hashes under way at once; more wait their turn, round the client addresses',
+  ),
+  hashQueue: whole(
+    'TESMAR_HASH_QUEUE',
+    256,
+    0,
+    'logins (and as many sign-ups) waiting for a password check; past it the answer is 503 with Retry-After: 1',
+  ),
+  hashWaitMs: whole(
+    'TESMAR_HASH_WAIT_MS',
+    4_000,
+    0,
+    'ms a login or sign-up waits for its password check before the answer is 503 with Retry-After: 1',
   ),
 };
 

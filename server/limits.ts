@@ -93,16 +93,82 @@ export class LoginGuard {
   }
 }
 
-/** At most `max` password hashes under way at once; the rest are turned away, not queued. */
+type Waiter = { admit: (leave: (() => void) | null) => void; timer: NodeJS.Timeout };
+
+/**
+ * At most `max` password hashes under way at once. The others wait their turn, at most `queueMax` of them
+ * and for at most `waitMs` each; the turns go round the waiting addresses one by one, so an address that
+ * sends a thousand requests waits behind them itself while one that sends one gets in within a round.
+ * When the queue is full, a newcomer takes the place of the newest waiter of the address with the most,
+ * as long as that address has more than the newcomer's would.
+ */
 export class HashGate {
   private running = 0;
+  private waiting = 0;
+  /** the waiters of each address, in the order of their turns: the first key goes next */
+  private readonly queues = new Map<string, Waiter[]>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly queueMax: number,
+    private readonly waitMs: number,
+  ) {}
 
-  /** A function that frees the place again, or null when all places are taken. */
-  enter(): (() => void) | null {
-    if (this.running >= this.max) return null;
+  /** A function that frees the place again once it is had, or null when the queue is full or the wait ran out. */
+  enter(key: string): Promise<(() => void) | null> {
+    if (this.running < this.max && this.waiting === 0) return Promise.resolve(this.place());
+    if (this.waiting >= this.queueMax && !this.makeRoom(key)) return Promise.resolve(null);
+    return new Promise((admit) => {
+      const waiter: Waiter = { admit, timer: setTimeout(() => this.drop(key, waiter), this.waitMs) };
+      const queue = this.queues.get(key);
+      if (queue === undefined) this.queues.set(key, [waiter]);
+      else queue.push(waiter);
+      this.waiting += 1;
+    });
+  }
+
+  private place(): () => void {
     this.running += 1;
-    return () => void (this.running -= 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this.running -= 1;
+      this.next();
+    };
+  }
+
+  /** Gives the free place to the first waiting address, which then goes to the end of the round. */
+  private next(): void {
+    const first = this.queues.entries().next();
+    if (first.done === true || this.running >= this.max) return;
+    const [key, queue] = first.value;
+    const waiter = queue.shift()!;
+    this.queues.delete(key);
+    if (queue.length > 0) this.queues.set(key, queue);
+    this.waiting -= 1;
+    clearTimeout(waiter.timer);
+    waiter.admit(this.place());
+  }
+
+  private drop(key: string, waiter: Waiter): void {
+    const queue = this.queues.get(key);
+    const at = queue?.indexOf(waiter) ?? -1;
+    if (queue === undefined || at < 0) return;
+    queue.splice(at, 1);
+    if (queue.length === 0) this.queues.delete(key);
+    this.waiting -= 1;
+    clearTimeout(waiter.timer);
+    waiter.admit(null);
+  }
+
+  /** Turns away the newest waiter of the address with the most, when it has more than `key` would. */
+  private makeRoom(key: string): boolean {
+    let most: [string, Waiter[]] | null = null;
+    for (const entry of this.queues) if (most === null || entry[1].length > most[1].length) most = entry;
+    const own = this.queues.get(key)?.length ?? 0;
+    if (most === null || most[1].length <= own + 1) return false;
+    this.drop(most[0], most[1][most[1].length - 1]!);
+    return true;
   }
 }

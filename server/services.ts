@@ -52,8 +52,8 @@ export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readon
     ),
     signUpsByAddress: new RateLimit(limits.signUpsPerAddress, 60 * minute, now),
     applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),
-    loginHashes: new HashGate(limits.loginHashes),
-    signUpHashes: new HashGate(limits.signUpHashes),
+    loginHashes: new HashGate(limits.loginHashes, limits.hashQueue, limits.hashWaitMs),
+    signUpHashes: new HashGate(limits.signUpHashes, limits.hashQueue, limits.hashWaitMs),
     addressOf: clientKeyOf(socketPeer, proxies),
   };
 }

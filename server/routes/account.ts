@@ -22,9 +22,10 @@ export function accountRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/auth/', async (c) => {
       const body = await input(c, { email: memberTexts.email, password });
-      const attempt = s.logins.admit(body.email, s.addressOf(c));
+      const address = s.addressOf(c);
+      const attempt = s.logins.admit(body.email, address);
       if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
-      const leave = s.loginHashes.enter();
+      const leave = await s.loginHashes.enter(address);
       if (leave === null) {
         attempt.forget();
         return busy(c);
@@ -39,10 +40,11 @@ export function accountRoutes(s: Services) {
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
       const body = await input(c, { ...memberTexts, email: email(true), password: newPassword });
-      const signUp = s.signUpsByAddress.take(s.addressOf(c));
+      const address = s.addressOf(c);
+      const signUp = s.signUpsByAddress.take(address);
       if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
       if (s.members.byEmail(body.email) !== null) fail(409, 'this e-mail is already registered');
-      const leave = s.signUpHashes.enter();
+      const leave = await s.signUpHashes.enter(address);
       if (leave === null) {
         signUp.giveBack();
         return busy(c);

@@ -172,7 +172,7 @@ describe('sign-up flood', () => {
   let b: TestBackend;
   beforeAll(async () => {
     b = await testBackend({
-      limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1 },
+      limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1, hashQueue: 1 },
       peerOf: () => address,
     });
   });
@@ -188,17 +188,16 @@ describe('sign-up flood', () => {
     expect((await b.post('users', signUpBody('n@test.local', 'long-enough-1'))).status).toBe(200);
   });
 
-  it('answers 503 with Retry-After when the sign-up hashes are all under way, and logins go on', async () => {
+  it('lets sign-ups wait their turn, answers 503 with Retry-After past the queue, and logins go on', async () => {
     address = 'crowd';
     const [login, ...signUps] = await Promise.all([
       b.post('auth/', { email: member.email, password: member.password }),
       ...[1, 2, 3].map((i) => b.post('users', signUpBody(`crowd${i}@test.local`, 'long-enough-1'))),
     ]);
     expect(login?.status).toBe(200);
-    const busy = signUps.filter((r) => r.status === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(busy.every((r) => r.headers.get('retry-after') === '1')).toBe(true);
-    expect(signUps.filter((r) => r.status === 200)).toHaveLength(signUps.length - busy.length);
+    // One hash under way and one waiting: the last is turned away.
+    expect(signUps.map((r) => r.status)).toEqual([200, 200, 503]);
+    expect(signUps[2]?.headers.get('retry-after')).toBe('1');
   });
 });
 

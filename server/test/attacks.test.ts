@@ -21,7 +21,6 @@ describe('the backend process under attack', () => {
       TESMAR_STATIC: join(dir, 'no-build'),
       TESMAR_LOGIN_LIMIT_EMAIL: '5',
       TESMAR_SIGNUP_LIMIT: '1000',
-      TESMAR_SIGNUP_HASHES: '1',
     });
   });
   afterAll(async () => {
@@ -44,14 +43,18 @@ describe('the backend process under attack', () => {
     expect((await post('auth/', demoMember)).status).toBe(429);
   });
 
-  it('turns sign-ups away with 503 and Retry-After while its hashes are all under way', async () => {
-    const signUps = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => post('users', signUpBody(`crowd${i}@test.local`, 'crowd-pass-1'))),
+  it('serves a crowd on one address in turn: 12 sign-ups at once, then 50 logins at once', async () => {
+    const crowd = Array.from({ length: 12 }, (_, i) => ({
+      email: `crowd${i}@test.local`,
+      password: 'crowd-pass-1',
+    }));
+    const signUps = await Promise.all(crowd.map((who) => post('users', signUpBody(who.email, who.password))));
+    expect(signUps.map((r) => r.status)).toEqual(crowd.map(() => 200));
+    // Five logins each of ten of them: within the limit of failures per e-mail, so each is checked.
+    const logins = await Promise.all(
+      crowd.slice(0, 10).flatMap((who) => [1, 2, 3, 4, 5].map(() => post('auth/', who))),
     );
-    const busy = signUps.filter((r) => r.status === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(busy.every((r) => r.headers.get('retry-after') === '1')).toBe(true);
-    expect(signUps.filter((r) => r.status !== 503).every((r) => r.status === 200)).toBe(true);
+    expect(logins.map((r) => r.status)).toEqual(logins.map(() => 200));
   });
 });
 
