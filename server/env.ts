@@ -140,6 +140,12 @@ const limitsTable = {
     'failed logins a minute per client address (an IPv6 /64 counts as one address)',
   ),
   signUpsPerAddress: whole('TESMAR_SIGNUP_LIMIT', 60, 1, 'sign-ups an hour per client address'),
+  requestsPerAddress: whole(
+    'TESMAR_REQUEST_LIMIT',
+    200,
+    1,
+    'API requests a second per client address; past it the answer is 429 with Retry-After: 1, before any body is read',
+  ),
   applicationsPerAddress: whole(
     'TESMAR_APPLICATION_LIMIT',
     600,
@@ -203,6 +209,12 @@ const connectionsTable = {
     1,
     'connections open at once from one client address; more are closed at once',
   ),
+  pipelineDepth: whole(
+    'TESMAR_PIPELINE_DEPTH',
+    4,
+    1,
+    'requests of one connection served at once; what a client pipelines behind them waits, unread',
+  ),
   shutdownGraceMs: whole(
     'TESMAR_SHUTDOWN_GRACE_MS',
     5_000,
@@ -217,7 +229,7 @@ const bodiesTable = {
     'TESMAR_PUBLIC_BODY_BYTES',
     16 * 1024,
     1,
-    'body bytes of login, sign-up and every call without a member token',
+    'body bytes of every call but the application and the publishing forms',
   ),
   applicationBytes: whole(
     'TESMAR_APPLICATION_BODY_BYTES',
@@ -229,7 +241,7 @@ const bodiesTable = {
     'TESMAR_BODY_BYTES',
     1024 * 1024,
     1,
-    'body bytes of the other calls, behind a member token',
+    'body bytes of the publishing forms (events, blogs, meetings), behind a member token',
   ),
   discardBytes: whole(
     'TESMAR_DISCARD_BODY_BYTES',

@@ -1,6 +1,6 @@
 // The HTTP server around the app: timeouts for slow and silent clients, a cap of connections per
-// client address, and a stop that lets the requests under way finish within a grace period.
-import { serve } from '@hono/node-server';
+// client address, a bound on the requests one connection has under way, and a stop that lets the requests under way finish within a grace period.
+import { serve, type HttpBindings } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addressKey } from './clients';
@@ -39,6 +39,36 @@ function capPerAddress(server: Server, cap: number, isProxy: (address: string) =
   });
 }
 
+type Turns = { running: number; waiting: (() => void)[] };
+
+/**
+ * At most `depth` requests of one connection are served at once; the ones a client pipelines behind them
+ * wait (their answers would wait anyway, since a connection answers in order), and the connection is not
+ * read meanwhile, so its client cannot heap up work faster than it is answered.
+ */
+function boundPipelining(fetch: Fetch, depth: number): Fetch {
+  const turns = new WeakMap<Socket, Turns>();
+  return async (request, env) => {
+    const { incoming, outgoing } = env as HttpBindings;
+    const socket = incoming.socket;
+    let t = turns.get(socket);
+    if (t === undefined) turns.set(socket, (t = { running: 0, waiting: [] }));
+    const own = t;
+    if (own.running >= depth) {
+      socket.pause();
+      await new Promise<void>((turn) => own.waiting.push(turn));
+    }
+    own.running += 1;
+    outgoing.once('close', () => {
+      own.running -= 1;
+      const next = own.waiting.shift();
+      if (next !== undefined) next();
+      else if (!socket.destroyed) socket.resume();
+    });
+    return fetch(request, env);
+  };
+}
+
 function stopper(server: Server, graceMs: number): () => Promise<void> {
   let stopped: Promise<void> | null = null;
   return () =>
@@ -65,7 +95,7 @@ export function listen(
 ): Promise<Listening> {
   return new Promise((resolve, reject) => {
     const server = serve({
-      fetch,
+      fetch: boundPipelining(fetch, settings.pipelineDepth),
       port,
       hostname: host,
       serverOptions: {

@@ -14,6 +14,8 @@ export type Services = {
   members: Members;
   content: Content;
   applications: Applications;
+  /** API requests per client address in one second, counted before anything else is done */
+  requestsByAddress: RateLimit;
   logins: LoginGuard;
   signUpsByAddress: RateLimit;
   applicationsByAddress: RateLimit;
@@ -46,6 +48,7 @@ export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readon
     members: new Members(db, now),
     content: new Content(db),
     applications: new Applications(db),
+    requestsByAddress: new RateLimit(limits.requestsPerAddress, 1000, now),
     logins: new LoginGuard(
       new RateLimit(limits.loginPerEmail, minute, now),
       new RateLimit(limits.loginPerAddress, minute, now),

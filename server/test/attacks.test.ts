@@ -140,3 +140,45 @@ describe('applications sent together', () => {
     expect([countOf(statuses, 200), countOf(statuses, 429)]).toEqual([5, 45]);
   });
 });
+
+describe('one client sending too much', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-flood-'));
+  let server: BackendProcess;
+  beforeAll(async () => {
+    server = await startBackend({
+      TESMAR_DB: join(dir, 'tesmar.db'),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_REQUEST_LIMIT: '20',
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A raw connection from `from` that sends `text`; settles with all it got once the server closes it. */
+  const raw = (text: string, from: string) => {
+    const socket = connect({ port: Number(new URL(server.url).port), host: '127.0.0.1', localAddress: from });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', () => {});
+    socket.write(text);
+    return once(socket, 'close').then(() => received);
+  };
+  const gdata = (extra = '', body = '{}') =>
+    `POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`;
+
+  it('answers the requests past the limit of a second with 429, before reading their bodies', async () => {
+    const pipelined = await raw(gdata().repeat(59) + gdata('Connection: close\r\n'), '127.0.0.2');
+    const statuses = [...pipelined.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
+    expect([statuses.length, countOf(statuses, 200), countOf(statuses, 429)]).toEqual([60, 20, 40]);
+    // The head of a 1 MB upload is answered at once, and the connection closed without its body.
+    const upload = await raw(
+      gdata('', '').replace('Content-Length: 0', `Content-Length: ${1024 * 1024}`),
+      '127.0.0.2',
+    );
+    expect(upload).toMatch(/^HTTP\/1\.1 429 [\s\S]*retry-after: 1/i);
+    expect((await send(server.url, { path: 'auth/gdata/', from: '127.0.0.3' })).status).toBe(200);
+  });
+});

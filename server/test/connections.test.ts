@@ -125,6 +125,29 @@ describe('connections', () => {
     held.forEach((h) => h.socket.destroy());
   });
 
+  it('serves at most the pipeline depth of one connection at once, and answers all in order', async () => {
+    let running = 0;
+    let most = 0;
+    const slow = async (request: Request) => {
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      return new Response(new URL(request.url).pathname);
+    };
+    const s = await listen(slow, '127.0.0.1', 0, { ...defaultConnections, pipelineDepth: 3 });
+    servers.push(s);
+    const paths = Array.from({ length: 40 }, (_, i) => `n${i}`);
+    const client = rawClient(
+      s.port,
+      paths
+        .map((p, i) => `GET /${p} HTTP/1.1\r\nHost: x\r\n${i === 39 ? 'Connection: close\r\n' : ''}\r\n`)
+        .join(''),
+    );
+    const answers = [...(await client.closed).matchAll(/\r\n\r\n\/(n\d+)/g)].map((m) => m[1]);
+    expect(answers).toEqual(paths);
+    expect(most).toBe(3);
+  });
+
   it('drops a client that stops reading its answers', async () => {
     // About 3 MB of events, asked for three times on one connection whose answers are never read.
     const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
