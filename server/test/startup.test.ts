@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { admin, databaseFromBefore } from './backendKit';
+import { admin, databaseFromBefore, signUpBody } from './backendKit';
 
 describe('the backend starting', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-startup-'));
@@ -35,6 +35,42 @@ describe('the backend starting', () => {
       const res = await fetch(`${server.apiUrl}auth/`, { method: 'POST', body: JSON.stringify(admin) });
       expect(res.status).toBe(200);
     }
+  });
+
+  it('changes levels from two processes on one file at once without a lock error', async () => {
+    const env = {
+      TESMAR_DB: join(dir, 'levels', 'tesmar.db'),
+      TESMAR_DEMO: '0',
+      TESMAR_ADMIN_EMAIL: admin.email,
+      TESMAR_ADMIN_PASSWORD: admin.password,
+      TESMAR_STATIC: join(dir, 'no-build'),
+    };
+    servers = [await startBackend(env)];
+    servers.push(await startBackend(env));
+    const [one, two] = servers.map((s) => s.apiUrl);
+    const post = (api: string | undefined, path: string, body: unknown, token: string) =>
+      fetch(`${api}${path}`, {
+        method: 'POST',
+        headers: { 'x-auth-token': token },
+        body: JSON.stringify(body),
+      }).then(async (res) => (await res.arrayBuffer(), res.status));
+    const login = await fetch(`${one}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+    const token = login.headers.get('x-auth-token') ?? '';
+    const emails = Array.from({ length: 15 }, (_, i) => `chair${i}@test.local`);
+    for (const email of emails) {
+      await fetch(`${one}users`, { method: 'POST', body: JSON.stringify(signUpBody(email, 'chair-pass-1')) });
+      await post(one, 'admin/updateuserPer/', { email, userPer: 'Admin' }, token);
+    }
+    // Each chair dismissed by one process and demoted by the other at once, amid a burst of other writes.
+    const statuses = await Promise.all(
+      emails.flatMap((email) => [
+        post(one, 'admin/FireUser/', { email }, token),
+        post(two, 'admin/updateuserPer/', { email, userPer: 'Guest' }, token),
+        post(two, 'admin/incrementPoints/', { email }, token),
+        post(one, 'admin/incrementPoints/', { email }, token),
+      ]),
+    );
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
   });
 
   it('reports once at start the stored e-mails it left as they are', async () => {
