@@ -39,6 +39,33 @@ function capPerAddress(server: Server, cap: number, isProxy: (address: string) =
   });
 }
 
+/**
+ * A client that stops reading stops the writes too: a connection where no byte has moved either way for
+ * `ms` is closed, looked at a few times within that time. (Node's own socket timeout, re-armed as the
+ * answers of pipelined requests take their turns, closed such a client only after about twice the time.)
+ */
+function closeSilent(server: Server, ms: number): void {
+  const open = new Map<Socket, { moved: number; at: number }>();
+  server.on('connection', (socket: Socket) => {
+    open.set(socket, { moved: -1, at: Date.now() });
+    socket.once('close', () => open.delete(socket));
+  });
+  const look = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, seen] of open) {
+        // Bytes read, and bytes handed on to the network (not those still waiting in the socket's buffer).
+        const moved = socket.bytesRead + socket.bytesWritten - socket.writableLength;
+        if (moved !== seen.moved) open.set(socket, { moved, at: now });
+        else if (now - seen.at >= ms) socket.destroy();
+      }
+    },
+    Math.max(10, Math.min(1000, ms / 4)),
+  );
+  look.unref();
+  server.once('close', () => clearInterval(look));
+}
+
 type Turns = { running: number; waiting: (() => void)[] };
 
 /**
@@ -106,8 +133,7 @@ export function listen(
         connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
       },
     }) as Server;
-    // A client that stops reading stops the writes too: its connection then falls silent and is closed.
-    server.timeout = settings.socketTimeoutMs;
+    closeSilent(server, settings.socketTimeoutMs);
     capPerAddress(server, settings.connectionsPerAddress, isProxy);
     server.once('error', reject);
     server.once('listening', () => {

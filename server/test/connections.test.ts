@@ -148,17 +148,21 @@ describe('connections', () => {
     expect(most).toBe(3);
   });
 
-  it('drops a client that stops reading its answers', async () => {
+  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
     // About 3 MB of events, asked for three times on one connection whose answers are never read.
     const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
     for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
-    const s = await serve({ socketTimeoutMs: 1000 });
+    const s = await serve({ socketTimeoutMs: 2000 });
     const silent = connect({ port: s.port, host: '127.0.0.1' });
     silent.on('error', () => {});
     silent.pause();
     silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
     await until(async () => (await connectionsOf(s)) === 1, 'the connection');
+    const since = Date.now();
     await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
+    // Not before the timeout, and well before twice it.
+    expect(Date.now() - since).toBeGreaterThanOrEqual(1500);
+    expect(Date.now() - since).toBeLessThan(3500);
     silent.destroy();
   });
 

@@ -1,9 +1,12 @@
-// Starting the backend as a process: two at once on a new file, and a file with e-mails from before.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Starting the backend as a process: two at once on a new file, a file with e-mails from before, and files
+// and settings it cannot start with.
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { openDatabase } from '../db';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
 
 describe('the backend starting', () => {
@@ -85,5 +88,63 @@ describe('the backend starting', () => {
     expect(reports).toEqual([
       'e-mails left as they are, since in their normal form they would be one: "dup@test.local" = "Dup@Test.Local"',
     ]);
+  });
+});
+
+describe('the backend refusing to start', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-refuse-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a folder as the database',
+      () => mkdirSync(join(dir, 'folder.db')),
+      'folder.db',
+      /^cannot open the database .*folder\.db: /,
+    ],
+    [
+      'a file that is no database',
+      () => writeFileSync(join(dir, 'text.db'), 'x'.repeat(4096)),
+      'text.db',
+      /^cannot open the database .*text\.db: file is not a database$/,
+    ],
+    [
+      'a setting out of its bounds',
+      () => undefined,
+      'fine.db',
+      /^cannot start: PORT must be a whole number from 0 to 65535$/,
+    ],
+  ])('says why in one line for %s, without a stack', async (_, make, file, line) => {
+    make();
+    const env = {
+      TESMAR_DB: join(dir, file),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      ...(file === 'fine.db' ? { PORT: '99999' } : {}),
+    };
+    const error = await startBackend(env).then(
+      (s) => s.stop().then(() => 'started'),
+      (err: Error) => err.message,
+    );
+    const printed = error.split('\n').slice(1).filter(Boolean);
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(line);
+  });
+
+  it('opens a file of the current version without writing to it, so a held write lock does not stop it', () => {
+    const file = join(dir, 'held.db');
+    openDatabase(file).db.close();
+    const holder = new Database(file);
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      const { db, fresh } = openDatabase(file);
+      db.close();
+      expect(fresh).toBe(false);
+      // The lock would have been waited for up to the busy timeout of 5 s, then refused.
+      expect(Date.now() - started).toBeLessThan(4000);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
   });
 });
