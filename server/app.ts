@@ -44,15 +44,15 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
   const preflight = cors({
     origin: origins,
     allowMethods: ['POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'x-auth-token'],
-    exposeHeaders: ['x-auth-token'],
+    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof'],
+    exposeHeaders: ['x-auth-token', 'x-device-proof'],
     maxAge: 600,
   });
   return (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
     const origin = c.req.header('origin');
     if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
-    c.header('Access-Control-Expose-Headers', 'x-auth-token');
+    c.header('Access-Control-Expose-Headers', 'x-auth-token, x-device-proof');
     c.header('Vary', 'Origin', { append: true });
     return next();
   };

@@ -116,6 +116,12 @@ const migrations: (string | ((db: Db) => void))[] = [
    ) STRICT;`,
   normaliseEmails,
   answerVersion(),
+  `CREATE TABLE IF NOT EXISTS devices (
+     hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE INDEX IF NOT EXISTS devices_member ON devices(member_id, expires_at);`,
 ];
 
 export type OpenedDb = {

@@ -131,7 +131,13 @@ const limitsTable = {
     'TESMAR_LOGIN_LIMIT_EMAIL',
     10,
     1,
-    'failed logins a minute per e-mail; past it the e-mail is still checked from an address with no failed login in its minute, one attempt at a time',
+    'failed logins a minute per e-mail, from all addresses together; a device the member logged in on before counts its own instead',
+  ),
+  loginPerEmailHour: whole(
+    'TESMAR_LOGIN_LIMIT_EMAIL_HOUR',
+    30,
+    1,
+    'failed logins an hour per e-mail, from all addresses together (devices as above)',
   ),
   loginPerAddress: whole(
     'TESMAR_LOGIN_LIMIT_ADDRESS',

@@ -61,35 +61,34 @@ export class RateLimit {
 }
 
 /**
- * Failed logins per e-mail and per client address, counted before the password is checked. An e-mail that
- * has used up its failures is still checked, one attempt at a time, from an address with no failures in its
- * window: whoever guesses from one place cannot lock the member out everywhere else.
+ * Failed logins, counted before the password is checked: per client address, and per e-mail from all
+ * addresses together, in a minute and in an hour. A login that brings the proof of a device its member
+ * logged in on before counts against that device instead of the e-mail, so guesses from elsewhere cannot
+ * lock the member out of it; a device past its own failures is held like any other.
  */
 export class LoginGuard {
   constructor(
-    private readonly byEmail: RateLimit,
     private readonly byAddress: RateLimit,
+    private readonly byEmail: RateLimit[],
+    private readonly byDevice: RateLimit,
   ) {}
 
   /**
    * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
    * checked); null when it may not be checked.
    */
-  admit(email: string, key: string): { forget: () => void } | null {
-    const clean = this.byAddress.used(key) === 0;
+  admit(email: string, key: string, device: string | null): { forget: () => void } | null {
     const fromAddress = this.byAddress.take(key);
     if (fromAddress === null) return null;
-    const forEmail = this.byEmail.take(email);
-    if (forEmail === null && !clean) {
-      fromAddress.giveBack();
+    const fromDevice = device === null ? null : this.byDevice.take(device);
+    const taken = fromDevice !== null ? [fromDevice] : this.byEmail.map((limit) => limit.take(email));
+    const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
+    const forget = () => tickets.forEach((t) => t.giveBack());
+    if (taken.includes(null)) {
+      forget();
       return null;
     }
-    return {
-      forget: () => {
-        fromAddress.giveBack();
-        forEmail?.giveBack();
-      },
-    };
+    return { forget };
   }
 }
 

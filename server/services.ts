@@ -4,6 +4,7 @@ import { AnswerCache } from './answerCache';
 import { Applications } from './applications';
 import { addressKey, clientAddress, trustedProxies } from './clients';
 import { Content } from './content';
+import { Devices } from './devices';
 import type { Db } from './db';
 import type { Limits } from './env';
 import { HashGate, LoginGuard, RateLimit, type Clock } from './limits';
@@ -16,6 +17,7 @@ export type Services = {
   applications: Applications;
   /** API requests per client address in one second, counted before anything else is done */
   requestsByAddress: RateLimit;
+  devices: Devices;
   logins: LoginGuard;
   signUpsByAddress: RateLimit;
   applicationsByAddress: RateLimit;
@@ -49,9 +51,14 @@ export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readon
     content: new Content(db),
     applications: new Applications(db),
     requestsByAddress: new RateLimit(limits.requestsPerAddress, 1000, now),
+    devices: new Devices(db, now),
     logins: new LoginGuard(
-      new RateLimit(limits.loginPerEmail, minute, now),
       new RateLimit(limits.loginPerAddress, minute, now),
+      [
+        new RateLimit(limits.loginPerEmail, minute, now),
+        new RateLimit(limits.loginPerEmailHour, 60 * minute, now),
+      ],
+      new RateLimit(limits.loginPerEmail, minute, now),
     ),
     signUpsByAddress: new RateLimit(limits.signUpsPerAddress, 60 * minute, now),
     applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),

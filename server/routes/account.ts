@@ -23,18 +23,21 @@ export function accountRoutes(s: Services) {
     .post('/auth/', async (c) => {
       const body = await input(c, { email: memberTexts.email, password });
       const address = s.addressOf(c);
-      const attempt = s.logins.admit(body.email, address);
+      const member = s.members.byEmail(body.email);
+      const proof = c.req.header('x-device-proof');
+      const device = member === null ? null : s.devices.check(proof, member.id);
+      const attempt = s.logins.admit(body.email, address, device);
       if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
       const leave = await s.loginHashes.enter(address);
       if (leave === null) {
         attempt.forget();
         return busy(c);
       }
-      const member = s.members.byEmail(body.email);
       const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
       if (!right || member === null) fail(401, 'wrong e-mail or password');
       attempt.forget();
       c.header('x-auth-token', s.members.issueToken(member.id));
+      c.header('x-device-proof', s.devices.issue(member.id, device === null ? undefined : proof));
       return c.json(memberJson(member));
     })
     .post('/users', async (c) => {

@@ -43,18 +43,52 @@ describe('login limits under attack', () => {
     expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
   });
 
-  it('lets the member in from an address with no failures, while the attacker stays locked', async () => {
-    await attack('attacker', 30);
+  it('lets the member in from a device that logged in before, while the e-mail is locked for the rest', async () => {
     address = 'home';
-    expect(await tryLogin(member.email, member.password)).toBe(200);
-    expect(await tryLogin(member.email, member.password)).toBe(200);
-    address = 'attacker';
+    const first = await b.post('auth/', member);
+    let proof = first.headers.get('x-device-proof') ?? '';
+    expect(proof).toMatch(/^[\w-]{43}$/);
+    expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
+    for (const from of ['home', 'cafe']) {
+      address = from;
+      const again = await b.post('auth/', member, undefined, { 'x-device-proof': proof });
+      expect(again.status).toBe(200);
+      // Each login gives the device a new proof in place of the old one.
+      expect(again.headers.get('x-device-proof')).not.toBe(proof);
+      proof = again.headers.get('x-device-proof') ?? '';
+    }
+    expect(
+      (
+        await b.post('auth/', member, undefined, {
+          'x-device-proof': first.headers.get('x-device-proof') ?? '',
+        })
+      ).status,
+    ).toBe(429);
+    const adminProof = (await b.post('auth/', admin)).headers.get('x-device-proof') ?? '';
+    expect((await b.post('auth/', member, undefined, { 'x-device-proof': adminProof })).status).toBe(429);
+    address = 'fresh';
     expect(await tryLogin(member.email, member.password)).toBe(429);
   });
 
-  it('gives a clean address one check of a locked e-mail at a time, and none after it fails', async () => {
-    await attack('attacker', 30);
-    expect(await attack('second-attacker', 10)).toEqual([1, 9, 429]);
+  it('bounds the guesses at one e-mail from many addresses together', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      address = `bot-${i}`;
+      statuses.push(await tryLogin(member.email, `wrong-guess-${i}`));
+    }
+    expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 17]);
+  });
+
+  it('holds a device past its own failures like any other', async () => {
+    const proof = (await b.post('auth/', member)).headers.get('x-device-proof') ?? '';
+    const withProof = (password: string) =>
+      b
+        .post('auth/', { email: member.email, password }, undefined, { 'x-device-proof': proof })
+        .then((r) => r.status);
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push(await withProof(`wrong-${i}`));
+    // Its own three, then the e-mail's three.
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
   });
 
   it('counts e-mails in their normal form, so case and blanks give no fresh attempts', async () => {
@@ -65,17 +99,6 @@ describe('login limits under attack', () => {
       ),
     );
     expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 2]);
-  });
-
-  it('groups an IPv6 network (a /64) as one address', async () => {
-    await attack('attacker', 3);
-    address = '2001:db8:1:2::1';
-    expect(await tryLogin('someone@test.local', 'wrong-guess')).toBe(401);
-    // The member's e-mail is locked; a new host of the same network is not clean.
-    address = '2001:db8:1:2:ffff::2';
-    expect(await tryLogin(member.email, member.password)).toBe(429);
-    address = '2001:db8:1:3::1';
-    expect(await tryLogin(member.email, member.password)).toBe(200);
   });
 });
 

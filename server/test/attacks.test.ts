@@ -43,6 +43,32 @@ describe('the backend process under attack', () => {
     expect((await post('auth/', demoMember)).status).toBe(429);
   });
 
+  it('bounds the guesses at one e-mail from 40 addresses, and the member still gets in on a known device', async () => {
+    const who = { email: 'target@test.local', password: 'target-pass-1' };
+    await post('users', signUpBody(who.email, who.password));
+    const known = await send(server.url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.0.9' });
+    const proof = String(known.headers['x-device-proof']);
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        send(server.url, {
+          path: 'auth/',
+          body: JSON.stringify({ email: who.email, password: `guess-${i}` }),
+          from: `127.0.1.${i + 1}`,
+        }).then((r) => r.status),
+      ),
+    );
+    expect([countOf(guesses, 401), countOf(guesses, 429)]).toEqual([5, 35]);
+    const fresh = await send(server.url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.2.1' });
+    expect(fresh.status).toBe(429);
+    const device = await send(server.url, {
+      path: 'auth/',
+      body: JSON.stringify(who),
+      headers: { 'x-device-proof': proof },
+      from: '127.0.2.1',
+    });
+    expect(device.status).toBe(200);
+  });
+
   it('serves a crowd on one address in turn: 12 sign-ups at once, then 50 logins at once', async () => {
     const crowd = Array.from({ length: 12 }, (_, i) => ({
       email: `crowd${i}@test.local`,

@@ -42,8 +42,13 @@ export async function testBackend(options: Partial<AppOptions> = {}) {
   const limits = { ...defaultLimits, requestsPerAddress: 1_000_000, ...options.limits };
   const app = createApp({ db, log: null, ...options, limits });
 
-  const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const post = async (
+    path: string,
+    body: unknown,
+    token?: string,
+    extra: Record<string, string> = {},
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
     if (token !== undefined) headers['x-auth-token'] = token;
     const res = await app.request(`/api/${path}`, {
       method: 'POST',

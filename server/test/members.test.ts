@@ -70,7 +70,13 @@ describe('failed-login limits', () => {
     [now, address] = [0, 'a'];
     b = await testBackend({
       now: () => now,
-      limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
+      limits: {
+        ...defaultLimits,
+        loginPerEmail: 3,
+        loginPerEmailHour: 5,
+        loginPerAddress: 5,
+        applicationsPerAddress: 2,
+      },
       peerOf: () => address,
     });
   });
@@ -103,6 +109,35 @@ describe('failed-login limits', () => {
     }
     expect(await tryLogin(admin.email, admin.password)).toBe(429);
     address = 'b';
+    expect(await tryLogin(admin.email, admin.password)).toBe(200);
+  });
+
+  it('stops an e-mail for the hour after more failures, save on a device that logged in before', async () => {
+    const proof = (await b.post('auth/', member)).headers.get('x-device-proof') ?? '';
+    const statuses = [];
+    for (const [from, minute] of [
+      ['a', 0],
+      ['b', 1],
+      ['c', 1],
+      ['d', 2],
+    ] as const) {
+      [address, now] = [from, minute * 60_000];
+      for (let i = 0; i < 3; i++) statuses.push(await tryLogin(member.email, 'wrong'));
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+    expect(await tryLogin(member.email, member.password)).toBe(429);
+    address = 'e';
+    expect((await b.post('auth/', member, undefined, { 'x-device-proof': proof })).status).toBe(200);
+    now = 61 * 60_000;
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+  });
+
+  it('counts an IPv6 network (a /64) as one address', async () => {
+    address = '2001:db8:1:2::1';
+    for (let i = 1; i <= 5; i++) expect(await tryLogin(`x${i}@test.local`, 'wrong')).toBe(401);
+    address = '2001:db8:1:2:ffff::2';
+    expect(await tryLogin(admin.email, admin.password)).toBe(429);
+    address = '2001:db8:1:3::1';
     expect(await tryLogin(admin.email, admin.password)).toBe(200);
   });
 
