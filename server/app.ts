@@ -58,25 +58,6 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
   };
 }
 
-// A body of a refused request up to this size is read away to keep the connection; a larger one closes it.
-const smallBody = 1024;
-
-/**
- * The cheapest refusal there is: more requests a second from one address than the limit are answered 429
- * before their token is looked up or their body read. A body left unread closes the connection, unless it
- * is small enough to read away.
- */
-function perSecond(s: Services): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (s.requestsByAddress.take(s.addressOf(c)) !== null) return next();
-    c.header('Retry-After', '1');
-    const length = c.req.header('content-length');
-    if (c.req.header('transfer-encoding') !== undefined || Number(length ?? 0) > smallBody)
-      c.header('Connection', 'close');
-    return c.json({ error: 'too many requests from this address; try again in a second' }, 429);
-  };
-}
-
 /** The client went away before its answer: it broke off its request or its connection is gone. */
 function clientGone(c: Context): boolean {
   const incoming = incomingOf(c);
@@ -128,7 +109,6 @@ export function createApp(options: AppOptions) {
     }
     return next();
   });
-  app.use('/api/*', perSecond(services));
   app.use('/api/*', bodySizes(services.members, bodies));
   for (const routes of [
     accountRoutes,

@@ -73,3 +73,12 @@ export function clientAddress(
   }
   return peer;
 }
+
+/** The key of the client behind `peer`: its address through the trusted proxies, as it is counted. */
+export function clientKey(
+  peer: string,
+  forwardedFor: string | undefined,
+  isProxy: (address: string) => boolean,
+): string {
+  return addressKey(clientAddress(peer, forwardedFor, isProxy));
+}

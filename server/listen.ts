@@ -1,9 +1,10 @@
 // The HTTP server around the app: timeouts for slow and silent clients, a cap of connections per
 // client address, a bound on the requests one connection has under way, and a stop that lets the requests under way finish within a grace period.
-import { serve, type HttpBindings } from '@hono/node-server';
-import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { addressKey } from './clients';
+import { addressKey, clientKey } from './clients';
+import type { RateLimit } from './limits';
 import type { ConnectionSettings } from './env';
 
 export type Listening = {
@@ -15,18 +16,29 @@ export type Listening = {
 
 type Fetch = Parameters<typeof serve>[0]['fetch'];
 
+/** Who the clients are, and how many requests a second each may send. */
+export type ClientRules = {
+  isProxy: (address: string) => boolean;
+  /** API requests per client address in one second */
+  requests: RateLimit | null;
+};
+
+const noRules: ClientRules = { isProxy: () => false, requests: null };
+
 /**
- * Closes a connection over the cap of its address (counted as every per-address rule counts it) at once,
- * before it is read. A trusted proxy carries many clients' connections: its own are not capped.
+ * Closes a connection over the cap of its address (counted as every per-address rule counts it), or from
+ * an address past its requests of the second, at once, before it is read. A trusted proxy carries many
+ * clients' connections: its own are not capped.
  */
-function capPerAddress(server: Server, cap: number, isProxy: (address: string) => boolean): void {
+function capPerAddress(server: Server, cap: number, rules: ClientRules): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const peer = socket.remoteAddress ?? '';
-    if (isProxy(peer)) return;
+    if (rules.isProxy(peer)) return;
     const address = addressKey(peer);
     const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
+    // An address past its requests of this second is not read at all until the second is over.
+    if (count > cap || rules.requests?.isLimited(address) === true) {
       socket.destroy();
       return;
     }
@@ -66,34 +78,75 @@ function closeSilent(server: Server, ms: number): void {
   server.once('close', () => clearInterval(look));
 }
 
+/**
+ * Ends a connection whose answer is written without parsing what else it brings: what arrives is read and
+ * dropped (so the answer is not lost to a reset) until the client closes, for a second at most.
+ */
+function closeUnread(socket: Socket): void {
+  if (socket.destroyed) return;
+  socket.removeAllListeners('data');
+  socket.on('data', () => {});
+  socket.resume();
+  socket.end();
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
 type Turns = { running: number; waiting: (() => void)[] };
+
+// No client of this app pipelines; one that heaps up more requests than this behind those under way on one
+// connection loses the connection.
+const waitingPerConnection = 32;
 
 /**
  * At most `depth` requests of one connection are served at once; the ones a client pipelines behind them
- * wait (their answers would wait anyway, since a connection answers in order), and the connection is not
- * read meanwhile, so its client cannot heap up work faster than it is answered.
+ * wait before the app sees them (their answers would wait anyway, since a connection answers in order),
+ * and the connection is not read meanwhile. A connection that ends takes its waiting requests with it.
  */
-function boundPipelining(fetch: Fetch, depth: number): Fetch {
+function boundPipelining(server: Server, depth: number, rules: ClientRules): void {
+  const [serveRequest] = server.listeners('request') as RequestListener[];
+  if (serveRequest === undefined) throw new Error('the server has no request listener');
+  server.removeAllListeners('request');
   const turns = new WeakMap<Socket, Turns>();
-  return async (request, env) => {
-    const { incoming, outgoing } = env as HttpBindings;
-    const socket = incoming.socket;
-    let t = turns.get(socket);
-    if (t === undefined) turns.set(socket, (t = { running: 0, waiting: [] }));
-    const own = t;
-    if (own.running >= depth) {
-      socket.pause();
-      await new Promise<void>((turn) => own.waiting.push(turn));
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    let own = turns.get(socket);
+    if (own === undefined) {
+      const fresh: Turns = { running: 0, waiting: [] };
+      turns.set(socket, (own = fresh));
+      socket.once('close', () => (fresh.waiting.length = 0));
     }
-    own.running += 1;
-    outgoing.once('close', () => {
-      own.running -= 1;
-      const next = own.waiting.shift();
-      if (next !== undefined) next();
-      else if (!socket.destroyed) socket.resume();
-    });
-    return fetch(request, env);
-  };
+    // Every API request the connection brings counts, pipelined or not; past the limit the answer is 429, the
+    // connection is closed with whatever it still holds, and the app never sees the request.
+    const forwarded = req.headers['x-forwarded-for'];
+    const key = clientKey(
+      socket.remoteAddress ?? '',
+      typeof forwarded === 'string' ? forwarded : undefined,
+      rules.isProxy,
+    );
+    const api = req.url?.startsWith('/api/') === true;
+    if (api && rules.requests !== null && rules.requests.take(key) === null) {
+      own.waiting.length = 0;
+      res.writeHead(429, { 'Retry-After': '1', 'Content-Type': 'application/json', Connection: 'close' });
+      return void res.end('{"error":"too many requests from this address; try again in a second"}', () =>
+        closeUnread(socket),
+      );
+    }
+    const t = own;
+    const run = () => {
+      t.running += 1;
+      res.once('close', () => {
+        t.running -= 1;
+        const next = t.waiting.shift();
+        if (next !== undefined) next();
+        else if (!socket.destroyed) socket.resume();
+      });
+      serveRequest(req, res);
+    };
+    if (own.running < depth) return run();
+    if (own.waiting.length >= waitingPerConnection) return void socket.destroy();
+    socket.pause();
+    own.waiting.push(run);
+  });
 }
 
 function stopper(server: Server, graceMs: number): () => Promise<void> {
@@ -118,11 +171,11 @@ export function listen(
   host: string,
   port: number,
   settings: ConnectionSettings,
-  isProxy: (address: string) => boolean = () => false,
+  rules: ClientRules = noRules,
 ): Promise<Listening> {
   return new Promise((resolve, reject) => {
     const server = serve({
-      fetch: boundPipelining(fetch, settings.pipelineDepth),
+      fetch,
       port,
       hostname: host,
       serverOptions: {
@@ -134,7 +187,8 @@ export function listen(
       },
     }) as Server;
     closeSilent(server, settings.socketTimeoutMs);
-    capPerAddress(server, settings.connectionsPerAddress, isProxy);
+    boundPipelining(server, settings.pipelineDepth, rules);
+    capPerAddress(server, settings.connectionsPerAddress, rules);
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

@@ -30,13 +30,10 @@ const services = makeServices(db, env.limits, Date.now, env.trustedProxies);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
 const app = createApp({ ...env, db, services });
 
-const backend = await listen(
-  app.fetch,
-  env.host,
-  env.port,
-  env.connections,
-  trustedProxies(env.trustedProxies),
-).catch((err: Error) => {
+const backend = await listen(app.fetch, env.host, env.port, env.connections, {
+  isProxy: trustedProxies(env.trustedProxies),
+  requests: services.requestsByAddress,
+}).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });

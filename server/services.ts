@@ -2,7 +2,7 @@
 import type { Context } from 'hono';
 import { AnswerCache } from './answerCache';
 import { Applications } from './applications';
-import { addressKey, clientAddress, trustedProxies } from './clients';
+import { clientKey, trustedProxies } from './clients';
 import { Content } from './content';
 import { Devices } from './devices';
 import type { Db } from './db';
@@ -15,7 +15,7 @@ export type Services = {
   members: Members;
   content: Content;
   applications: Applications;
-  /** API requests per client address in one second, counted before anything else is done */
+  /** API requests per client address in one second, counted by the server as they arrive */
   requestsByAddress: RateLimit;
   devices: Devices;
   logins: LoginGuard;
@@ -41,7 +41,7 @@ export function clientKeyOf(
   proxies: readonly string[],
 ): (c: Context) => string {
   const isProxy = trustedProxies(proxies);
-  return (c) => addressKey(clientAddress(peerOf(c), c.req.header('x-forwarded-for'), isProxy));
+  return (c) => clientKey(peerOf(c), c.req.header('x-forwarded-for'), isProxy);
 }
 
 export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readonly string[] = []): Services {

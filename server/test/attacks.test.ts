@@ -189,22 +189,24 @@ describe('one client sending too much', () => {
     socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
     socket.on('error', () => {});
     socket.write(text);
-    return once(socket, 'close').then(() => received);
+    return new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
   };
   const gdata = (extra = '', body = '{}') =>
     `POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`;
 
-  it('answers the requests past the limit of a second with 429, before reading their bodies', async () => {
+  it('answers the first request past the limit of a second with 429 and closes the connection, then reads none', async () => {
     const pipelined = await raw(gdata().repeat(59) + gdata('Connection: close\r\n'), '127.0.0.2');
     const statuses = [...pipelined.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
-    expect([statuses.length, countOf(statuses, 200), countOf(statuses, 429)]).toEqual([60, 20, 40]);
-    // The head of a 1 MB upload is answered at once, and the connection closed without its body.
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    expect(pipelined).toMatch(/retry-after: 1/i);
+    // For the rest of the second a new connection from that address is closed before anything is read,
+    // the head of a 1 MB upload included; other addresses are served.
     const upload = await raw(
       gdata('', '').replace('Content-Length: 0', `Content-Length: ${1024 * 1024}`),
       '127.0.0.2',
     );
-    expect(upload).toMatch(/^HTTP\/1\.1 429 [\s\S]*retry-after: 1/i);
+    expect(upload).toBe('');
     expect((await send(server.url, { path: 'auth/gdata/', from: '127.0.0.3' })).status).toBe(200);
   });
 });

@@ -38,9 +38,7 @@ export async function testBackend(options: Partial<AppOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-test-'));
   const { db } = openDatabase(join(dir, 'test.db'));
   await ensureAdmin(makeServices(db, defaultLimits, Date.now), admin.email, admin.password);
-  // Every in-process request comes from one address: the tests' pace is not a flood.
-  const limits = { ...defaultLimits, requestsPerAddress: 1_000_000, ...options.limits };
-  const app = createApp({ db, log: null, ...options, limits });
+  const app = createApp({ db, log: null, ...options });
 
   const post = async (
     path: string,

@@ -136,11 +136,11 @@ describe('connections', () => {
     };
     const s = await listen(slow, '127.0.0.1', 0, { ...defaultConnections, pipelineDepth: 3 });
     servers.push(s);
-    const paths = Array.from({ length: 40 }, (_, i) => `n${i}`);
+    const paths = Array.from({ length: 30 }, (_, i) => `n${i}`);
     const client = rawClient(
       s.port,
       paths
-        .map((p, i) => `GET /${p} HTTP/1.1\r\nHost: x\r\n${i === 39 ? 'Connection: close\r\n' : ''}\r\n`)
+        .map((p, i) => `GET /${p} HTTP/1.1\r\nHost: x\r\n${i === 29 ? 'Connection: close\r\n' : ''}\r\n`)
         .join(''),
     );
     const answers = [...(await client.closed).matchAll(/\r\n\r\n\/(n\d+)/g)].map((m) => m[1]);

@@ -134,13 +134,15 @@ const rows: Row[] = [
       countOf(
         await statuses(
           [1, 2, 3, 4, 5].map((i) =>
-            send(s.url, { path: 'auth/gdata/', headers: { 'x-forwarded-for': `203.0.113.${i}` } }),
+            send(s.url, { path: 'auth/gdata/', headers: { 'x-forwarded-for': `203.0.113.${i}` } }).catch(
+              () => ({ status: 0 }),
+            ),
           ),
         ),
-        429,
+        200,
       ),
-    without: 2,
-    with: 0,
+    without: 3,
+    with: 5,
   },
   {
     set: { TESMAR_PUBLIC_URL: 'https://pictures.example/' },
