@@ -71,32 +71,37 @@ function list(
   };
 }
 
-/** An http(s) address; refused at start rather than when the first picture link is made. */
-function address(name: string, about: string): Setting<string | null> {
+/** A text unset by default, refused at start (saying it `must` be something) when `fits` says no. */
+function checkedText(
+  name: string,
+  about: string,
+  must: string,
+  fits: (value: string) => boolean,
+  form: (raw: string) => string = (raw) => raw,
+): Setting<string | null> {
   return {
     name,
     default: null,
     about,
     read: (raw) => {
-      if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol))
-        throw new Error(`${name} must be an http:// or https:// address`);
-      return raw;
+      if (!fits(form(raw))) throw new Error(`${name} must be ${must}`);
+      return form(raw);
     },
   };
 }
 
-/** An e-mail in the form it is stored in; refused at start when it is no address. */
-function email(name: string, about: string): Setting<string | null> {
-  return {
+/** An http(s) address; refused at start rather than when the first picture link is made. */
+const address = (name: string, about: string) =>
+  checkedText(
     name,
-    default: null,
     about,
-    read: (raw) => {
-      if (!isPlausibleEmail(normalEmail(raw))) throw new Error(`${name} must be an e-mail address`);
-      return normalEmail(raw);
-    },
-  };
-}
+    'an http:// or https:// address',
+    (raw) => URL.canParse(raw) && /^https?:$/.test(new URL(raw).protocol),
+  );
+
+/** An e-mail in the form it is stored in; refused at start when it is no address. */
+const email = (name: string, about: string) =>
+  checkedText(name, about, 'an e-mail address', isPlausibleEmail, normalEmail);
 
 const serverTable = {
   port: whole('PORT', 8080, 0, 'the port to listen on; 0 picks a free port', 65535),

@@ -12,24 +12,29 @@ import { signUpBody } from './backendKit';
 import { applicationBody } from './bodies';
 import { countOf, send } from './wire';
 
-describe('the backend process under attack', () => {
+/** A backend process for the tests of one block, with these settings, on a database of its own. */
+function backendFor(settings: Record<string, string>): () => BackendProcess {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-attacks-'));
   let server: BackendProcess;
   beforeAll(async () => {
     server = await startBackend({
       TESMAR_DB: join(dir, 'tesmar.db'),
       TESMAR_STATIC: join(dir, 'no-build'),
-      TESMAR_LOGIN_LIMIT_EMAIL: '5',
-      TESMAR_SIGNUP_LIMIT: '1000',
+      ...settings,
     });
   });
   afterAll(async () => {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   });
+  return () => server;
+}
+
+describe('the backend process under attack', () => {
+  const server = backendFor({ TESMAR_LOGIN_LIMIT_EMAIL: '5', TESMAR_SIGNUP_LIMIT: '1000' });
 
   const post = (path: string, body: unknown) =>
-    fetch(server.apiUrl + path, { method: 'POST', body: JSON.stringify(body) }).then(async (res) => {
+    fetch(server().apiUrl + path, { method: 'POST', body: JSON.stringify(body) }).then(async (res) => {
       await res.arrayBuffer();
       return res;
     });
@@ -46,11 +51,11 @@ describe('the backend process under attack', () => {
   it('bounds the guesses at one e-mail from 40 addresses, and the member still gets in on a known device', async () => {
     const who = { email: 'target@test.local', password: 'target-pass-1' };
     await post('users', signUpBody(who.email, who.password));
-    const known = await send(server.url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.0.9' });
+    const known = await send(server().url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.0.9' });
     const proof = String(known.headers['x-device-proof']);
     const guesses = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        send(server.url, {
+        send(server().url, {
           path: 'auth/',
           body: JSON.stringify({ email: who.email, password: `guess-${i}` }),
           from: `127.0.1.${i + 1}`,
@@ -58,9 +63,9 @@ describe('the backend process under attack', () => {
       ),
     );
     expect([countOf(guesses, 401), countOf(guesses, 429)]).toEqual([5, 35]);
-    const fresh = await send(server.url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.2.1' });
+    const fresh = await send(server().url, { path: 'auth/', body: JSON.stringify(who), from: '127.0.2.1' });
     expect(fresh.status).toBe(429);
-    const device = await send(server.url, {
+    const device = await send(server().url, {
       path: 'auth/',
       body: JSON.stringify(who),
       headers: { 'x-device-proof': proof },
@@ -85,24 +90,11 @@ describe('the backend process under attack', () => {
 });
 
 describe('behind a reverse proxy', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tesmar-proxy-'));
-  let server: BackendProcess;
-  beforeAll(async () => {
-    server = await startBackend({
-      TESMAR_DB: join(dir, 'tesmar.db'),
-      TESMAR_STATIC: join(dir, 'no-build'),
-      TESMAR_TRUSTED_PROXIES: '127.0.0.1',
-      TESMAR_LOGIN_LIMIT_ADDRESS: '3',
-    });
-  });
-  afterAll(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const server = backendFor({ TESMAR_TRUSTED_PROXIES: '127.0.0.1', TESMAR_LOGIN_LIMIT_ADDRESS: '3' });
 
   /** A login through the proxy (127.0.0.1) for the client `forwarded`, or straight from `from`. */
   const login = (body: unknown, forwarded: string, from = '127.0.0.1') =>
-    send(server.url, {
+    send(server().url, {
       path: 'auth/',
       body: JSON.stringify(body),
       headers: { 'x-forwarded-for': forwarded },
@@ -132,23 +124,11 @@ describe('behind a reverse proxy', () => {
 });
 
 describe('applications sent together', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tesmar-applications-'));
-  let server: BackendProcess;
-  beforeAll(async () => {
-    server = await startBackend({
-      TESMAR_DB: join(dir, 'tesmar.db'),
-      TESMAR_STATIC: join(dir, 'no-build'),
-      TESMAR_APPLICATION_LIMIT: '5',
-    });
-  });
-  afterAll(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const server = backendFor({ TESMAR_APPLICATION_LIMIT: '5' });
 
   it('counts each before its body is read: of 50 whose bodies come late, 5 are taken', async () => {
     const body = JSON.stringify(applicationBody);
-    const port = Number(new URL(server.url).port);
+    const port = Number(new URL(server().url).port);
     const clients = Array.from({ length: 50 }, () => {
       const socket = connect({ port, host: '127.0.0.1' });
       let received = '';
@@ -168,23 +148,15 @@ describe('applications sent together', () => {
 });
 
 describe('one client sending too much', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tesmar-flood-'));
-  let server: BackendProcess;
-  beforeAll(async () => {
-    server = await startBackend({
-      TESMAR_DB: join(dir, 'tesmar.db'),
-      TESMAR_STATIC: join(dir, 'no-build'),
-      TESMAR_REQUEST_LIMIT: '20',
-    });
-  });
-  afterAll(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const server = backendFor({ TESMAR_REQUEST_LIMIT: '20' });
 
   /** A raw connection from `from` that sends `text`; settles with all it got once the server closes it. */
   const raw = (text: string, from: string) => {
-    const socket = connect({ port: Number(new URL(server.url).port), host: '127.0.0.1', localAddress: from });
+    const socket = connect({
+      port: Number(new URL(server().url).port),
+      host: '127.0.0.1',
+      localAddress: from,
+    });
     let received = '';
     socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
     socket.on('error', () => {});
@@ -207,6 +179,6 @@ describe('one client sending too much', () => {
       '127.0.0.2',
     );
     expect(upload).toBe('');
-    expect((await send(server.url, { path: 'auth/gdata/', from: '127.0.0.3' })).status).toBe(200);
+    expect((await send(server().url, { path: 'auth/gdata/', from: '127.0.0.3' })).status).toBe(200);
   });
 });

@@ -39,6 +39,14 @@ function held(server: BackendProcess, text: string) {
   return { closed: () => ended, received: () => received, socket };
 }
 
+/** Whether the server has ended a connection that sent `text` within `ms`. */
+async function closedAfter(server: BackendProcess, text: string, ms: number): Promise<boolean> {
+  const client = held(server, text);
+  await pause(ms);
+  client.socket.destroy();
+  return client.closed();
+}
+
 const head = (path: string, length: number, extra = '') =>
   `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n${extra}\r\n`;
@@ -225,24 +233,14 @@ const rows: Row[] = [
   },
   {
     set: { TESMAR_HEADERS_TIMEOUT_MS: '500' },
-    probe: async (s) => {
-      const halfHead = held(s, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-      await pause(2000);
-      halfHead.socket.destroy();
-      return halfHead.closed();
-    },
+    probe: (s) => closedAfter(s, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n', 2000),
     without: false,
     with: true,
   },
   {
     set: { TESMAR_REQUEST_TIMEOUT_MS: '1000' },
     base: { TESMAR_HEADERS_TIMEOUT_MS: '500' },
-    probe: async (s) => {
-      const halfBody = held(s, head('auth/gdata/', 10) + '{"s":');
-      await pause(2500);
-      halfBody.socket.destroy();
-      return halfBody.closed();
-    },
+    probe: (s) => closedAfter(s, head('auth/gdata/', 10) + '{"s":', 2500),
     without: false,
     with: true,
   },
@@ -259,12 +257,7 @@ const rows: Row[] = [
   },
   {
     set: { TESMAR_SOCKET_TIMEOUT_MS: '500' },
-    probe: async (s) => {
-      const halfBody = held(s, head('auth/gdata/', 10) + '{"s":');
-      await pause(2000);
-      halfBody.socket.destroy();
-      return halfBody.closed();
-    },
+    probe: (s) => closedAfter(s, head('auth/gdata/', 10) + '{"s":', 2000),
     without: false,
     with: true,
   },
