@@ -1,5 +1,5 @@
-// Counters of attempts per key (an e-mail or a client address) within a time window, the login guard built
-// on them, and the cap on password hashes under way at once.
+// Counters of attempts per key (an e-mail, a client address, a device) within a time window, the login guard
+// built on them, and the gate of the password hash work: a few at once, the rest waiting their turn.
 export type Clock = () => number;
 
 type Window = { count: number; endsAt: number };
