@@ -146,6 +146,10 @@ describe('connections', () => {
     const answers = [...(await client.closed).matchAll(/\r\n\r\n\/(n\d+)/g)].map((m) => m[1]);
     expect(answers).toEqual(paths);
     expect(most).toBe(3);
+    // A client that heaps up hundreds behind them loses the connection before the app sees most of them.
+    const heap = rawClient(s.port, `GET /x HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(500));
+    const heapAnswers = [...(await heap.closed).matchAll(/HTTP\/1\.1 200/g)].length;
+    expect(heapAnswers).toBeLessThan(50);
   });
 
   it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
