@@ -82,7 +82,7 @@ describe("the README's list of settings", () => {
       : typeof value === 'boolean'
         ? String(Number(value))
         : Array.isArray(value)
-          ? value.join(', ')
+          ? value.join(', ') || 'none'
           : String(value);
 
   it('names every setting with its default and what it does, in the order of the table', () => {
