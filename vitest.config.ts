@@ -8,6 +8,7 @@ const processTests = [
   'server/test/process.test.ts',
   'server/test/startup.test.ts',
   'server/test/attacks.test.ts',
+  'server/test/settings.test.ts',
 ];
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
 // Screens drawn in happy-dom's DOM under Node.

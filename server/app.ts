@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
 import type { Db } from './db';
-import { defaultBodyLimits, defaultLimits, type BodyLimits, type Limits } from './env';
+import { defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
 import type { Clock } from './limits';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
@@ -15,21 +15,24 @@ import { applicationRoutes } from './routes/application';
 import { dataRoutes } from './routes/data';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
-import { makeServices, type Services } from './services';
+import { clientKeyOf, makeServices, type Services } from './services';
 import { staticFiles } from './staticFiles';
 
-export type AppOptions = {
-  db: Db;
-  limits?: Limits;
-  bodies?: BodyLimits;
-  corsOrigins?: string[];
+/** The settings the app serves by (main passes all it read); a missing one takes its default. */
+type AppSettings = Partial<Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies'>> & {
   /** folder of the built app; null or missing folder: nothing served at / */
   staticRoot?: string | null;
+};
+
+export type AppOptions = AppSettings & {
+  db: Db;
+  /** the services the app's routes share; made from the settings when not given */
+  services?: Services;
   /** where the access log goes, one JSON line per request; null: nowhere */
   log?: ((line: string) => void) | null;
   now?: Clock;
-  /** how the client's address is found (tests stand in for a socket) */
-  addressOf?: Services['addressOf'];
+  /** the peer's address of a request (tests stand in for a socket) */
+  peerOf?: (c: Context) => string;
 };
 
 /**
@@ -41,15 +44,15 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
   const preflight = cors({
     origin: origins,
     allowMethods: ['POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'x-auth-token'],
-    exposeHeaders: ['x-auth-token'],
+    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof'],
+    exposeHeaders: ['x-auth-token', 'x-device-proof'],
     maxAge: 600,
   });
   return (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
     const origin = c.req.header('origin');
     if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
-    c.header('Access-Control-Expose-Headers', 'x-auth-token');
+    c.header('Access-Control-Expose-Headers', 'x-auth-token, x-device-proof');
     c.header('Vary', 'Origin', { append: true });
     return next();
   };
@@ -64,8 +67,15 @@ function clientGone(c: Context): boolean {
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
-  const services = makeServices(options.db, options.limits ?? defaultLimits, options.now ?? Date.now);
-  if (options.addressOf) services.addressOf = options.addressOf;
+  const services =
+    options.services ??
+    makeServices(
+      options.db,
+      options.limits ?? defaultLimits,
+      options.now ?? Date.now,
+      options.trustedProxies,
+    );
+  if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
   const app = new Hono<AppEnv>();
 
   // Method, path, status and time only: never bodies, tokens or query strings.

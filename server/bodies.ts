@@ -6,8 +6,9 @@ import { hasMemberToken, type AppEnv } from './access';
 import type { BodyLimits } from './env';
 import type { Members } from './members';
 
-const publicPaths = new Set(['/api/auth/', '/api/users']);
 const applicationPath = '/api/Application/addApplication/';
+// The administrator's publishing forms, whose long descriptions are the only large bodies the app sends.
+const publishingPaths = new Set(['/api/admin/addevent/', '/api/admin/addblog/', '/api/admin/addMeet/']);
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
@@ -30,17 +31,17 @@ function limit(maxSize: number): MiddlewareHandler {
 }
 
 /**
- * Login and sign-up take a few KB, the application form what a long application needs, and the other
- * paths their full size only behind a valid member token: a large body costs the server time to read.
+ * The application form takes what a long application needs, the publishing forms their full size only
+ * behind a valid member token, and every other path a few KB: a large body costs the server time to read.
  */
 export function bodySizes(members: Members, limits: BodyLimits): MiddlewareHandler<AppEnv> {
   const small = limit(limits.publicBytes);
   const application = limit(limits.applicationBytes);
   const signed = limit(limits.signedBytes);
   return (c, next) => {
-    if (publicPaths.has(c.req.path)) return small(c, next);
     if (c.req.path === applicationPath) return application(c, next);
-    return (hasMemberToken(members, c) ? signed : small)(c, next);
+    if (publishingPaths.has(c.req.path) && hasMemberToken(members, c)) return signed(c, next);
+    return small(c, next);
   };
 }
 
@@ -78,6 +79,8 @@ export function keepConnection(max: number): MiddlewareHandler {
     await next();
     const incoming = incomingOf(c);
     if (incoming === undefined || incoming.readableEnded || incoming.destroyed) return;
+    // The answer already ends the connection: nothing to keep.
+    if (c.res.headers.get('connection') === 'close') return;
     const { 'content-length': length, 'transfer-encoding': chunked } = incoming.headers;
     const declared = Number(length ?? 0);
     if (declared === 0 && chunked === undefined) return;

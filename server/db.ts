@@ -129,6 +129,12 @@ const migrations: (string | ((db: Db) => void))[] = [
   normaliseEmails,
   answerVersion(),
   addSkeletons,
+  `CREATE TABLE IF NOT EXISTS devices (
+     hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE INDEX IF NOT EXISTS devices_member ON devices(member_id, expires_at);`,
 ];
 
 export type OpenedDb = {
@@ -140,25 +146,29 @@ export type OpenedDb = {
 };
 
 /**
- * Opens (creating folder and file when missing) and upgrades the database. The version is read and the
- * upgrade made in one immediate transaction, so of two servers starting on one new file, one makes the
- * tables and the other waits for them.
+ * Opens (creating folder and file when missing) and upgrades the database. A file of the current version
+ * is not written to at all; otherwise the version is read again and the upgrade made in one immediate
+ * transaction, so of two servers starting on one new file, one makes the tables and the other waits for them.
  */
 export function openDatabase(file: string): OpenedDb {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('busy_timeout = 5000');
-  db.pragma('journal_mode = WAL');
+  const userVersion = () => db.pragma('user_version', { simple: true }) as number;
+  const current = userVersion() === migrations.length;
+  if (!current || db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('journal_mode = WAL');
   // FULL: a change answered with 200 is on disk, also after a power cut.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  const version = db
-    .transaction(() => {
-      const found = db.pragma('user_version', { simple: true }) as number;
-      migrations.slice(found).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
-      db.pragma(`user_version = ${migrations.length}`);
-      return found;
-    })
-    .immediate();
+  const version = current
+    ? migrations.length
+    : db
+        .transaction(() => {
+          const found = userVersion();
+          migrations.slice(found).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
+          if (found < migrations.length) db.pragma(`user_version = ${migrations.length}`);
+          return found;
+        })
+        .immediate();
   return { db, fresh: version === 0, emailClashes: emailClashes(db) };
 }

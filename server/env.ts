@@ -1,195 +1,321 @@
-// The backend's settings: the one place where the environment is read.
+// The backend's settings: the one place where the environment is read. Each setting is one row of the
+// table below (its name, default, bounds and what it does); the reading, the defaults, the types and the
+// README's list of settings all come from those rows.
+import { proxyEntryProblem } from './clients';
 import { isPlausibleEmail, normalEmail } from './emails';
 
-// ---- Accounts: sign-ups and the password hashes under way ----
-export type AccountLimits = {
-  /** sign-ups accepted per client address in one hour */
-  signUpsPerAddress: number;
-  /** login password checks under way at once; more are answered 503 */
-  loginHashes: number;
-  /** sign-up password hashes under way at once; more are answered 503 */
-  signUpHashes: number;
+type Env = NodeJS.ProcessEnv;
+
+export type Setting<T> = {
+  name: string;
+  default: T;
+  /** what it does, one line, as the README shows it */
+  about: string;
+  /** the value of a set (non-empty) variable; throws, naming the setting, when it is not one */
+  read: (raw: string) => T;
 };
 
-export const defaultAccountLimits: AccountLimits = { signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 };
-
-function readAccountLimits(env: NodeJS.ProcessEnv): AccountLimits {
-  const d = defaultAccountLimits;
+function whole(name: string, fallback: number, min: number, about: string, max = Infinity): Setting<number> {
+  const bounds = max === Infinity ? `of at least ${min}` : `from ${min} to ${max}`;
   return {
-    signUpsPerAddress: whole(env, 'TESMAR_SIGNUP_LIMIT', d.signUpsPerAddress, 1),
-    loginHashes: whole(env, 'TESMAR_LOGIN_HASHES', d.loginHashes, 1),
-    signUpHashes: whole(env, 'TESMAR_SIGNUP_HASHES', d.signUpHashes, 1),
+    name,
+    default: fallback,
+    about,
+    read: (raw) => {
+      const n = Number(raw);
+      if (!Number.isInteger(n) || n < min || n > max)
+        throw new Error(`${name} must be a whole number ${bounds}`);
+      return n;
+    },
   };
 }
 
-/** The administrator's e-mail in the form it is stored in; refused at start when it is no address. */
-function adminEmail(env: NodeJS.ProcessEnv): string | null {
-  const raw = text(env, 'TESMAR_ADMIN_EMAIL');
-  if (raw === null) return null;
-  if (!isPlausibleEmail(normalEmail(raw))) throw new Error('TESMAR_ADMIN_EMAIL must be an e-mail address');
-  return normalEmail(raw);
+function text<T extends string | null>(name: string, fallback: T, about: string): Setting<string | T> {
+  return { name, default: fallback, about, read: (raw) => raw };
 }
-// ---- end of the accounts block ----
 
-// ---- Connections and load: timeouts, caps, body sizes and the stop ----
-export type ConnectionSettings = {
-  /** a request's head must have arrived within this many ms of its first byte */
-  headersTimeoutMs: number;
-  /** the whole request, body included, must have arrived within this many ms */
-  requestTimeoutMs: number;
-  /** a kept-alive connection with no request is closed after this many ms */
-  keepAliveTimeoutMs: number;
-  /** a connection where no byte moves either way for this many ms is closed: the client stopped reading */
-  socketTimeoutMs: number;
-  /** connections open at once from one client address; more are closed at once */
-  connectionsPerAddress: number;
-  /** on SIGTERM or SIGINT, how many ms the requests under way get to finish */
-  shutdownGraceMs: number;
+function flag(name: string, fallback: boolean, about: string): Setting<boolean> {
+  return {
+    name,
+    default: fallback,
+    about,
+    read: (raw) => {
+      if (raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1`);
+      return raw === '1';
+    },
+  };
+}
+
+/** Comma-separated entries, blanks around each dropped; `check` refuses an entry with a message. */
+function list(
+  name: string,
+  fallback: string[],
+  about: string,
+  check: (entry: string) => string | null = () => null,
+): Setting<string[]> {
+  return {
+    name,
+    default: fallback,
+    about,
+    read: (raw) => {
+      const entries = raw
+        .split(',')
+        .map((e) => e.trim())
+        .filter(Boolean);
+      for (const entry of entries) {
+        const problem = check(entry);
+        if (problem !== null) throw new Error(`${name}: ${JSON.stringify(entry)} ${problem}`);
+      }
+      return entries;
+    },
+  };
+}
+
+/** A text unset by default, refused at start (saying it `must` be something) when `fits` says no. */
+function checkedText(
+  name: string,
+  about: string,
+  must: string,
+  fits: (value: string) => boolean,
+  form: (raw: string) => string = (raw) => raw,
+): Setting<string | null> {
+  return {
+    name,
+    default: null,
+    about,
+    read: (raw) => {
+      if (!fits(form(raw))) throw new Error(`${name} must be ${must}`);
+      return form(raw);
+    },
+  };
+}
+
+/** An http(s) address; refused at start rather than when the first picture link is made. */
+const address = (name: string, about: string) =>
+  checkedText(
+    name,
+    about,
+    'an http:// or https:// address',
+    (raw) => URL.canParse(raw) && /^https?:$/.test(new URL(raw).protocol),
+  );
+
+/** An e-mail in the form it is stored in; refused at start when it is no address. */
+const email = (name: string, about: string) =>
+  checkedText(name, about, 'an e-mail address', isPlausibleEmail, normalEmail);
+
+const serverTable = {
+  port: whole('PORT', 8080, 0, 'the port to listen on; 0 picks a free port', 65535),
+  host: text('HOST', '127.0.0.1', 'the address to listen on'),
+  dbFile: text('TESMAR_DB', 'data/tesmar.db', 'the SQLite file (made with its folder when missing)'),
+  adminEmail: email(
+    'TESMAR_ADMIN_EMAIL',
+    'the administrator, made at start when missing (with the password)',
+  ),
+  adminPassword: text('TESMAR_ADMIN_PASSWORD', null, "the administrator's password when it is made"),
+  demo: flag('TESMAR_DEMO', true, '1: demo data on an empty database'),
+  corsOrigins: list(
+    'TESMAR_CORS_ORIGINS',
+    ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+    'origins that may call the API (the phone shells)',
+  ),
+  staticRoot: text('TESMAR_STATIC', 'dist', 'the built app, served at /'),
+  trustedProxies: list(
+    'TESMAR_TRUSTED_PROXIES',
+    [],
+    'addresses or CIDR ranges of reverse proxies; from these the client is the right-most X-Forwarded-For entry that is no trusted proxy',
+    proxyEntryProblem,
+  ),
+  publicUrl: address(
+    'TESMAR_PUBLIC_URL',
+    'address the demo pictures are linked under; unset: the listening address',
+  ),
 };
 
-export type BodyLimits = {
-  /** login and sign-up, and every path called without a valid member token */
-  publicBytes: number;
-  /** the application form, which guests send too */
-  applicationBytes: number;
-  /** every other path, behind a valid member token */
-  signedBytes: number;
-  /** of a refused request, at most this much body is read and dropped so the connection stays usable */
-  discardBytes: number;
+const limitsTable = {
+  loginPerEmail: whole(
+    'TESMAR_LOGIN_LIMIT_EMAIL',
+    10,
+    1,
+    'failed logins a minute per e-mail, from all addresses together; a device the member logged in on before counts its own instead',
+  ),
+  loginPerEmailHour: whole(
+    'TESMAR_LOGIN_LIMIT_EMAIL_HOUR',
+    30,
+    1,
+    'failed logins an hour per e-mail, from all addresses together (devices as above)',
+  ),
+  loginPerAddress: whole(
+    'TESMAR_LOGIN_LIMIT_ADDRESS',
+    100,
+    1,
+    'failed logins a minute per client address (an IPv6 /64 counts as one address)',
+  ),
+  signUpsPerAddress: whole('TESMAR_SIGNUP_LIMIT', 60, 1, 'sign-ups an hour per client address'),
+  requestsPerAddress: whole(
+    'TESMAR_REQUEST_LIMIT',
+    200,
+    1,
+    'API requests a second per client address; past it the answer is 429 with Retry-After: 1, before any body is read',
+  ),
+  // A recruitment day at a stand, where every phone on the campus network has one address: about two
+  // applications a minute, all day long.
+  applicationsPerAddress: whole(
+    'TESMAR_APPLICATION_LIMIT',
+    120,
+    1,
+    'applications an hour per client address',
+  ),
+  loginHashes: whole(
+    'TESMAR_LOGIN_HASHES',
+    8,
+    1,
+    'login password checks under way at once; more wait their turn, round the client addresses',
+  ),
+  signUpHashes: whole(
+    'TESMAR_SIGNUP_HASHES',
+    2,
+    1,
+    'sign-up password hashes under way at once; more wait their turn, round the client addresses',
+  ),
+  hashQueue: whole(
+    'TESMAR_HASH_QUEUE',
+    256,
+    0,
+    'logins (and as many sign-ups) waiting for a password check; past it the answer is 503 with Retry-After: 1',
+  ),
+  hashWaitMs: whole(
+    'TESMAR_HASH_WAIT_MS',
+    4_000,
+    0,
+    'ms a login or sign-up waits for its password check before the answer is 503 with Retry-After: 1',
+  ),
 };
 
-export const defaultConnections: ConnectionSettings = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
-  socketTimeoutMs: 15_000,
-  connectionsPerAddress: 64,
-  shutdownGraceMs: 5_000,
+const connectionsTable = {
+  headersTimeoutMs: whole(
+    'TESMAR_HEADERS_TIMEOUT_MS',
+    10_000,
+    1,
+    "ms for a request's head to arrive (at most TESMAR_REQUEST_TIMEOUT_MS)",
+  ),
+  requestTimeoutMs: whole(
+    'TESMAR_REQUEST_TIMEOUT_MS',
+    30_000,
+    1,
+    'ms for a whole request, body included, to arrive',
+  ),
+  keepAliveTimeoutMs: whole(
+    'TESMAR_KEEP_ALIVE_TIMEOUT_MS',
+    5_000,
+    1,
+    'ms an idle kept-alive connection stays open',
+  ),
+  socketTimeoutMs: whole(
+    'TESMAR_SOCKET_TIMEOUT_MS',
+    15_000,
+    1,
+    'ms a connection where no byte moves either way stays open (a client that stopped reading)',
+  ),
+  connectionsPerAddress: whole(
+    'TESMAR_CONNECTIONS_PER_ADDRESS',
+    64,
+    1,
+    'connections open at once from one client address; more are closed at once',
+  ),
+  pipelineDepth: whole(
+    'TESMAR_PIPELINE_DEPTH',
+    4,
+    1,
+    'requests of one connection served at once; what a client pipelines behind them waits, unread',
+  ),
+  shutdownGraceMs: whole(
+    'TESMAR_SHUTDOWN_GRACE_MS',
+    5_000,
+    0,
+    'ms the requests under way get to finish on SIGTERM or SIGINT',
+  ),
 };
 
 // An application at its longest (every field full, three UTF-8 bytes a character) is about 16 KB; a
 // sign-up at its longest about 4 KB.
-export const defaultBodyLimits: BodyLimits = {
-  publicBytes: 16 * 1024,
-  applicationBytes: 24 * 1024,
-  signedBytes: 1024 * 1024,
-  discardBytes: 4 * 1024 * 1024,
+const bodiesTable = {
+  publicBytes: whole(
+    'TESMAR_PUBLIC_BODY_BYTES',
+    16 * 1024,
+    1,
+    'body bytes of every call but the application and the publishing forms',
+  ),
+  applicationBytes: whole(
+    'TESMAR_APPLICATION_BODY_BYTES',
+    24 * 1024,
+    1,
+    'body bytes of the application form',
+  ),
+  signedBytes: whole(
+    'TESMAR_BODY_BYTES',
+    1024 * 1024,
+    1,
+    'body bytes of the publishing forms (events, blogs, meetings), behind a member token',
+  ),
+  discardBytes: whole(
+    'TESMAR_DISCARD_BODY_BYTES',
+    4 * 1024 * 1024,
+    0,
+    'how much of a refused body is read away to keep the connection',
+  ),
 };
 
-function readConnections(env: NodeJS.ProcessEnv): ConnectionSettings {
-  const d = defaultConnections;
-  const settings = {
-    headersTimeoutMs: whole(env, 'TESMAR_HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1),
-    requestTimeoutMs: whole(env, 'TESMAR_REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1),
-    keepAliveTimeoutMs: whole(env, 'TESMAR_KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 1),
-    socketTimeoutMs: whole(env, 'TESMAR_SOCKET_TIMEOUT_MS', d.socketTimeoutMs, 1),
-    connectionsPerAddress: whole(env, 'TESMAR_CONNECTIONS_PER_ADDRESS', d.connectionsPerAddress, 1),
-    shutdownGraceMs: whole(env, 'TESMAR_SHUTDOWN_GRACE_MS', d.shutdownGraceMs, 0),
-  };
-  if (settings.headersTimeoutMs > settings.requestTimeoutMs)
-    throw new Error('TESMAR_HEADERS_TIMEOUT_MS must be at most TESMAR_REQUEST_TIMEOUT_MS');
-  return settings;
+type Table = Record<string, Setting<unknown>>;
+type Values<T extends Table> = { [K in keyof T]: T[K] extends Setting<infer V> ? V : never };
+
+function valuesOf<T extends Table>(table: T, pick: (s: Setting<unknown>) => unknown): Values<T> {
+  return Object.fromEntries(Object.entries(table).map(([key, s]) => [key, pick(s)])) as Values<T>;
 }
 
-function readBodyLimits(env: NodeJS.ProcessEnv): BodyLimits {
-  const d = defaultBodyLimits;
-  return {
-    publicBytes: whole(env, 'TESMAR_PUBLIC_BODY_BYTES', d.publicBytes, 1),
-    applicationBytes: whole(env, 'TESMAR_APPLICATION_BODY_BYTES', d.applicationBytes, 1),
-    signedBytes: whole(env, 'TESMAR_BODY_BYTES', d.signedBytes, 1),
-    discardBytes: whole(env, 'TESMAR_DISCARD_BODY_BYTES', d.discardBytes, 0),
-  };
+function defaultsOf<T extends Table>(table: T): Values<T> {
+  return valuesOf(table, (s) => s.default);
 }
-// ---- end of the connections block ----
 
-export type Limits = AccountLimits & {
-  /** failed logins allowed per e-mail address in one minute */
-  loginPerEmail: number;
-  /** failed logins allowed per client address in one minute */
-  loginPerAddress: number;
-  /** applications accepted per client address in one hour */
-  applicationsPerAddress: number;
-};
+function readTable<T extends Table>(table: T, env: Env): Values<T> {
+  return valuesOf(table, (s) => {
+    const raw = env[s.name];
+    return raw === undefined || raw === '' ? s.default : s.read(raw);
+  });
+}
 
-export type ServerEnv = {
-  port: number;
-  host: string;
-  dbFile: string;
-  adminEmail: string | null;
-  adminPassword: string | null;
-  demo: boolean;
-  corsOrigins: string[];
-  staticRoot: string;
-  /** address the demo pictures are linked under; null: the listening address */
-  publicUrl: string | null;
+export type Limits = Values<typeof limitsTable>;
+export type AccountLimits = Pick<Limits, 'signUpsPerAddress' | 'loginHashes' | 'signUpHashes'>;
+export type ConnectionSettings = Values<typeof connectionsTable>;
+export type BodyLimits = Values<typeof bodiesTable>;
+export type ServerEnv = Values<typeof serverTable> & {
   limits: Limits;
   connections: ConnectionSettings;
   bodies: BodyLimits;
 };
 
-export const defaultLimits: Limits = {
-  ...defaultAccountLimits,
-  loginPerEmail: 10,
-  loginPerAddress: 100,
-  // A recruitment day at a stand, where every phone on the campus network has one address: about two
-  // applications a minute, all day long.
-  applicationsPerAddress: 120,
-};
+export const defaultLimits: Limits = defaultsOf(limitsTable);
+export const defaultConnections: ConnectionSettings = defaultsOf(connectionsTable);
+export const defaultBodyLimits: BodyLimits = defaultsOf(bodiesTable);
 
-const defaultCorsOrigins = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+/** Every setting, in the order the README lists them. */
+export const settingRows: readonly Setting<unknown>[] = [
+  serverTable,
+  limitsTable,
+  connectionsTable,
+  bodiesTable,
+]
+  .map((table): Setting<unknown>[] => Object.values(table))
+  .flat();
 
-function whole(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number): number {
-  const raw = env[key];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`${key} must be a whole number of at least ${min}`);
-  return n;
-}
-
-function text(env: NodeJS.ProcessEnv, key: string): string | null {
-  const raw = env[key];
-  return raw === undefined || raw === '' ? null : raw;
-}
-
-/** An http(s) address setting; refused at start rather than when the first picture link is made. */
-function address(env: NodeJS.ProcessEnv, key: string): string | null {
-  const raw = text(env, key);
-  if (raw === null) return null;
-  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol))
-    throw new Error(`${key} must be an http:// or https:// address`);
-  return raw;
-}
-
-export function readEnv(env: NodeJS.ProcessEnv = process.env): ServerEnv {
-  const port = whole(env, 'PORT', 8080, 0);
-  if (port > 65535) throw new Error('PORT must be at most 65535');
-  const demo = text(env, 'TESMAR_DEMO') ?? '1';
-  if (demo !== '0' && demo !== '1') throw new Error('TESMAR_DEMO must be 0 or 1');
-  const origins = text(env, 'TESMAR_CORS_ORIGINS');
+export function readEnv(env: Env = process.env): ServerEnv {
+  const connections = readTable(connectionsTable, env);
+  if (connections.headersTimeoutMs > connections.requestTimeoutMs)
+    throw new Error('TESMAR_HEADERS_TIMEOUT_MS must be at most TESMAR_REQUEST_TIMEOUT_MS');
   return {
-    port,
-    host: text(env, 'HOST') ?? '127.0.0.1',
-    dbFile: text(env, 'TESMAR_DB') ?? 'data/tesmar.db',
-    adminEmail: adminEmail(env),
-    adminPassword: text(env, 'TESMAR_ADMIN_PASSWORD'),
-    demo: demo === '1',
-    corsOrigins:
-      origins === null
-        ? defaultCorsOrigins
-        : origins
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean),
-    staticRoot: text(env, 'TESMAR_STATIC') ?? 'dist',
-    publicUrl: address(env, 'TESMAR_PUBLIC_URL'),
-    limits: {
-      ...readAccountLimits(env),
-      loginPerEmail: whole(env, 'TESMAR_LOGIN_LIMIT_EMAIL', defaultLimits.loginPerEmail, 1),
-      loginPerAddress: whole(env, 'TESMAR_LOGIN_LIMIT_ADDRESS', defaultLimits.loginPerAddress, 1),
-      applicationsPerAddress: whole(env, 'TESMAR_APPLICATION_LIMIT', defaultLimits.applicationsPerAddress, 1),
-    },
-    connections: readConnections(env),
-    bodies: readBodyLimits(env),
+    ...readTable(serverTable, env),
+    limits: readTable(limitsTable, env),
+    connections,
+    bodies: readTable(bodiesTable, env),
   };
 }
 

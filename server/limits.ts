@@ -1,7 +1,5 @@
-// Counters of attempts per key (an e-mail or a client address) within a time window, the login guard built
-// on them, and the cap on password hashes under way at once.
-import { isIPv6 } from 'node:net';
-
+// Counters of attempts per key (an e-mail, a client address, a device) within a time window, the login guard
+// built on them, and the gate of the password hash work: a few at once, the rest waiting their turn.
 export type Clock = () => number;
 
 type Window = { count: number; endsAt: number };
@@ -34,10 +32,6 @@ export class RateLimit {
     return this.used(key) >= this.max;
   }
 
-  count(key: string): void {
-    this.window(key).count += 1;
-  }
-
   /**
    * Counts an attempt before it is made, so attempts that arrive together cannot all pass the check;
    * null when `key` has none left.
@@ -67,67 +61,113 @@ export class RateLimit {
 }
 
 /**
- * The key a client address is counted under. One IPv6 host usually holds a whole /64 network, so that
- * network counts as one address; an IPv4 address written as IPv6 (::ffff:a.b.c.d) counts as itself.
- */
-export function addressKey(address: string): string {
-  const plain = address.replace(/%.*$/, '');
-  if (!isIPv6(plain)) return plain;
-  if (/^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(plain)) return plain.slice(7);
-  const [head = '', tail] = plain.toLowerCase().split('::');
-  const front = head === '' ? [] : head.split(':');
-  const back = tail === undefined || tail === '' ? [] : tail.split(':');
-  const groups = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => Number.parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
-}
-
-/**
- * Failed logins per e-mail and per client address, counted before the password is checked. An e-mail that
- * has used up its failures is still checked, one attempt at a time, from an address with no failures in its
- * window: whoever guesses from one place cannot lock the member out everywhere else.
+ * Failed logins, counted before the password is checked: per client address, and per e-mail from all
+ * addresses together, in a minute and in an hour. A login that brings the proof of a device its member
+ * logged in on before counts against that device instead of the e-mail, so guesses from elsewhere cannot
+ * lock the member out of it; a device past its own failures is held like any other.
  */
 export class LoginGuard {
   constructor(
-    private readonly byEmail: RateLimit,
     private readonly byAddress: RateLimit,
+    private readonly byEmail: RateLimit[],
+    private readonly byDevice: RateLimit,
   ) {}
 
   /**
    * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
    * checked); null when it may not be checked.
    */
-  admit(email: string, address: string): { forget: () => void } | null {
-    const key = addressKey(address);
-    const clean = this.byAddress.used(key) === 0;
+  admit(email: string, key: string, device: string | null): { forget: () => void } | null {
     const fromAddress = this.byAddress.take(key);
     if (fromAddress === null) return null;
-    const forEmail = this.byEmail.take(email);
-    if (forEmail === null && !clean) {
-      fromAddress.giveBack();
+    const fromDevice = device === null ? null : this.byDevice.take(device);
+    const taken = fromDevice !== null ? [fromDevice] : this.byEmail.map((limit) => limit.take(email));
+    const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
+    const forget = () => tickets.forEach((t) => t.giveBack());
+    if (taken.includes(null)) {
+      forget();
       return null;
     }
-    return {
-      forget: () => {
-        fromAddress.giveBack();
-        forEmail?.giveBack();
-      },
-    };
+    return { forget };
   }
 }
 
-/** At most `max` password hashes under way at once; the rest are turned away, not queued. */
+type Waiter = { admit: (leave: (() => void) | null) => void; timer: NodeJS.Timeout };
+
+/**
+ * At most `max` password hashes under way at once. The others wait their turn, at most `queueMax` of them
+ * and for at most `waitMs` each; the turns go round the waiting addresses one by one, so an address that
+ * sends a thousand requests waits behind them itself while one that sends one gets in within a round.
+ * When the queue is full, a newcomer takes the place of the newest waiter of the address with the most,
+ * as long as that address has more than the newcomer's would.
+ */
 export class HashGate {
   private running = 0;
+  private waiting = 0;
+  /** the waiters of each address, in the order of their turns: the first key goes next */
+  private readonly queues = new Map<string, Waiter[]>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly queueMax: number,
+    private readonly waitMs: number,
+  ) {}
 
-  /** A function that frees the place again, or null when all places are taken. */
-  enter(): (() => void) | null {
-    if (this.running >= this.max) return null;
+  /** A function that frees the place again once it is had, or null when the queue is full or the wait ran out. */
+  enter(key: string): Promise<(() => void) | null> {
+    if (this.running < this.max && this.waiting === 0) return Promise.resolve(this.place());
+    if (this.waiting >= this.queueMax && !this.makeRoom(key)) return Promise.resolve(null);
+    return new Promise((admit) => {
+      const waiter: Waiter = { admit, timer: setTimeout(() => this.drop(key, waiter), this.waitMs) };
+      const queue = this.queues.get(key);
+      if (queue === undefined) this.queues.set(key, [waiter]);
+      else queue.push(waiter);
+      this.waiting += 1;
+    });
+  }
+
+  private place(): () => void {
     this.running += 1;
-    return () => void (this.running -= 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this.running -= 1;
+      this.next();
+    };
+  }
+
+  /** Gives the free place to the first waiting address, which then goes to the end of the round. */
+  private next(): void {
+    const first = this.queues.entries().next();
+    if (first.done === true || this.running >= this.max) return;
+    const [key, queue] = first.value;
+    const waiter = queue.shift()!;
+    this.queues.delete(key);
+    if (queue.length > 0) this.queues.set(key, queue);
+    this.waiting -= 1;
+    clearTimeout(waiter.timer);
+    waiter.admit(this.place());
+  }
+
+  private drop(key: string, waiter: Waiter): void {
+    const queue = this.queues.get(key);
+    const at = queue?.indexOf(waiter) ?? -1;
+    if (queue === undefined || at < 0) return;
+    queue.splice(at, 1);
+    if (queue.length === 0) this.queues.delete(key);
+    this.waiting -= 1;
+    clearTimeout(waiter.timer);
+    waiter.admit(null);
+  }
+
+  /** Turns away the newest waiter of the address with the most, when it has more than `key` would. */
+  private makeRoom(key: string): boolean {
+    let most: [string, Waiter[]] | null = null;
+    for (const entry of this.queues) if (most === null || entry[1].length > most[1].length) most = entry;
+    const own = this.queues.get(key)?.length ?? 0;
+    if (most === null || most[1].length <= own + 1) return false;
+    this.drop(most[0], most[1][most[1].length - 1]!);
+    return true;
   }
 }

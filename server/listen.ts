@@ -1,8 +1,10 @@
 // The HTTP server around the app: timeouts for slow and silent clients, a cap of connections per
-// client address, and a stop that lets the requests under way finish within a grace period.
+// client address, a bound on the requests one connection has under way, and a stop that lets the requests under way finish within a grace period.
 import { serve } from '@hono/node-server';
-import type { Server } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { addressKey, clientKey } from './clients';
+import type { RateLimit } from './limits';
 import type { ConnectionSettings } from './env';
 
 export type Listening = {
@@ -14,13 +16,29 @@ export type Listening = {
 
 type Fetch = Parameters<typeof serve>[0]['fetch'];
 
-/** Closes a connection over the cap of its address at once, before it is read. */
-function capPerAddress(server: Server, cap: number): void {
+/** Who the clients are, and how many requests a second each may send. */
+export type ClientRules = {
+  isProxy: (address: string) => boolean;
+  /** API requests per client address in one second */
+  requests: RateLimit | null;
+};
+
+const noRules: ClientRules = { isProxy: () => false, requests: null };
+
+/**
+ * Closes a connection over the cap of its address (counted as every per-address rule counts it), or from
+ * an address past its requests of the second, at once, before it is read. A trusted proxy carries many
+ * clients' connections: its own are not capped.
+ */
+function capPerAddress(server: Server, cap: number, rules: ClientRules): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const peer = socket.remoteAddress ?? '';
+    if (rules.isProxy(peer)) return;
+    const address = addressKey(peer);
     const count = (open.get(address) ?? 0) + 1;
-    if (count > cap) {
+    // An address past its requests of this second is not read at all until the second is over.
+    if (count > cap || rules.requests?.isLimited(address) === true) {
       socket.destroy();
       return;
     }
@@ -30,6 +48,104 @@ function capPerAddress(server: Server, cap: number): void {
       if (left === 0) open.delete(address);
       else open.set(address, left);
     });
+  });
+}
+
+/**
+ * A client that stops reading stops the writes too: a connection where no byte has moved either way for
+ * `ms` is closed, looked at a few times within that time. (Node's own socket timeout, re-armed as the
+ * answers of pipelined requests take their turns, closed such a client only after about twice the time.)
+ */
+function closeSilent(server: Server, ms: number): void {
+  const open = new Map<Socket, { moved: number; at: number }>();
+  server.on('connection', (socket: Socket) => {
+    open.set(socket, { moved: -1, at: Date.now() });
+    socket.once('close', () => open.delete(socket));
+  });
+  const look = setInterval(
+    () => {
+      const now = Date.now();
+      for (const [socket, seen] of open) {
+        // Bytes read, and bytes handed on to the network (not those still waiting in the socket's buffer).
+        const moved = socket.bytesRead + socket.bytesWritten - socket.writableLength;
+        if (moved !== seen.moved) open.set(socket, { moved, at: now });
+        else if (now - seen.at >= ms) socket.destroy();
+      }
+    },
+    Math.max(10, Math.min(1000, ms / 4)),
+  );
+  look.unref();
+  server.once('close', () => clearInterval(look));
+}
+
+/**
+ * Ends a connection whose answer is written without parsing what else it brings: what arrives is read and
+ * dropped (so the answer is not lost to a reset) until the client closes, for a second at most.
+ */
+function closeUnread(socket: Socket): void {
+  if (socket.destroyed) return;
+  socket.removeAllListeners('data');
+  socket.on('data', () => {});
+  socket.resume();
+  socket.end();
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+type Turns = { running: number; waiting: (() => void)[] };
+
+// No client of this app pipelines; one that heaps up more requests than this behind those under way on one
+// connection loses the connection.
+const waitingPerConnection = 32;
+
+/**
+ * At most `depth` requests of one connection are served at once; the ones a client pipelines behind them
+ * wait before the app sees them (their answers would wait anyway, since a connection answers in order),
+ * and the connection is not read meanwhile. A connection that ends takes its waiting requests with it.
+ */
+function boundPipelining(server: Server, depth: number, rules: ClientRules): void {
+  const [serveRequest] = server.listeners('request') as RequestListener[];
+  if (serveRequest === undefined) throw new Error('the server has no request listener');
+  server.removeAllListeners('request');
+  const turns = new WeakMap<Socket, Turns>();
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    let own = turns.get(socket);
+    if (own === undefined) {
+      const fresh: Turns = { running: 0, waiting: [] };
+      turns.set(socket, (own = fresh));
+      socket.once('close', () => (fresh.waiting.length = 0));
+    }
+    // Every API request the connection brings counts, pipelined or not; past the limit the answer is 429, the
+    // connection is closed with whatever it still holds, and the app never sees the request.
+    const forwarded = req.headers['x-forwarded-for'];
+    const key = clientKey(
+      socket.remoteAddress ?? '',
+      typeof forwarded === 'string' ? forwarded : undefined,
+      rules.isProxy,
+    );
+    const api = req.url?.startsWith('/api/') === true;
+    if (api && rules.requests !== null && rules.requests.take(key) === null) {
+      own.waiting.length = 0;
+      res.writeHead(429, { 'Retry-After': '1', 'Content-Type': 'application/json', Connection: 'close' });
+      return void res.end('{"error":"too many requests from this address; try again in a second"}', () =>
+        closeUnread(socket),
+      );
+    }
+    const t = own;
+    const run = () => {
+      t.running += 1;
+      res.once('close', () => {
+        t.running -= 1;
+        const next = t.waiting.shift();
+        if (next !== undefined) next();
+        else if (!socket.destroyed) socket.resume();
+      });
+      serveRequest(req, res);
+    };
+    if (own.running < depth) return run();
+    if (own.waiting.length >= waitingPerConnection) return void socket.destroy();
+    socket.pause();
+    own.waiting.push(run);
   });
 }
 
@@ -55,6 +171,7 @@ export function listen(
   host: string,
   port: number,
   settings: ConnectionSettings,
+  rules: ClientRules = noRules,
 ): Promise<Listening> {
   return new Promise((resolve, reject) => {
     const server = serve({
@@ -69,9 +186,9 @@ export function listen(
         connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
       },
     }) as Server;
-    // A client that stops reading stops the writes too: its connection then falls silent and is closed.
-    server.timeout = settings.socketTimeoutMs;
-    capPerAddress(server, settings.connectionsPerAddress);
+    closeSilent(server, settings.socketTimeoutMs);
+    boundPipelining(server, settings.pipelineDepth, rules);
+    capPerAddress(server, settings.connectionsPerAddress, rules);
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

@@ -1,19 +1,39 @@
 // Starts the backend: npm run server (settings in env.ts).
+import { accessSync, constants, existsSync } from 'node:fs';
 import { createApp } from './app';
-import { openDatabase } from './db';
+import { trustedProxies } from './clients';
+import { openDatabase, type OpenedDb } from './db';
 import { demoMember, seedDemo } from './demo';
 import { readEnv, rootAddress } from './env';
 import { listen } from './listen';
 import { makeServices } from './services';
 import { defaultAdminEmail, ensureAdmin } from './setup';
 
-const env = readEnv();
-const { db, fresh, emailClashes } = openDatabase(env.dbFile);
-const services = makeServices(db, env.limits, Date.now);
-const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
-const app = createApp({ db, limits: env.limits, corsOrigins: env.corsOrigins, staticRoot: env.staticRoot });
+/** What `make` gives, or one line saying why it failed (no stack) and the end of the process. */
+function orExit<T>(make: () => T, context: string): T {
+  try {
+    return make();
+  } catch (err) {
+    console.error(`${context}${(err as Error).message}`);
+    process.exit(1);
+  }
+}
 
-const backend = await listen(app.fetch, env.host, env.port, env.connections).catch((err: Error) => {
+const env = orExit(() => readEnv(), 'cannot start: ');
+const { db, fresh, emailClashes } = orExit((): OpenedDb => {
+  // A file the server could read but not write would answer every change with 500.
+  if (existsSync(env.dbFile)) accessSync(env.dbFile, constants.R_OK | constants.W_OK);
+  return openDatabase(env.dbFile);
+}, `cannot open the database ${env.dbFile}: `);
+// One set of services for the process: the app's routes and the start-up share its limits and caches.
+const services = makeServices(db, env.limits, Date.now, env.trustedProxies);
+const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
+const app = createApp({ ...env, db, services });
+
+const backend = await listen(app.fetch, env.host, env.port, env.connections, {
+  isProxy: trustedProxies(env.trustedProxies),
+  requests: services.requestsByAddress,
+}).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });

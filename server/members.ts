@@ -174,15 +174,24 @@ export class Members {
     return this.byEmail(email) === null ? null : 'no points left';
   }
 
-  /** Sets the permission level, keeping at least one administrator. */
-  setUserPer(email: string, userPer: string, role?: string): MemberRow | null | Refusal {
-    return this.db.transaction(() => {
+  /**
+   * Sets the permission level (or the one `userPer` makes of the member's), keeping at least one
+   * administrator. Read and written in one immediate transaction: another process on the file cannot write
+   * between the two, and none of them meets a lock it cannot wait out.
+   */
+  setUserPer(
+    email: string,
+    userPer: string | ((m: MemberRow) => string),
+    role?: string,
+  ): MemberRow | null | Refusal {
+    return this.exclusively(() => {
       const m = this.byEmail(email);
       if (m === null) return null;
-      if (m.userPer === levels.admin && userPer !== levels.admin && this.adminCount() <= 1)
+      const next = typeof userPer === 'string' ? userPer : userPer(m);
+      if (m.userPer === levels.admin && next !== levels.admin && this.adminCount() <= 1)
         return 'last administrator';
       if (role !== undefined) this.q.set.role.get(role, email);
-      return this.q.set.userPer.get(userPer, email) ?? null;
-    })();
+      return this.q.set.userPer.get(next, email) ?? null;
+    });
   }
 }

@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { isPlausibleEmail, normalEmail } from './emails';
+import { jsonShapeProblem } from './jsonShape';
 
 type TextRule = {
   type: 'text';
@@ -139,6 +140,8 @@ function decode(bytes: ArrayBuffer): unknown {
   } catch {
     fail(400, 'the body is not UTF-8');
   }
+  const shape = jsonShapeProblem(raw);
+  if (shape !== null) fail(400, shape);
   let illFormed = false;
   let body: unknown;
   try {

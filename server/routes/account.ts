@@ -2,7 +2,6 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../access';
 import { hashPassword, verifyPassword } from '../auth';
-import { addressKey } from '../limits';
 import { levels, memberJson } from '../members';
 import type { Services } from '../services';
 import { anyText, atLeast, busy, email, fail, input, picture, textOrNull } from '../validate';
@@ -25,28 +24,33 @@ export function accountRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/auth/', async (c) => {
       const body = await input(c, { email: memberTexts.email, password });
-      const attempt = s.logins.admit(body.email, s.addressOf(c));
+      const address = s.addressOf(c);
+      const member = s.members.byEmail(body.email);
+      const proof = c.req.header('x-device-proof');
+      const device = member === null ? null : s.devices.check(proof, member.id);
+      const attempt = s.logins.admit(body.email, address, device);
       if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
-      const leave = s.loginHashes.enter();
+      const leave = await s.loginHashes.enter(address);
       if (leave === null) {
         attempt.forget();
         return busy(c);
       }
-      const member = s.members.byEmail(body.email);
       const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
       if (!right || member === null) fail(401, 'wrong e-mail or password');
       attempt.forget();
       c.header('x-auth-token', s.members.issueToken(member.id));
+      c.header('x-device-proof', s.devices.issue(member.id, device === null ? undefined : proof));
       return c.json(memberJson(member));
     })
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
       const body = await input(c, { ...signUpTexts, password: newPassword });
-      const signUp = s.signUpsByAddress.take(addressKey(s.addressOf(c)));
+      const address = s.addressOf(c);
+      const signUp = s.signUpsByAddress.take(address);
       if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
       if (s.members.isTaken(body.email))
         fail(409, 'this e-mail, or one that looks like it, is already registered');
-      const leave = s.signUpHashes.enter();
+      const leave = await s.signUpHashes.enter(address);
       if (leave === null) {
         signUp.giveBack();
         return busy(c);

@@ -41,8 +41,7 @@ export function adminRoutes(s: Services) {
     .post('/admin/FireUser/', admin, async (c) => {
       // Dismissal ends any managing role: an administrator becomes a member, and the committee is cleared.
       const body = await input(c, byEmail);
-      const member = s.members.byEmail(body.email) ?? fail(404, 'no member with this e-mail');
-      const userPer = member.userPer === levels.admin ? levels.member : member.userPer;
-      return c.json(answer(s.members.setUserPer(body.email, userPer, 'NAN')));
+      const dismissed = (m: MemberRow) => (m.userPer === levels.admin ? levels.member : m.userPer);
+      return c.json(answer(s.members.setUserPer(body.email, dismissed, 'NAN')));
     });
 }

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
@@ -17,15 +17,17 @@ const count = (statuses: number[], status: number) => statuses.filter((s) => s =
 describe('login limits under attack', () => {
   let address = 'setup';
   let b: TestBackend;
-  beforeAll(async () => {
+  // A fresh backend per test: each one locks what it needs itself.
+  beforeEach(async () => {
+    address = 'setup';
     b = await testBackend({
       limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 50 },
       // The clock stands still: every attempt falls into the same window.
       now: () => 0,
-      addressOf: () => address,
+      peerOf: () => address,
     });
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const tryLogin = (email: string, password: string) =>
     b.post('auth/', { email, password }).then((r) => r.status);
@@ -41,16 +43,52 @@ describe('login limits under attack', () => {
     expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
   });
 
-  it('lets the member in from an address with no failures, while the attacker stays locked', async () => {
+  it('lets the member in from a device that logged in before, while the e-mail is locked for the rest', async () => {
     address = 'home';
-    expect(await tryLogin(member.email, member.password)).toBe(200);
-    expect(await tryLogin(member.email, member.password)).toBe(200);
-    address = 'attacker';
+    const first = await b.post('auth/', member);
+    let proof = first.headers.get('x-device-proof') ?? '';
+    expect(proof).toMatch(/^[\w-]{43}$/);
+    expect(await attack('attacker', 30)).toEqual([3, 27, 429]);
+    for (const from of ['home', 'cafe']) {
+      address = from;
+      const again = await b.post('auth/', member, undefined, { 'x-device-proof': proof });
+      expect(again.status).toBe(200);
+      // Each login gives the device a new proof in place of the old one.
+      expect(again.headers.get('x-device-proof')).not.toBe(proof);
+      proof = again.headers.get('x-device-proof') ?? '';
+    }
+    expect(
+      (
+        await b.post('auth/', member, undefined, {
+          'x-device-proof': first.headers.get('x-device-proof') ?? '',
+        })
+      ).status,
+    ).toBe(429);
+    const adminProof = (await b.post('auth/', admin)).headers.get('x-device-proof') ?? '';
+    expect((await b.post('auth/', member, undefined, { 'x-device-proof': adminProof })).status).toBe(429);
+    address = 'fresh';
     expect(await tryLogin(member.email, member.password)).toBe(429);
   });
 
-  it('gives a clean address one check of a locked e-mail at a time, and none after it fails', async () => {
-    expect(await attack('second-attacker', 10)).toEqual([1, 9, 429]);
+  it('bounds the guesses at one e-mail from many addresses together', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      address = `bot-${i}`;
+      statuses.push(await tryLogin(member.email, `wrong-guess-${i}`));
+    }
+    expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 17]);
+  });
+
+  it('holds a device past its own failures like any other', async () => {
+    const proof = (await b.post('auth/', member)).headers.get('x-device-proof') ?? '';
+    const withProof = (password: string) =>
+      b
+        .post('auth/', { email: member.email, password }, undefined, { 'x-device-proof': proof })
+        .then((r) => r.status);
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push(await withProof(`wrong-${i}`));
+    // Its own three, then the e-mail's three.
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 429]);
   });
 
   it('counts e-mails in their normal form, so case and blanks give no fresh attempts', async () => {
@@ -61,16 +99,6 @@ describe('login limits under attack', () => {
       ),
     );
     expect([count(statuses, 401), count(statuses, 429)]).toEqual([3, 2]);
-  });
-
-  it('groups an IPv6 network (a /64) as one address', async () => {
-    address = '2001:db8:1:2::1';
-    expect(await tryLogin('someone@test.local', 'wrong-guess')).toBe(401);
-    // The e-mail of the earlier tests is still locked; a new host of the same network is not clean.
-    address = '2001:db8:1:2:ffff::2';
-    expect(await tryLogin(member.email, member.password)).toBe(429);
-    address = '2001:db8:1:3::1';
-    expect(await tryLogin(member.email, member.password)).toBe(200);
   });
 });
 
@@ -179,8 +207,8 @@ describe('sign-up flood', () => {
   let b: TestBackend;
   beforeAll(async () => {
     b = await testBackend({
-      limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1 },
-      addressOf: () => address,
+      limits: { ...defaultLimits, signUpsPerAddress: 3, signUpHashes: 1, hashQueue: 1 },
+      peerOf: () => address,
     });
   });
   afterAll(() => b.close());
@@ -195,17 +223,16 @@ describe('sign-up flood', () => {
     expect((await b.post('users', signUpBody('n@test.local', 'long-enough-1'))).status).toBe(200);
   });
 
-  it('answers 503 with Retry-After when the sign-up hashes are all under way, and logins go on', async () => {
+  it('lets sign-ups wait their turn, answers 503 with Retry-After past the queue, and logins go on', async () => {
     address = 'crowd';
     const [login, ...signUps] = await Promise.all([
       b.post('auth/', { email: member.email, password: member.password }),
       ...[1, 2, 3].map((i) => b.post('users', signUpBody(`crowd${i}@test.local`, 'long-enough-1'))),
     ]);
     expect(login?.status).toBe(200);
-    const busy = signUps.filter((r) => r.status === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(busy.every((r) => r.headers.get('retry-after') === '1')).toBe(true);
-    expect(signUps.filter((r) => r.status === 200)).toHaveLength(signUps.length - busy.length);
+    // One hash under way and one waiting: the last is turned away.
+    expect(signUps.map((r) => r.status)).toEqual([200, 200, 503]);
+    expect(signUps[2]?.headers.get('retry-after')).toBe('1');
   });
 });
 

@@ -40,8 +40,13 @@ export async function testBackend(options: Partial<AppOptions> = {}) {
   await ensureAdmin(makeServices(db, defaultLimits, Date.now), admin.email, admin.password);
   const app = createApp({ db, log: null, ...options });
 
-  const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const post = async (
+    path: string,
+    body: unknown,
+    token?: string,
+    extra: Record<string, string> = {},
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...extra };
     if (token !== undefined) headers['x-auth-token'] = token;
     const res = await app.request(`/api/${path}`, {
       method: 'POST',

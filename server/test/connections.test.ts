@@ -125,17 +125,48 @@ describe('connections', () => {
     held.forEach((h) => h.socket.destroy());
   });
 
-  it('drops a client that stops reading its answers', async () => {
+  it('serves at most the pipeline depth of one connection at once, and answers all in order', async () => {
+    let running = 0;
+    let most = 0;
+    const slow = async (request: Request) => {
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      return new Response(new URL(request.url).pathname);
+    };
+    const s = await listen(slow, '127.0.0.1', 0, { ...defaultConnections, pipelineDepth: 3 });
+    servers.push(s);
+    const paths = Array.from({ length: 30 }, (_, i) => `n${i}`);
+    const client = rawClient(
+      s.port,
+      paths
+        .map((p, i) => `GET /${p} HTTP/1.1\r\nHost: x\r\n${i === 29 ? 'Connection: close\r\n' : ''}\r\n`)
+        .join(''),
+    );
+    const answers = [...(await client.closed).matchAll(/\r\n\r\n\/(n\d+)/g)].map((m) => m[1]);
+    expect(answers).toEqual(paths);
+    expect(most).toBe(3);
+    // A client that heaps up hundreds behind them loses the connection before the app sees most of them.
+    const heap = rawClient(s.port, `GET /x HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(500));
+    const heapAnswers = [...(await heap.closed).matchAll(/HTTP\/1\.1 200/g)].length;
+    expect(heapAnswers).toBeLessThan(50);
+  });
+
+  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
     // About 3 MB of events, asked for three times on one connection whose answers are never read.
     const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
     for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
-    const s = await serve({ socketTimeoutMs: 1000 });
+    const s = await serve({ socketTimeoutMs: 2000 });
     const silent = connect({ port: s.port, host: '127.0.0.1' });
     silent.on('error', () => {});
     silent.pause();
     silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
     await until(async () => (await connectionsOf(s)) === 1, 'the connection');
+    const since = Date.now();
     await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
+    // Not before the timeout, and well before twice it.
+    expect(Date.now() - since).toBeGreaterThanOrEqual(1500);
+    expect(Date.now() - since).toBeLessThan(3500);
     silent.destroy();
   });
 

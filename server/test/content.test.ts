@@ -266,7 +266,7 @@ describe('body sizes', () => {
   const brackets = '['.repeat(20 * 1024) + ']'.repeat(20 * 1024);
   // Every field at its longest, in characters of three UTF-8 bytes.
   const longest = longestApplication(() => '\u20ac');
-  const cases: [string, string, string, 'guest' | 'member' | 'unknown' | null, number][] = [
+  const cases: [string, string, string, 'guest' | 'member' | 'admin' | 'unknown' | null, number][] = [
     ['40 KB of brackets at login', 'auth/', brackets, null, 413],
     [
       'a sign-up of 20 KB',
@@ -277,7 +277,14 @@ describe('body sizes', () => {
     ],
     ["20 KB with the guests' token", 'auth/gdata/', filler(20 * 1024), 'guest', 413],
     ['20 KB with an unknown token', 'auth/mdata/', filler(20 * 1024), 'unknown', 413],
-    ['500 KB behind a member token', 'auth/mdata/', filler(500 * 1024), 'member', 200],
+    ['a data load of 20 KB behind a member token', 'auth/mdata/', filler(20 * 1024), 'member', 413],
+    [
+      'an event of 60 KB from the administrator',
+      'admin/addevent/',
+      JSON.stringify({ ...eventBody, descreption: 'x'.repeat(20_000), ardescreption: 'ي'.repeat(20_000) }),
+      'admin',
+      200,
+    ],
     [
       'the longest application, from a guest',
       'Application/addApplication/',

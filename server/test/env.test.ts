@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readEnv, rootAddress } from '../env';
+import { readEnv, rootAddress, settingRows } from '../env';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -71,6 +72,35 @@ describe('account settings', () => {
     expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
     const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
     expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
+  });
+});
+
+describe("the README's list of settings", () => {
+  const shown = (value: unknown) =>
+    value === null
+      ? 'unset'
+      : typeof value === 'boolean'
+        ? String(Number(value))
+        : Array.isArray(value)
+          ? value.join(', ') || 'none'
+          : String(value);
+
+  it('names every setting with its default and what it does, in the order of the table', () => {
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+    const section = readme.slice(
+      readme.indexOf('## Settings'),
+      readme.indexOf('The app reads its build settings'),
+    );
+    const listed = section
+      .split('\n')
+      .filter((line) => line.startsWith('| `'))
+      .map((line) =>
+        line
+          .split('|')
+          .slice(1, -1)
+          .map((cell) => cell.trim()),
+      );
+    expect(listed).toEqual(settingRows.map((s) => [`\`${s.name}\``, shown(s.default), s.about]));
   });
 });
 

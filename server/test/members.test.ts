@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
@@ -66,14 +66,21 @@ describe('failed-login limits', () => {
   let now = 0;
   let address = 'a';
   let b: TestBackend;
-  beforeAll(async () => {
+  beforeEach(async () => {
+    [now, address] = [0, 'a'];
     b = await testBackend({
       now: () => now,
-      limits: { ...defaultLimits, loginPerEmail: 3, loginPerAddress: 5, applicationsPerAddress: 2 },
-      addressOf: () => address,
+      limits: {
+        ...defaultLimits,
+        loginPerEmail: 3,
+        loginPerEmailHour: 5,
+        loginPerAddress: 5,
+        applicationsPerAddress: 2,
+      },
+      peerOf: () => address,
     });
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const tryLogin = (email: string, password: string) =>
     b.post('auth/', { email, password }).then((r) => r.status);
@@ -105,21 +112,55 @@ describe('failed-login limits', () => {
     expect(await tryLogin(admin.email, admin.password)).toBe(200);
   });
 
+  it('stops an e-mail for the hour after more failures, save on a device that logged in before', async () => {
+    const proof = (await b.post('auth/', member)).headers.get('x-device-proof') ?? '';
+    const statuses = [];
+    for (const [from, minute] of [
+      ['a', 0],
+      ['b', 1],
+      ['c', 1],
+      ['d', 2],
+    ] as const) {
+      [address, now] = [from, minute * 60_000];
+      for (let i = 0; i < 3; i++) statuses.push(await tryLogin(member.email, 'wrong'));
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+    expect(await tryLogin(member.email, member.password)).toBe(429);
+    address = 'e';
+    expect((await b.post('auth/', member, undefined, { 'x-device-proof': proof })).status).toBe(200);
+    now = 61 * 60_000;
+    expect(await tryLogin(member.email, member.password)).toBe(200);
+  });
+
+  it('counts an IPv6 network (a /64) as one address', async () => {
+    address = '2001:db8:1:2::1';
+    for (let i = 1; i <= 5; i++) expect(await tryLogin(`x${i}@test.local`, 'wrong')).toBe(401);
+    address = '2001:db8:1:2:ffff::2';
+    expect(await tryLogin(admin.email, admin.password)).toBe(429);
+    address = '2001:db8:1:3::1';
+    expect(await tryLogin(admin.email, admin.password)).toBe(200);
+  });
+
   it('limits applications per address', async () => {
     address = 'fair-wifi';
     const send = () => b.post('Application/addApplication/', applicationBody, 'NAN').then((r) => r.status);
     expect([await send(), await send(), await send()]).toEqual([200, 200, 429]);
     address = 'other';
     expect(await send()).toBe(200);
+    // One IPv6 network (a /64) is one address here as at login.
+    address = '2001:db8:5:6::1';
+    expect([await send(), await send()]).toEqual([200, 200]);
+    address = '2001:db8:5:6:ffff::2';
+    expect(await send()).toBe(429);
   });
 });
 
 describe('administrator changes', () => {
   let b: TestBackend;
-  beforeAll(async () => {
+  beforeEach(async () => {
     b = await testBackend();
   });
-  afterAll(() => b.close());
+  afterEach(() => b.close());
 
   const act = (path: string, body: Obj) => b.post(`admin/${path}`, body, b.tokens.admin);
   const memberNow = async (email: string) =>

@@ -1,11 +1,14 @@
-// Starting the backend as a process: two at once on a new file, and a file with e-mails from before.
+// Starting the backend as a process: two at once on a new file, a file with e-mails from before, files
+// and settings it cannot start with, and a new administrator password.
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { admin, databaseFromBefore } from './backendKit';
+import { openDatabase } from '../db';
+import { admin, databaseFromBefore, signUpBody } from './backendKit';
 
 describe('the backend starting', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-startup-'));
@@ -40,6 +43,42 @@ describe('the backend starting', () => {
       });
       expect(res.status).toBe(200);
     }
+  });
+
+  it('changes levels from two processes on one file at once without a lock error', async () => {
+    const env = {
+      TESMAR_DB: join(dir, 'levels', 'tesmar.db'),
+      TESMAR_DEMO: '0',
+      TESMAR_ADMIN_EMAIL: admin.email,
+      TESMAR_ADMIN_PASSWORD: admin.password,
+      TESMAR_STATIC: join(dir, 'no-build'),
+    };
+    servers = [await startBackend(env)];
+    servers.push(await startBackend(env));
+    const [one, two] = servers.map((s) => s.apiUrl);
+    const post = (api: string | undefined, path: string, body: unknown, token: string) =>
+      fetch(`${api}${path}`, {
+        method: 'POST',
+        headers: { 'x-auth-token': token },
+        body: JSON.stringify(body),
+      }).then(async (res) => (await res.arrayBuffer(), res.status));
+    const login = await fetch(`${one}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+    const token = login.headers.get('x-auth-token') ?? '';
+    const emails = Array.from({ length: 15 }, (_, i) => `chair${i}@test.local`);
+    for (const email of emails) {
+      await fetch(`${one}users`, { method: 'POST', body: JSON.stringify(signUpBody(email, 'chair-pass-1')) });
+      await post(one, 'admin/updateuserPer/', { email, userPer: 'Admin' }, token);
+    }
+    // Each chair dismissed by one process and demoted by the other at once, amid a burst of other writes.
+    const statuses = await Promise.all(
+      emails.flatMap((email) => [
+        post(one, 'admin/FireUser/', { email }, token),
+        post(two, 'admin/updateuserPer/', { email, userPer: 'Guest' }, token),
+        post(two, 'admin/incrementPoints/', { email }, token),
+        post(one, 'admin/incrementPoints/', { email }, token),
+      ]),
+    );
+    expect(statuses.filter((s) => s !== 200)).toEqual([]);
   });
 
   it('reports once at start the stored e-mails it left as they are', async () => {
@@ -93,5 +132,63 @@ describe('a new administrator password in the settings', () => {
         body: JSON.stringify({ email: admin.email, password }),
       }).then((r) => r.status);
     expect([await login(admin.password), await login('the-next-password')]).toEqual([401, 200]);
+  });
+});
+
+describe('the backend refusing to start', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-refuse-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a folder as the database',
+      () => mkdirSync(join(dir, 'folder.db')),
+      'folder.db',
+      /^cannot open the database .*folder\.db: /,
+    ],
+    [
+      'a file that is no database',
+      () => writeFileSync(join(dir, 'text.db'), 'x'.repeat(4096)),
+      'text.db',
+      /^cannot open the database .*text\.db: file is not a database$/,
+    ],
+    [
+      'a setting out of its bounds',
+      () => undefined,
+      'fine.db',
+      /^cannot start: PORT must be a whole number from 0 to 65535$/,
+    ],
+  ])('says why in one line for %s, without a stack', async (_, make, file, line) => {
+    make();
+    const env = {
+      TESMAR_DB: join(dir, file),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      ...(file === 'fine.db' ? { PORT: '99999' } : {}),
+    };
+    const error = await startBackend(env).then(
+      (s) => s.stop().then(() => 'started'),
+      (err: Error) => err.message,
+    );
+    const printed = error.split('\n').slice(1).filter(Boolean);
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(line);
+  });
+
+  it('opens a file of the current version without writing to it, so a held write lock does not stop it', () => {
+    const file = join(dir, 'held.db');
+    openDatabase(file).db.close();
+    const holder = new Database(file);
+    holder.exec('BEGIN IMMEDIATE');
+    try {
+      const started = Date.now();
+      const { db, fresh } = openDatabase(file);
+      db.close();
+      expect(fresh).toBe(false);
+      // The lock would have been waited for up to the busy timeout of 5 s, then refused.
+      expect(Date.now() - started).toBeLessThan(4000);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
   });
 });

@@ -12,6 +12,8 @@ export type PostRequest = {
   auth: string | null;
   /** How long the whole exchange may take before it counts as no answer. */
   timeoutMs?: number;
+  /** More request headers (the login's device proof). */
+  headers?: Record<string, string>;
 };
 
 /** The failure's own text with the token and the body blanked out (a bad header value is quoted in it). */
@@ -51,8 +53,9 @@ export const NetworkHelper = {
     bodyy,
     auth,
     timeoutMs = requestTimeoutMs,
+    headers: extra = {},
   }: PostRequest): Promise<HttpResponse | null> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...extra, 'Content-Type': 'application/json' };
     if (auth !== null) headers['x-auth-token'] = auth;
     const send = () =>
       fetch(url, { method: 'POST', headers, body: bodyy, signal: AbortSignal.timeout(timeoutMs) });
@@ -72,17 +75,22 @@ export const NetworkHelper = {
       });
       return { statusCode: response.status, headers: answerHeaders, body };
     } catch (error) {
-      console.error(`request failed: ${describe(error, [auth, bodyy])}`);
+      console.error(`request failed: ${describe(error, [auth, bodyy, ...Object.values(extra)])}`);
       return null;
     }
   },
 };
 
 /** Sends a JSON-encoded `body` to `path` under a root address; resolves as `postReq` does. */
-export type JsonPost = (path: string, body: object, auth: string | null) => Promise<HttpResponse | null>;
+export type JsonPost = (
+  path: string,
+  body: object,
+  auth: string | null,
+  headers?: Record<string, string>,
+) => Promise<HttpResponse | null>;
 
 /** The one way the store and the administrator's requests reach the backend. */
 export function jsonPost(root: string, timeoutMs: number = requestTimeoutMs): JsonPost {
-  return (path, body, auth) =>
-    NetworkHelper.postReq({ url: root + path, bodyy: JSON.stringify(body), auth, timeoutMs });
+  return (path, body, auth, headers) =>
+    NetworkHelper.postReq({ url: root + path, bodyy: JSON.stringify(body), auth, timeoutMs, headers });
 }

@@ -160,6 +160,29 @@ describe('loginUser', () => {
     expect(await newStore().loginUser({ boody: { password: 'pw', email: 'x' } })).toBe(expected);
   });
 
+  it('sends the device proof of the last login with the next one, sealed at rest and kept through a logout', async () => {
+    const store = newStore();
+    await store.openDatabase();
+    server().reply({ ...loginAnswer, headers: { ...loginAnswer.headers, 'x-device-proof': 'proof-1' } });
+    await store.loginUser({ boody: { password: 'pw', email: 'mona@tesmar.test' } });
+    expect(server().requests.at(-1)?.headers['x-device-proof']).toBeUndefined();
+    await store.deleteUserData();
+    const [row] = await store.dbb.db!.all('SELECT proof FROM Device');
+    expect(row?.proof).not.toContain('proof-1');
+    // A refused login leaves the proof as it was; the next login brings it and keeps the new one.
+    server().reply({ status: 401, body: 'no' });
+    await store.loginUser({ boody: { password: 'wrong', email: 'mona@tesmar.test' } });
+    server().reply({ ...loginAnswer, headers: { ...loginAnswer.headers, 'x-device-proof': 'proof-2' } });
+    await store.loginUser({ boody: { password: 'pw', email: 'mona@tesmar.test' } });
+    await store.loginUser({ boody: { password: 'pw', email: 'mona@tesmar.test' } });
+    expect(server().requests.map((r) => r.headers['x-device-proof'])).toEqual([
+      undefined,
+      'proof-1',
+      'proof-1',
+      'proof-2',
+    ]);
+  });
+
   it('completes with the connection text when the backend is down', async () => {
     const store = storeOf(null, await refusedApiUrl());
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

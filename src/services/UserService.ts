@@ -138,10 +138,14 @@ export class UserService {
 
   /** Logs in with the given map (the start-up screen gives "password" and "email"). */
   async loginUser({ boody }: { boody: Record<string, string> }): Promise<UserModel | LoginFailure> {
-    const response = await this.post('auth/', boody, null);
+    // The device's proof of an earlier login: the backend lets it in while the e-mail is locked.
+    const proof = await this.dbb.deviceProof().catch(() => null);
+    const response = await this.post('auth/', boody, null, proof === null ? {} : { 'x-device-proof': proof });
     if (response === null) return CHECK_CONNECTION;
     if (response.statusCode === 429) return TOO_MANY_ATTEMPTS;
     if (response.statusCode !== 200) return INVALID_LOGIN;
+    const newProof = response.headers['x-device-proof'];
+    if (newProof) await this.dbb.saveDeviceProof(newProof).catch(() => undefined);
     try {
       const answer: unknown = JSON.parse(response.body);
       // The token is looked at before the member is read: an empty one refuses the login

@@ -20,6 +20,9 @@ const columns: readonly (readonly [keyof UserRow, 'TEXT' | 'INTEGER'])[] = [
 ];
 
 const createUsers = `CREATE TABLE IF NOT EXISTS Users (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
+// The proof the backend gave this device at its last login. It outlives logouts: it is the device's,
+// not the member's, and it lets the device in while the e-mail is locked by guesses from elsewhere.
+const createDevice = 'CREATE TABLE IF NOT EXISTS Device (proof TEXT NOT NULL)';
 const insertUser = `INSERT INTO Users (${columns.map(([name]) => name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 
 /** The local store of the signed-in member, resumed at the next start. Errors reach the caller. */
@@ -41,6 +44,7 @@ export class DataBaseServ {
       await db.run(createUsers);
       await db.run(`PRAGMA user_version = ${schemaVersion}`);
     }
+    await db.run(createDevice);
     this.db = db;
   }
 
@@ -59,6 +63,20 @@ export class DataBaseServ {
     if (!first) return null;
     const token = typeof first.token === 'string' ? await this.secrets.open(first.token) : first.token;
     return UserModel.fromDb({ ...first, token });
+  }
+
+  /** The device proof kept from the last login (opened), or null. */
+  async deviceProof(): Promise<string | null> {
+    const [row] = await this.current().all('SELECT proof FROM Device');
+    return typeof row?.proof === 'string' ? this.secrets.open(row.proof) : null;
+  }
+
+  /** Keeps `proof` (sealed) in place of the one before. */
+  async saveDeviceProof(proof: string): Promise<void> {
+    const sealed = await this.secrets.seal(proof);
+    const db = this.current();
+    await db.run('DELETE FROM Device');
+    await db.run('INSERT INTO Device (proof) VALUES (?)', [sealed]);
   }
 
   async deleteAll(): Promise<void> {

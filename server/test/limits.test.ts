@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HashGate } from '../limits';
+
+describe('the hash-work gate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * Asks for a place for each key at once; each place is freed as soon as it is had. The log gets the keys
+   * in the order their places came; the answer is each request's outcome.
+   */
+  const ask = (gate: HashGate, keys: string[], log: string[] = []) =>
+    Promise.all(
+      keys.map((key) =>
+        gate.enter(key).then((leave) => {
+          if (leave !== null) log.push(key);
+          leave?.();
+          return leave === null ? 'refused' : 'served';
+        }),
+      ),
+    );
+
+  it('serves the waiting addresses in turn, whatever each sent', async () => {
+    const log: string[] = [];
+    await ask(new HashGate(1, 100, 5000), ['flood', 'flood', 'flood', 'flood', 'member', 'other'], log);
+    expect(log).toEqual(['flood', 'flood', 'member', 'other', 'flood', 'flood']);
+  });
+
+  it('answers null when the wait runs out, and a place freed later goes to the next waiter', async () => {
+    const gate = new HashGate(1, 100, 5000);
+    const leave = await gate.enter('a');
+    const late = gate.enter('b');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await late).toBeNull();
+    const next = ask(gate, ['c']);
+    leave?.();
+    expect(await next).toEqual(['served']);
+  });
+
+  it('gives a newcomer from a quiet address the place of the loudest one when the queue is full', async () => {
+    const gate = new HashGate(1, 3, 5000);
+    const leave = await gate.enter('flood');
+    const outcomes = ask(gate, ['flood', 'flood', 'flood', 'flood', 'member', 'other', 'third']);
+    leave?.();
+    expect(await outcomes).toEqual([
+      'served',
+      // the flood's newest waiters made room for the member and the other address
+      'refused',
+      'refused',
+      // the queue was full, and the flood had the most
+      'refused',
+      'served',
+      'served',
+      // one waiter each: nobody gives way to a third quiet address
+      'refused',
+    ]);
+  });
+
+  it('refuses at once with no queue, as before the queue', async () => {
+    const gate = new HashGate(1, 0, 5000);
+    const leave = await gate.enter('a');
+    expect(await gate.enter('b')).toBeNull();
+    leave?.();
+  });
+});

@@ -1,0 +1,375 @@
+// Every setting of the backend, each in a process of its own: the same probe sees one behaviour without
+// the setting and another with it.
+import { once } from 'node:events';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { demoMember } from '../demo';
+import { settingRows } from '../env';
+import { admin, signUpBody } from './backendKit';
+import { applicationBody, eventBody } from './bodies';
+import { countOf, send } from './wire';
+
+const dir = mkdtempSync(join(tmpdir(), 'tesmar-settings-'));
+let made = 0;
+const fresh = () => join(dir, `db${++made}`, 'tesmar.db');
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  return port;
+}
+
+/** A raw connection that sends `text`; `closed()` says whether the server has ended it. */
+function held(server: BackendProcess, text: string) {
+  const socket = connect({ port: Number(new URL(server.url).port), host: new URL(server.url).hostname });
+  let ended = false;
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  socket.on('close', () => (ended = true));
+  socket.on('error', () => {});
+  socket.write(text);
+  return { closed: () => ended, received: () => received, socket };
+}
+
+/** Whether the server has ended a connection that sent `text` within `ms`. */
+async function closedAfter(server: BackendProcess, text: string, ms: number): Promise<boolean> {
+  const client = held(server, text);
+  await pause(ms);
+  client.socket.destroy();
+  return client.closed();
+}
+
+const head = (path: string, length: number, extra = '') =>
+  `POST /api/${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${length}\r\n${extra}\r\n`;
+
+const json = (body: unknown) => JSON.stringify(body);
+const statuses = (answers: Promise<{ status: number }>[]) =>
+  Promise.all(answers).then((all) => all.map((a) => a.status));
+const wrongLogins = (server: BackendProcess, emails: string[]) =>
+  emails.reduce<Promise<number[]>>(
+    async (done, email) => [
+      ...(await done),
+      (await send(server.url, { path: 'auth/', body: json({ email, password: 'wrong-pass' }) })).status,
+    ],
+    Promise.resolve([]),
+  );
+const signUps = (server: BackendProcess, n: number, prefix: string) =>
+  statuses(
+    Array.from({ length: n }, (_, i) =>
+      send(server.url, {
+        path: 'users',
+        body: json(signUpBody(`${prefix}${i}@test.local`, 'long-enough-1')),
+      }),
+    ),
+  );
+const adminToken = async (server: BackendProcess) =>
+  String((await send(server.url, { path: 'auth/', body: json(admin) })).headers['x-auth-token']);
+
+type Row = {
+  /** the settings the row shows, with the values it sets */
+  set: Record<string, string | (() => Promise<string>)>;
+  /** settings both processes get, so that the probe can see the difference */
+  base?: Record<string, string>;
+  probe: (server: BackendProcess, env: Record<string, string>) => Promise<unknown>;
+  without: unknown;
+  with: unknown | ((env: Record<string, string>) => unknown);
+};
+
+const adminBase = { TESMAR_ADMIN_EMAIL: admin.email, TESMAR_ADMIN_PASSWORD: admin.password };
+const staticRoot = join(dir, 'app');
+mkdirSync(staticRoot, { recursive: true });
+writeFileSync(join(staticRoot, 'index.html'), '<p>the app</p>');
+
+const rows: Row[] = [
+  {
+    set: { PORT: () => freePort().then(String) },
+    probe: async (s) => new URL(s.url).port,
+    without: expect.not.stringMatching(/^8080$/),
+    with: (env: Record<string, string>) => env.PORT,
+  },
+  {
+    set: { HOST: '127.0.0.2' },
+    probe: async (s) => new URL(s.url).hostname,
+    without: '127.0.0.1',
+    with: '127.0.0.2',
+  },
+  {
+    set: { TESMAR_DB: () => Promise.resolve(join(dir, 'named', 'chosen.db')) },
+    probe: async (_, env) => existsSync(env.TESMAR_DB ?? ''),
+    without: false,
+    with: true,
+  },
+  {
+    set: adminBase,
+    probe: async (s) => (await send(s.url, { path: 'auth/', body: json(admin) })).status,
+    without: 401,
+    with: 200,
+  },
+  {
+    set: { TESMAR_DEMO: '0' },
+    probe: async (s) => (await send(s.url, { path: 'auth/', body: json(demoMember) })).status,
+    without: 200,
+    with: 401,
+  },
+  {
+    set: { TESMAR_CORS_ORIGINS: 'https://chapter.example' },
+    probe: async (s) =>
+      (await send(s.url, { path: 'auth/gdata/', headers: { origin: 'https://chapter.example' } })).headers[
+        'access-control-allow-origin'
+      ] ?? null,
+    without: null,
+    with: 'https://chapter.example',
+  },
+  {
+    set: { TESMAR_STATIC: staticRoot },
+    probe: async (s) => (await fetch(s.url)).status,
+    without: 404,
+    with: 200,
+  },
+  {
+    set: { TESMAR_TRUSTED_PROXIES: '127.0.0.1' },
+    base: { TESMAR_REQUEST_LIMIT: '3' },
+    probe: async (s) =>
+      countOf(
+        await statuses(
+          [1, 2, 3, 4, 5].map((i) =>
+            send(s.url, { path: 'auth/gdata/', headers: { 'x-forwarded-for': `203.0.113.${i}` } }).catch(
+              () => ({ status: 0 }),
+            ),
+          ),
+        ),
+        200,
+      ),
+    without: 3,
+    with: 5,
+  },
+  {
+    set: { TESMAR_PUBLIC_URL: 'https://pictures.example/' },
+    probe: async (s) =>
+      (
+        JSON.parse((await send(s.url, { path: 'auth/gdata/' })).text) as { events: { imageUrl: string }[] }
+      ).events[0]?.imageUrl.startsWith('https://pictures.example/'),
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_LOGIN_LIMIT_EMAIL: '1' },
+    probe: (s) => wrongLogins(s, [demoMember.email, demoMember.email]),
+    without: [401, 401],
+    with: [401, 429],
+  },
+  {
+    set: { TESMAR_LOGIN_LIMIT_EMAIL_HOUR: '1' },
+    probe: (s) => wrongLogins(s, [demoMember.email, demoMember.email]),
+    without: [401, 401],
+    with: [401, 429],
+  },
+  {
+    set: { TESMAR_LOGIN_LIMIT_ADDRESS: '1' },
+    probe: (s) => wrongLogins(s, ['one@test.local', 'two@test.local']),
+    without: [401, 401],
+    with: [401, 429],
+  },
+  {
+    set: { TESMAR_SIGNUP_LIMIT: '1' },
+    base: { TESMAR_HASH_QUEUE: '10' },
+    probe: async (s) => (await signUps(s, 2, 'limit')).sort(),
+    without: [200, 200],
+    with: [200, 429],
+  },
+  {
+    set: { TESMAR_REQUEST_LIMIT: '2' },
+    probe: (s) => statuses([1, 2, 3].map(() => send(s.url, { path: 'auth/gdata/' }))),
+    without: [200, 200, 200],
+    with: [200, 200, 429],
+  },
+  {
+    set: { TESMAR_APPLICATION_LIMIT: '1' },
+    probe: async (s) => {
+      const apply = () => send(s.url, { path: 'Application/addApplication/', body: json(applicationBody) });
+      return [(await apply()).status, (await apply()).status];
+    },
+    without: [200, 200],
+    with: [200, 429],
+  },
+  {
+    set: { TESMAR_LOGIN_HASHES: '1' },
+    base: { TESMAR_HASH_QUEUE: '0' },
+    probe: async (s) =>
+      countOf(
+        await statuses([1, 2, 3].map(() => send(s.url, { path: 'auth/', body: json(demoMember) }))),
+        503,
+      ),
+    without: 0,
+    with: 2,
+  },
+  {
+    set: { TESMAR_SIGNUP_HASHES: '1' },
+    base: { TESMAR_HASH_QUEUE: '0' },
+    probe: async (s) => countOf(await signUps(s, 3, 'hashes'), 503),
+    without: 1,
+    with: 2,
+  },
+  {
+    set: { TESMAR_HASH_QUEUE: '0' },
+    probe: async (s) => countOf(await signUps(s, 6, 'queue'), 503) > 0,
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_HASH_WAIT_MS: '1' },
+    probe: async (s) => countOf(await signUps(s, 6, 'wait'), 503) > 0,
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_HEADERS_TIMEOUT_MS: '500' },
+    probe: (s) => closedAfter(s, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n', 2000),
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_REQUEST_TIMEOUT_MS: '1000' },
+    base: { TESMAR_HEADERS_TIMEOUT_MS: '500' },
+    probe: (s) => closedAfter(s, head('auth/gdata/', 10) + '{"s":', 2500),
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_KEEP_ALIVE_TIMEOUT_MS: '300' },
+    probe: async (s) => {
+      const idle = held(s, head('auth/gdata/', 2) + '{}');
+      await pause(1500);
+      idle.socket.destroy();
+      return [idle.received().startsWith('HTTP/1.1 200'), idle.closed()];
+    },
+    without: [true, false],
+    with: [true, true],
+  },
+  {
+    set: { TESMAR_SOCKET_TIMEOUT_MS: '500' },
+    probe: (s) => closedAfter(s, head('auth/gdata/', 10) + '{"s":', 2000),
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_CONNECTIONS_PER_ADDRESS: '1' },
+    probe: async (s) => {
+      const both = [held(s, 'POST /api/'), held(s, 'POST /api/')];
+      await pause(500);
+      both.forEach((c) => c.socket.destroy());
+      return both.map((c) => c.closed());
+    },
+    without: [false, false],
+    with: [false, true],
+  },
+  {
+    set: { TESMAR_PIPELINE_DEPTH: '1' },
+    base: { TESMAR_HASH_QUEUE: '0', TESMAR_LOGIN_HASHES: '1' },
+    probe: async (s) => {
+      const login = head('auth/', Buffer.byteLength(json(demoMember))) + json(demoMember);
+      const pipelined = held(s, login.repeat(2) + login.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+      while (!pipelined.closed()) await pause(50);
+      return countOf(
+        [...pipelined.received().matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1])),
+        503,
+      );
+    },
+    without: 2,
+    with: 0,
+  },
+  {
+    set: { TESMAR_SHUTDOWN_GRACE_MS: '0' },
+    probe: async (s) => {
+      const upload = held(s, head('auth/gdata/', 10, 'Expect: 100-continue\r\n') + '{"s":');
+      while (!upload.received().startsWith('HTTP/1.1 100')) await pause(20);
+      const started = Date.now();
+      await s.stop();
+      return Date.now() - started < 2500;
+    },
+    without: false,
+    with: true,
+  },
+  {
+    set: { TESMAR_PUBLIC_BODY_BYTES: '300' },
+    probe: async (s) =>
+      (await send(s.url, { path: 'auth/', body: json({ email: 'x'.repeat(1200), password: 'wrong-pass' }) }))
+        .status,
+    without: 400,
+    with: 413,
+  },
+  {
+    set: { TESMAR_APPLICATION_BODY_BYTES: '300' },
+    probe: async (s) =>
+      (await send(s.url, { path: 'Application/addApplication/', body: json(applicationBody) })).status,
+    without: 200,
+    with: 413,
+  },
+  {
+    set: { TESMAR_BODY_BYTES: '300' },
+    base: adminBase,
+    probe: async (s) =>
+      (
+        await send(s.url, {
+          path: 'admin/addevent/',
+          body: json({ ...eventBody, descreption: 'x'.repeat(400) }),
+          headers: { 'x-auth-token': await adminToken(s) },
+        })
+      ).status,
+    without: 200,
+    with: 413,
+  },
+  {
+    set: { TESMAR_DISCARD_BODY_BYTES: '0' },
+    probe: async (s) => {
+      const refused = held(s, head('auth/nothing/', 9) + '{"s":"s"}');
+      while (!refused.received().includes('\r\n\r\n')) await pause(20);
+      refused.socket.destroy();
+      return /^connection: (\S+)/im.exec(refused.received())?.[1];
+    },
+    without: 'keep-alive',
+    with: 'close',
+  },
+];
+
+describe('each setting, in a process of its own', () => {
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('has a row for every setting', () => {
+    const shown = rows.flatMap((row) => Object.keys(row.set));
+    expect(settingRows.map((s) => s.name).filter((name) => !shown.includes(name))).toEqual([]);
+  });
+
+  const start = (env: Record<string, string>) =>
+    startBackend({ TESMAR_DB: fresh(), TESMAR_STATIC: join(dir, 'no-build'), ...env });
+
+  it.concurrent.each(rows.map((row) => [Object.keys(row.set).join(' and '), row] as const))(
+    '%s changes what the backend does',
+    async (_, row) => {
+      const set = Object.fromEntries(
+        await Promise.all(
+          Object.entries(row.set).map(async ([k, v]) => [k, typeof v === 'string' ? v : await v()] as const),
+        ),
+      );
+      const env = { ...row.base, ...set };
+      const [without, withIt] = await Promise.all([start(row.base ?? {}), start(env)]);
+      try {
+        expect(await row.probe(without, row.base ?? {})).toEqual(row.without);
+        const expected =
+          typeof row.with === 'function' ? (row.with as (e: typeof env) => unknown)(env) : row.with;
+        expect(await row.probe(withIt, env)).toEqual(expected);
+      } finally {
+        await Promise.all([without.stop(), withIt.stop()]);
+      }
+    },
+  );
+});
