@@ -85,7 +85,15 @@ const signUp = await post(
 if (signUp.status !== 200) throw new Error(`sign-up failed: ${signUp.status}`);
 const selfLogin = await new Promise<string>((resolve) => {
   const req = request(
-    { host: '127.0.0.1', port, path: '/api/auth/', method: 'POST', localAddress: '127.0.0.9', agent: false },
+    {
+      host: '127.0.0.1',
+      port,
+      path: '/api/auth/',
+      method: 'POST',
+      localAddress: '127.0.0.9',
+      agent: false,
+      headers: { 'content-type': 'application/json' },
+    },
     (res) => {
       res.resume();
       resolve(String(res.headers['x-auth-token']));

@@ -59,14 +59,19 @@ describe('the backend starting', () => {
     const post = (api: string | undefined, path: string, body: unknown, token: string) =>
       fetch(`${api}${path}`, {
         method: 'POST',
-        headers: { 'x-auth-token': token },
+        headers: { 'Content-Type': 'application/json', 'x-auth-token': token },
         body: JSON.stringify(body),
       }).then(async (res) => (await res.arrayBuffer(), res.status));
-    const login = await fetch(`${one}auth/`, { method: 'POST', body: JSON.stringify(admin) });
+    const json = { 'Content-Type': 'application/json' };
+    const login = await fetch(`${one}auth/`, { method: 'POST', headers: json, body: JSON.stringify(admin) });
     const token = login.headers.get('x-auth-token') ?? '';
     const emails = Array.from({ length: 15 }, (_, i) => `chair${i}@test.local`);
     for (const email of emails) {
-      await fetch(`${one}users`, { method: 'POST', body: JSON.stringify(signUpBody(email, 'chair-pass-1')) });
+      await fetch(`${one}users`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(signUpBody(email, 'chair-pass-1')),
+      });
       await post(one, 'admin/updateuserPer/', { email, userPer: 'Admin' }, token);
     }
     // Each chair dismissed by one process and demoted by the other at once, amid a burst of other writes.
