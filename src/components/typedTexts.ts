@@ -1,20 +1,28 @@
+// A field's own name, as its form knows it; Ionic names an unnamed field "ion-input-3".
+const ionicName = /^ion-(input|textarea)-\d+$/;
+
 /**
  * The texts the named fields inside `root` hold right now, read from their
  * inputs: what a fast Enter or tap must send, even before the typing has been
  * taken in by the form.
  */
 export function typedTexts(root: ParentNode | null): Record<string, string> {
-  const fields = root?.querySelectorAll<HTMLElement>('ion-input[name], ion-textarea[name]') ?? [];
+  const inputs = root?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'ion-input input[name], ion-textarea textarea[name]',
+  );
   const typed: Record<string, string> = {};
-  for (const field of fields) {
-    const input = field.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-    const name = field.getAttribute('name');
-    if (input !== null && name !== null) typed[name] = input.value;
+  for (const input of inputs ?? []) {
+    if (!ionicName.test(input.name)) typed[input.name] = input.value;
   }
   return typed;
 }
 
-/** Scrolls the first field under `root` that shows a message into view. */
+/**
+ * Brings the first field under `root` that shows a message into view, once the
+ * dialog that said so has given the focus back.
+ */
 export function showFirstMessage(root: ParentNode | null): void {
-  root?.querySelector('.form-field.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  requestAnimationFrame(() =>
+    root?.querySelector('.form-field.ion-invalid')?.scrollIntoView({ block: 'center' }),
+  );
 }
