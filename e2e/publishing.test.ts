@@ -369,8 +369,11 @@ describe('the checks as the administrator corrects', () => {
   it('takes the last keystroke before an Enter on "Submit" that comes with no wait', async () => {
     const { page } = await openForm('Add Meeting Form');
     await fill(page, { Title: 'weekly sync', Date: 'Sunday 17:00', Area: 'Hall B' });
-    await field(page, 'Committee').pressSequentially('hr', { delay: 0 });
-    await page.getByRole('button', { name: 'Submit' }).press('Enter');
+    // All from the keyboard, with no pause: the last letter, Tab on to "Submit", Enter.
+    await field(page, 'Committee').focus();
+    await page.keyboard.type('hr', { delay: 0 });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
     await expect.poll(() => dialog(page).getByRole('heading').first().textContent()).toBe('Confirmation');
   });
 });
