@@ -1,10 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
-import { blankForm, fieldOf, FormFlow, textsFor } from './formFlow';
+import { blankForm, FormFlow, textsFor } from './formFlow';
 import { loginChecks } from './formChecks';
 import { FormField } from './FormField';
 import { setIsLogin } from './loginFlag';
-import { typedTexts } from './typedTexts';
 import { useFormFlow } from './useFormFlow';
 import { useNavigation } from '../context/navigation';
 import './BuildLogin.css';
@@ -12,15 +10,13 @@ import './BuildLogin.css';
 /** The login form: e-mail and password, then the start-up screen logs in; or sign up, or go on as guest. */
 export function BuildLogin() {
   const { replace } = useNavigation();
-  const fields = useRef<HTMLFormElement>(null);
-  const flow = useFormFlow((ports) => new FormFlow(blankForm, () => loginChecks, ports), {
-    guardBack: false,
-  });
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
-  const field = fieldOf(flow, state);
+  const { flow, field, fields, typed } = useFormFlow(
+    (ports) => new FormFlow(blankForm, () => loginChecks, ports),
+    { guardBack: false },
+  );
 
   const login = () => {
-    flow.takeTyped(typedTexts(fields.current));
+    typed();
     if (flow.check()) {
       void replace('LoadingMasterpage', { pageStatus: 'login', ...textsFor(loginChecks, flow.state.texts) });
     }

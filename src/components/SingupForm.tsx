@@ -1,14 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useSyncExternalStore } from 'react';
 import { defaultPersonPicture } from '../models/cont';
 import { useUserService } from '../context/useUserService';
 import { useBackHandler, useNavigation } from '../context/navigation';
-import { fieldOf } from './formFlow';
 import { FormDialogs, type FormDialogTexts } from './FormDialogs';
 import { FormField } from './FormField';
 import { SignUpFlow } from './signUpFlow';
 import { StudyWheels } from './StudyWheels';
-import { typedTexts } from './typedTexts';
 import { useFormFlow } from './useFormFlow';
 
 /** The sign-up's dialogs; the result dialog shows the outcome's message. */
@@ -26,8 +23,7 @@ const dialogTexts = (message: string): FormDialogTexts => {
 export function SingUp({ onPressed }: { onPressed(): void }) {
   const serv = useUserService();
   const { push } = useNavigation();
-  const fields = useRef<HTMLDivElement>(null);
-  const flow = useFormFlow(
+  const { flow, state, field, fields, typed, dialogs } = useFormFlow<SignUpFlow, HTMLDivElement>(
     (ports) =>
       new SignUpFlow({
         ...ports,
@@ -36,8 +32,6 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
       }),
     { guardBack: false },
   );
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
-  const field = fieldOf(flow, state);
 
   useBackHandler(() => {
     onPressed();
@@ -45,7 +39,7 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
   });
 
   const confirm = () => {
-    flow.takeTyped(typedTexts(fields.current));
+    typed();
     flow.submit();
   };
 
@@ -76,14 +70,12 @@ export function SingUp({ onPressed }: { onPressed(): void }) {
 
       <FormDialogs
         texts={dialogTexts(state.message)}
-        state={state}
-        onSend={() => void flow.confirm()}
+        {...dialogs}
         onClosed={(which, byButton) => {
-          flow.closeDialog(which);
+          dialogs.onClosed(which);
           // "Ok" after "Success": the new member reads about the chapter, then logs in.
           if (which === 'sent' && byButton) void push('AboutScreen', {});
         }}
-        fields={fields}
       />
     </div>
   );

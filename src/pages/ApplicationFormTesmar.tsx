@@ -1,16 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
 import { applicationDialogs, applicationTexts } from '../components/applicationTexts';
 import { BackButton } from '../components/BackButton';
 import { ColorCycleText } from '../components/ColorCycleText';
 import { DarvoImage } from '../components/DarvoImage';
 import { FormDialogs } from '../components/FormDialogs';
-import { fieldOf } from '../components/formFlow';
 import { FormField } from '../components/FormField';
 import { QuestionBlock } from '../components/QuestionBlock';
 import { StudyWheels } from '../components/StudyWheels';
-import { typedTexts } from '../components/typedTexts';
 import { useFirstFrameDrawn } from '../components/useFirstFrameDrawn';
 import { useFormFlow } from '../components/useFormFlow';
 import { WheelPicker } from '../components/WheelPicker';
@@ -32,8 +29,7 @@ const titleColors = ['#FFEB3B', '#2196F3', '#FFFFFF', '#F44336'];
 /** The membership application: personal data, the committee, its questions, and "Submit". */
 export function ApplicationFormTesmar() {
   const serv = useUserService({ listen: true });
-  const fields = useRef<HTMLFormElement>(null);
-  const flow = useFormFlow(
+  const { flow, state, field, fields, typed, dialogs } = useFormFlow(
     (ports) =>
       new ApplicationFlow({
         ...ports,
@@ -42,10 +38,8 @@ export function ApplicationFormTesmar() {
       }),
     { guardBack: true },
   );
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
 
   const { texts, errors, choices, committee } = state;
-  const field = fieldOf(flow, state);
   const personal = (name: 'name' | 'phoneNumber' | 'email', label: string) => ({
     ...field(name, label),
     next: true,
@@ -116,7 +110,7 @@ export function ApplicationFormTesmar() {
                 expand="block"
                 shape="round"
                 onClick={() => {
-                  flow.takeTyped(typedTexts(fields.current));
+                  typed();
                   flow.submit();
                 }}
               >
@@ -128,15 +122,7 @@ export function ApplicationFormTesmar() {
         </form>
       </IonContent>
 
-      {belowShown && (
-        <FormDialogs
-          texts={applicationDialogs}
-          state={state}
-          onSend={() => void flow.confirm()}
-          onClosed={(which) => flow.closeDialog(which)}
-          fields={fields}
-        />
-      )}
+      {belowShown && <FormDialogs texts={applicationDialogs} {...dialogs} />}
     </IonPage>
   );
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Blog, BlogFeed as BlogItem } from '../models/Blogs';
 import { adUnitId } from '../models/cont';
 import { createShownAd, type FullScreenAd } from '../platform/ads';
 import { useUserService } from '../context/useUserService';
 import { BlogFeed } from '../components/BlogFeed';
 import { blogChecks } from '../components/formChecks';
-import { fieldOf, textsFor } from '../components/formFlow';
+import { textsFor } from '../components/formFlow';
 import { FormDialogs } from '../components/FormDialogs';
 import { FormField } from '../components/FormField';
 import { FormHeading } from '../components/FormHeading';
@@ -15,16 +15,14 @@ import { PublishTail } from '../components/PublishTail';
 import { builtBlog, previewSize, saveBlog } from '../components/publishRecords';
 import { entryDialogs, messageLines, publishNotices } from '../components/publishTexts';
 import { SwitchRow } from '../components/SwitchRow';
-import { typedTexts } from '../components/typedTexts';
 import { useFormFlow } from '../components/useFormFlow';
 import { PublishFlow } from './publishFlow';
 
 /** The administrator's form that publishes a blog post, with a preview of its card. */
 export function BlogForm() {
   const serv = useUserService();
-  const fields = useRef<HTMLFormElement>(null);
   const ad = useRef<FullScreenAd | null>(null);
-  const flow = useFormFlow(
+  const { flow, state, field, fields, typed, dialogs } = useFormFlow(
     (ports) =>
       new PublishFlow(
         {
@@ -51,9 +49,6 @@ export function BlogForm() {
       ),
     { guardBack: true },
   );
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
-  const field = fieldOf(flow, state);
-  const typed = () => flow.takeTyped(typedTexts(fields.current));
 
   useEffect(() => {
     const rewarded = createShownAd('rewarded', adUnitId('D'));
@@ -65,18 +60,8 @@ export function BlogForm() {
     };
   }, []);
 
-  const dialogs = (
-    <FormDialogs
-      texts={entryDialogs(state.message)}
-      state={state}
-      onSend={() => void flow.confirm()}
-      onClosed={(which) => flow.closeDialog(which)}
-      fields={fields}
-    />
-  );
-
   return (
-    <PublishPage dialogs={dialogs} fields={fields}>
+    <PublishPage dialogs={<FormDialogs texts={entryDialogs(state.message)} {...dialogs} />} fields={fields}>
       <FormHeading title="Blog Form" message={state.message} />
       <FormField {...field('title', 'Title')} />
       <div className="publish-gap" />

@@ -1,11 +1,10 @@
-import { useRef, useSyncExternalStore } from 'react';
 import { Event, EventFeed as EventItem } from '../models/EventModel';
 import { isoLocal } from '../models/MeetingModel';
 import { useUserService } from '../context/useUserService';
 import { DateField } from '../components/DateField';
 import { EventFeed } from '../components/EventFeed';
 import { eventChecks } from '../components/formChecks';
-import { fieldOf, textsFor } from '../components/formFlow';
+import { textsFor } from '../components/formFlow';
 import { FormDialogs } from '../components/FormDialogs';
 import { FormField } from '../components/FormField';
 import { FormHeading } from '../components/FormHeading';
@@ -14,15 +13,13 @@ import { PublishPage } from '../components/PublishPage';
 import { PublishTail } from '../components/PublishTail';
 import { builtEvent, previewSize, saveEvent } from '../components/publishRecords';
 import { entryDialogs, messageLines, publishNotices } from '../components/publishTexts';
-import { typedTexts } from '../components/typedTexts';
 import { useFormFlow } from '../components/useFormFlow';
 import { PublishFlow } from './publishFlow';
 
 /** The administrator's form that publishes an event, with a preview of its card. */
 export function EventForm() {
   const serv = useUserService();
-  const fields = useRef<HTMLFormElement>(null);
-  const flow = useFormFlow(
+  const { flow, state, field, fields, typed, dialogs } = useFormFlow(
     (ports) =>
       new PublishFlow(
         {
@@ -40,9 +37,6 @@ export function EventForm() {
       ),
     { guardBack: true },
   );
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
-  const field = fieldOf(flow, state);
-  const typed = () => flow.takeTyped(typedTexts(fields.current));
 
   const showResults = () => {
     typed();
@@ -57,18 +51,8 @@ export function EventForm() {
         : { picked: day, working: state.working.copyWith({ date: isoLocal(day) }) },
     );
 
-  const dialogs = (
-    <FormDialogs
-      texts={entryDialogs(state.message)}
-      state={state}
-      onSend={() => void flow.confirm()}
-      onClosed={(which) => flow.closeDialog(which)}
-      fields={fields}
-    />
-  );
-
   return (
-    <PublishPage dialogs={dialogs} fields={fields}>
+    <PublishPage dialogs={<FormDialogs texts={entryDialogs(state.message)} {...dialogs} />} fields={fields}>
       <FormHeading title="Event Form" message={state.message} />
       <FormField {...field('title', 'Title')} />
       <DateField picked={state.picked} onPicked={pick} />

@@ -1,10 +1,9 @@
 import { save } from 'ionicons/icons';
-import { useRef, useSyncExternalStore } from 'react';
 import { meetingFormPicture } from '../models/cont';
 import { Meeting } from '../models/MeetingModel';
 import { useUserService } from '../context/useUserService';
 import { ChapterPicture } from '../components/ChapterPicture';
-import { fieldOf, textsFor } from '../components/formFlow';
+import { textsFor } from '../components/formFlow';
 import { meetingChecks } from '../components/formChecks';
 import { FormDialogs } from '../components/FormDialogs';
 import { FormField } from '../components/FormField';
@@ -12,15 +11,13 @@ import { PublishPage } from '../components/PublishPage';
 import { saveMeeting } from '../components/publishRecords';
 import { meetingDialogs, publishNotices } from '../components/publishTexts';
 import { SendButton } from '../components/SendButton';
-import { typedTexts } from '../components/typedTexts';
 import { useFormFlow } from '../components/useFormFlow';
 import { PublishFlow } from './publishFlow';
 
 /** The administrator's form that announces a committee meeting. */
 export function MeetingForm() {
   const serv = useUserService();
-  const fields = useRef<HTMLFormElement>(null);
-  const flow = useFormFlow(
+  const { flow, field, fields, typed, dialogs } = useFormFlow(
     (ports) =>
       new PublishFlow(
         {
@@ -42,26 +39,14 @@ export function MeetingForm() {
       ),
     { guardBack: true },
   );
-  const state = useSyncExternalStore(flow.subscribe, flow.read);
-  const field = fieldOf(flow, state);
 
   const submit = () => {
-    flow.takeTyped(typedTexts(fields.current));
+    typed();
     flow.submit();
   };
 
-  const dialogs = (
-    <FormDialogs
-      texts={meetingDialogs}
-      state={state}
-      onSend={() => void flow.confirm()}
-      onClosed={(which) => flow.closeDialog(which)}
-      fields={fields}
-    />
-  );
-
   return (
-    <PublishPage dialogs={dialogs} fields={fields}>
+    <PublishPage dialogs={<FormDialogs texts={meetingDialogs} {...dialogs} />} fields={fields}>
       <ChapterPicture className="meeting-picture" src={meetingFormPicture} alt="Meeting" />
       <FormField {...field('title', 'Title')} next />
       <FormField {...field('date', 'Date')} next />
