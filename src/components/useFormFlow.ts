@@ -1,8 +1,10 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBackHandler } from '../context/navigation';
 import { fieldOf, type FormDialog, type FormFlow, type FormPorts, type FormState } from './formFlow';
 import { typedTexts } from './typedTexts';
+
+// The notice's code is fetched when the first one is shown: few forms ever give one.
+const notice = (message: string) => void import('./showNotice').then((m) => m.showNotice(message));
 
 type ScreenFlow = Pick<
   FormFlow,
@@ -25,10 +27,7 @@ export function useFormFlow<F extends ScreenFlow, E extends HTMLElement = HTMLFo
   create: (ports: FormPorts) => F,
   { guardBack }: { guardBack: boolean },
 ) {
-  const [toast] = useIonToast();
-  const [flow] = useState(() =>
-    create({ notice: (message) => void toast({ message, duration: 4000, position: 'bottom' }) }),
-  );
+  const [flow] = useState(() => create({ notice }));
   const state = useSyncExternalStore(flow.subscribe, flow.read) as ReturnType<F['read']>;
   const fields = useRef<E>(null);
   useEffect(() => {
