@@ -256,31 +256,6 @@ describe('bad input', () => {
   });
 });
 
-describe('the backend stopped during a send', () => {
-  it('gives the blog form the failure dialog and line, keeps every field, and enables "Submit" again', async () => {
-    const { page } = await openForm('Blogs');
-    const texts = {
-      Title: 'Offline news',
-      Description: 'Nothing is lost when the backend is gone',
-      'Arabic Description': arabic,
-      'Image Url': picture(),
-      'Attached Url': 'https://tesmar.example',
-    };
-    await page.getByRole('switch', { name: 'Add an Arabic text' }).click();
-    await page.getByRole('switch', { name: 'Attach a link' }).click();
-    await fill(page, texts);
-    await confirmSending(page, 'Submit');
-    await app.backend().stop();
-    await page.clock.fastForward(2500);
-    await outcome(page, 'Erorr', 'Try agien And Check your internet Connection!! ', 'Ok');
-    expect(await messageLine(page).textContent()).toBe('Erorr: Sent Blog failled !!Try agien');
-    for (const [label, text] of Object.entries(texts)) {
-      expect(await field(page, label).inputValue()).toBe(text);
-    }
-    expect(await page.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
-  });
-});
-
 /** Whether the element lies wholly inside the window. */
 const inWindow = (element: ReturnType<Page['locator']>) =>
   element.evaluate((e) => {
@@ -375,5 +350,31 @@ describe('the checks as the administrator corrects', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog(page).getByRole('heading').first().textContent()).toBe('Confirmation');
+  });
+});
+
+// Last: it stops the backend of this file.
+describe('the backend stopped during a send', () => {
+  it('gives the blog form the failure dialog and line, keeps every field, and enables "Submit" again', async () => {
+    const { page } = await openForm('Blogs');
+    const texts = {
+      Title: 'Offline news',
+      Description: 'Nothing is lost when the backend is gone',
+      'Arabic Description': arabic,
+      'Image Url': picture(),
+      'Attached Url': 'https://tesmar.example',
+    };
+    await page.getByRole('switch', { name: 'Add an Arabic text' }).click();
+    await page.getByRole('switch', { name: 'Attach a link' }).click();
+    await fill(page, texts);
+    await confirmSending(page, 'Submit');
+    await app.backend().stop();
+    await page.clock.fastForward(2500);
+    await outcome(page, 'Erorr', 'Try agien And Check your internet Connection!! ', 'Ok');
+    expect(await messageLine(page).textContent()).toBe('Erorr: Sent Blog failled !!Try agien');
+    for (const [label, text] of Object.entries(texts)) {
+      expect(await field(page, label).inputValue()).toBe(text);
+    }
+    expect(await page.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(false);
   });
 });

@@ -80,18 +80,15 @@ export function FormDialogs({ texts, state, onSend, onClosed, fields }: Props) {
         ]}
         onDidDismiss={closed('confirm')}
       />
-      {open === 'discard' && (
-        // Drawn only while asked: most forms are left without it.
-        <IonAlert
-          isOpen
-          header={discardDialog.header}
-          buttons={[
-            { text: discardDialog.keep, role: 'cancel' },
-            { text: discardDialog.discard, role: 'destructive', handler: back },
-          ]}
-          onDidDismiss={closed('discard')}
-        />
-      )}
+      <IonAlert
+        isOpen={open === 'discard'}
+        header={discardDialog.header}
+        buttons={[
+          { text: discardDialog.keep, role: 'cancel' },
+          { text: discardDialog.discard, role: 'destructive', handler: back },
+        ]}
+        onDidDismiss={closed('discard')}
+      />
     </>
   );
 }
