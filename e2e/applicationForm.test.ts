@@ -208,7 +208,56 @@ describe('the application form', () => {
     expect(sent).toHaveLength(0);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('Sara');
   });
+});
 
+describe('leaving and correcting the application form', () => {
+  it('back on a filled form asks before the answers are thrown away; an empty one leaves at once', async () => {
+    const page = await openForm();
+    await page.goBack();
+    await page.getByLabel('Your Name').waitFor({ state: 'detached' });
+    expect(await dialog(page).count()).toBe(0);
+
+    const formButton = page.getByRole('button', { name: 'Application Form is Now Available' });
+    await formButton.tap();
+    await answers(page).nth(2).fill('an answer I do not want to lose');
+    await page.goBack();
+    await expectDialog(page, 'Discard what you typed?', '');
+    await dialog(page).getByRole('button', { name: 'Keep editing' }).tap();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await answers(page).nth(2).inputValue()).toBe('an answer I do not want to lose');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await dialog(page).getByRole('button', { name: 'Discard' }).tap();
+    await page.getByLabel('Your Name').waitFor({ state: 'detached' });
+  });
+
+  it('"It\'s Ok" after "Erorr" brings the first field with a message into view, and a corrected answer loses its message', async () => {
+    const page = await openForm();
+    await fillPersonal(page, 'Scrolling Applicant');
+    await fillAnswers(page, (i) => (i === 1 ? 'too short' : `a long enough answer number ${i + 1}`));
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.scrollIntoViewIfNeeded();
+    await submit.tap();
+    await expectDialog(page, 'Erorr', ' please set a valid Data');
+    await closeDialog(page);
+    const faulty = answers(page).nth(1);
+    await expect
+      .poll(() =>
+        faulty.evaluate((e) => {
+          const box = e.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= innerHeight;
+        }),
+      )
+      .toBe(true);
+
+    const message = page.getByText('The description should be more than 20 character', { exact: true });
+    expect(await message.count()).toBe(1);
+    await faulty.fill('now it is long enough to pass');
+    await message.waitFor({ state: 'detached' });
+  });
+});
+
+// Last: it stops the backend of this file.
+describe('the application form offline', () => {
   it('with the backend stopped during an application the typed answers stay for another try', async () => {
     const page = await openForm();
     await fillPersonal(page, 'Offline Applicant');

@@ -140,6 +140,19 @@ describe('login', () => {
     await page.getByText('Trying to login').waitFor();
   });
 
+  it('an Enter right after the last keystroke logs in with the fields as typed', async () => {
+    const page = await openLoginScreen();
+    // Typed with no pause, Enter moving from the e-mail to the password and then logging in.
+    await page.getByLabel('Email').pressSequentially(demoMember.email, { delay: 0 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(demoMember.password, { delay: 0 });
+    await page.keyboard.press('Enter');
+    await page.getByText('Trying to login').waitFor();
+    expect(await page.getByText("Shouldn't be Empty").count()).toBe(0);
+    await page.clock.fastForward(1500);
+    expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
+  });
+
   it('a wrong password comes back to the login screen with "Invalid Email or password"', async () => {
     const page = await openLoginScreen();
     await logIn(page, { email: demoMember.email, password: 'wrong-password' });

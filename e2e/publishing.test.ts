@@ -256,6 +256,104 @@ describe('bad input', () => {
   });
 });
 
+/** Whether the element lies wholly inside the window. */
+const inWindow = (element: ReturnType<Page['locator']>) =>
+  element.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  });
+
+describe('leaving a form', () => {
+  it('back leaves an empty form at once; on a filled one it asks, "Keep editing" stays and "Discard" leaves', async () => {
+    const { page } = await openForm('Add Meeting Form');
+    await page.goBack();
+    await field(page, 'Title').waitFor({ state: 'detached' });
+    expect(await dialog(page).count()).toBe(0);
+
+    await page.locator('.admin-tile').getByText('Add Meeting Form', { exact: true }).tap();
+    await page.getByRole('button', { name: 'Submit' }).waitFor();
+    await field(page, 'Title').fill('weekly sync');
+    // Browser back, then the form's own Back button: both ask.
+    for (const goBack of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).tap()]) {
+      await goBack();
+      await expect
+        .poll(() => dialog(page).getByRole('heading').first().textContent())
+        .toBe('Discard what you typed?');
+      await dialog(page).getByRole('button', { name: 'Keep editing' }).tap();
+      await dialog(page).waitFor({ state: 'detached' });
+      expect(await field(page, 'Title').inputValue()).toBe('weekly sync');
+    }
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'Discard' }).tap();
+    await field(page, 'Title').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
+  });
+
+  it('while a blog is on its way "No :(" is disabled and the ring sits inside the dialog; left mid-send, its outcome is a notice', async () => {
+    const { page, sent } = await openForm('Blogs');
+    // The backend's answer is held until the form has been left.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/admin/addblog/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fill(page, { Title: 'Sent while away', Description: 'x'.repeat(20), 'Image Url': picture() });
+    await confirmSending(page, 'Submit');
+    const ring = dialog(page).getByRole('button', { name: 'Sending' });
+    await ring.waitFor();
+    expect(await dialog(page).getByRole('button', { name: 'No :(' }).isDisabled()).toBe(true);
+    const wrapper = (await dialog(page).boundingBox())!;
+    const inner = (await ring.locator('.alert-button-inner').boundingBox())!;
+    expect(inner.y).toBeGreaterThanOrEqual(wrapper.y);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(wrapper.y + wrapper.height);
+
+    // Back closes the confirmation, back again asks, "Discard" leaves: the dashboard hears of the outcome.
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await dialog(page).getByRole('button', { name: 'Discard' }).tap();
+    await field(page, 'Title').waitFor({ state: 'detached' });
+    await page.clock.fastForward(2500);
+    release();
+    await page.getByText('The blog was published', { exact: true }).waitFor();
+    expect(sent).toHaveLength(1);
+    expect(await dialog(page).count()).toBe(0);
+  });
+});
+
+describe('the checks as the administrator corrects', () => {
+  it('"It\'s Ok" scrolls to the first field with a message, and a corrected field loses its message', async () => {
+    const { page } = await openForm('Add Event Form');
+    await fill(page, { 'Image Url': picture() });
+    await page.getByRole('button', { name: 'Submit' }).scrollIntoViewIfNeeded();
+    expect(await inWindow(field(page, 'Title'))).toBe(false);
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await outcome(page, 'Erorr', 'Their is an Erorr Cheak it please and set a valid Data', "It's Ok");
+    await expect.poll(() => inWindow(field(page, 'Title'))).toBe(true);
+
+    await page.getByText('Please Enter a Title', { exact: true }).waitFor();
+    await field(page, 'Title').fill('Robo');
+    await page.getByText('The description should be more than 5 character', { exact: true }).waitFor();
+    await field(page, 'Title').fill('Robot');
+    await page.getByText('The description should be more than 5 character').waitFor({ state: 'detached' });
+    // The other fields keep theirs until they pass.
+    expect(await page.getByText('Please Enter a Valid Latitude', { exact: true }).count()).toBe(1);
+  });
+
+  it('takes the last keystroke before an Enter on "Submit" that comes with no wait', async () => {
+    const { page } = await openForm('Add Meeting Form');
+    await fill(page, { Title: 'weekly sync', Date: 'Sunday 17:00', Area: 'Hall B' });
+    // All from the keyboard, with no pause: the last letter, Tab on to "Submit", Enter.
+    await field(page, 'Committee').focus();
+    await page.keyboard.type('hr', { delay: 0 });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog(page).getByRole('heading').first().textContent()).toBe('Confirmation');
+  });
+});
+
+// Last: it stops the backend of this file.
 describe('the backend stopped during a send', () => {
   it('gives the blog form the failure dialog and line, keeps every field, and enables "Submit" again', async () => {
     const { page } = await openForm('Blogs');

@@ -4,6 +4,8 @@ import './AnswerField.css';
 
 type Props = {
   label: string;
+  /** The field's name in the form's texts. */
+  name: string;
   value: string;
   /** The check's message under the field, or null when it passes. */
   error: string | null;
@@ -16,11 +18,12 @@ type Props = {
  * rather than by Ionic's outline, which measures every field as the page is
  * drawn, and a form has a dozen of them.
  */
-export function AnswerField({ label, value, error, onChange, maxlength }: Props) {
+export function AnswerField({ label, name, value, error, onChange, maxlength }: Props) {
   return (
     <IonTextarea
       className={`form-field answer-field ${error !== null ? 'ion-invalid ion-touched' : ''}`}
       label={label}
+      name={name}
       labelPlacement="stacked"
       rows={5}
       maxlength={maxlength}

@@ -5,9 +5,9 @@ import './BackButton.css';
 
 /** A way back over a page without a title bar, for phones without a back key and browsers in full screen. */
 export function BackButton() {
-  const { back } = useNavigation();
+  const { askBack } = useNavigation();
   return (
-    <IonButton className="floating-back" fill="solid" shape="round" aria-label="Back" onClick={back}>
+    <IonButton className="floating-back" fill="solid" shape="round" aria-label="Back" onClick={askBack}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );

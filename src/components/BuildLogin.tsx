@@ -1,27 +1,30 @@
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
-import { checkForm, loginChecks, type FormErrors } from './formChecks';
+import { blankForm, FormFlow, textsFor } from './formFlow';
+import { loginChecks } from './formChecks';
 import { FormField } from './FormField';
 import { setIsLogin } from './loginFlag';
+import { useFormFlow } from './useFormFlow';
 import { useNavigation } from '../context/navigation';
 import './BuildLogin.css';
-
-const noErrors: FormErrors<'email' | 'password'> = { email: null, password: null };
 
 /** The login form: e-mail and password, then the start-up screen logs in; or sign up, or go on as guest. */
 export function BuildLogin() {
   const { replace } = useNavigation();
-  const [texts, setTexts] = useState({ email: '', password: '' });
-  const [errors, setErrors] = useState(noErrors);
+  const { flow, field, fields, typed } = useFormFlow(
+    (ports) => new FormFlow(blankForm, () => loginChecks, ports),
+    { guardBack: false },
+  );
 
   const login = () => {
-    const result = checkForm(loginChecks, texts);
-    setErrors(result.errors);
-    if (result.ok) void replace('LoadingMasterpage', { pageStatus: 'login', ...texts });
+    typed();
+    if (flow.check()) {
+      void replace('LoadingMasterpage', { pageStatus: 'login', ...textsFor(loginChecks, flow.state.texts) });
+    }
   };
 
   return (
     <form
+      ref={fields}
       className="login-form"
       onSubmit={(event) => {
         event.preventDefault();
@@ -29,22 +32,8 @@ export function BuildLogin() {
       }}
     >
       {/* A text field with the e-mail keyboard: an e-mail field would drop blanks the check counts. */}
-      <FormField
-        label="Email"
-        inputmode="email"
-        large
-        value={texts.email}
-        error={errors.email}
-        onChange={(email) => setTexts((t) => ({ ...t, email }))}
-        next
-      />
-      <FormField
-        label="Password"
-        type="password"
-        value={texts.password}
-        error={errors.password}
-        onChange={(password) => setTexts((t) => ({ ...t, password }))}
-      />
+      <FormField {...field('email', 'Email')} inputmode="email" large next />
+      <FormField {...field('password', 'Password')} type="password" />
       <IonButton expand="block" shape="round" type="submit">
         Login
       </IonButton>

@@ -6,6 +6,8 @@ type InputProps = ComponentProps<typeof IonInput>;
 
 type Props = {
   label: string;
+  /** The field's name in its form's texts. */
+  name?: string;
   value: string;
   /** The check's message under the field, or null when it passes. */
   error: string | null;
@@ -33,6 +35,7 @@ function focusNextField(field: HTMLElement): void {
 /** A rounded, outlined text field whose label is also its accessible name. */
 export function FormField({
   label,
+  name,
   value,
   error,
   onChange,
@@ -53,6 +56,7 @@ export function FormField({
   const shared = {
     className: classes.join(' '),
     label,
+    name,
     labelPlacement: 'floating',
     fill: 'outline',
     shape: 'round',

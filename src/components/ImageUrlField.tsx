@@ -2,16 +2,23 @@ import { DarvoImage } from './DarvoImage';
 import { FormField } from './FormField';
 import './ImageUrlField.css';
 
-type Props = { value: string; error: string | null; onChange(text: string): void };
+type Props = { name: string; value: string; error: string | null; onChange(text: string): void };
 
 /** "Image Url" with a small picture of the address as it stands. */
-export function ImageUrlField({ value, error, onChange }: Props) {
+export function ImageUrlField({ name, value, error, onChange }: Props) {
   return (
     <div className="image-url-row">
       <div className="image-url-picture">
         <DarvoImage src={value} networked alt="Picture of the Image Url" />
       </div>
-      <FormField label="Image Url" inputmode="url" value={value} error={error} onChange={onChange} />
+      <FormField
+        label="Image Url"
+        name={name}
+        inputmode="url"
+        value={value}
+        error={error}
+        onChange={onChange}
+      />
     </div>
   );
 }

@@ -5,11 +5,12 @@ import { FormField } from './FormField';
 import { audiences } from './publishTexts';
 import { SendButton } from './SendButton';
 import { SwitchRow } from './SwitchRow';
-import type { EntryChoices } from './useEntryChoices';
 import { WheelPicker } from './WheelPicker';
 
 type Props = {
-  choices: EntryChoices;
+  audience: string;
+  link: boolean;
+  onChoose(choice: { audience: string } | { link: boolean }): void;
   /** The "Attached Url" field, enabled while the link switch is on. */
   url: Omit<ComponentProps<typeof FormField>, 'disabled'>;
   onShowResults(): void;
@@ -21,16 +22,16 @@ type Props = {
 
 /** The end of the event and blog forms: link, audience, the preview and "Submit". */
 export function PublishTail(props: Props) {
-  const { choices } = props;
+  const { link, onChoose } = props;
   return (
     <>
-      <SwitchRow label="Attach a link" checked={choices.link} onChange={choices.setLink} />
-      <FormField {...props.url} inputmode="url" disabled={!choices.link} />
+      <SwitchRow label="Attach a link" checked={link} onChange={(on) => onChoose({ link: on })} />
+      <FormField {...props.url} inputmode="url" disabled={!link} />
       <WheelPicker
         label="Audience"
         options={audiences}
-        value={choices.audience}
-        onChange={choices.setAudience}
+        value={props.audience}
+        onChange={(audience) => onChoose({ audience })}
       />
       <IonButton className="publish-results" expand="block" onClick={props.onShowResults}>
         Show Results

@@ -37,6 +37,7 @@ export function QuestionBlock({ name, block, texts, errors, choices, onText, onC
             {item.kind === 'text' ? (
               <AnswerField
                 label={applicationTexts.answer}
+                name={item.field}
                 value={texts[item.field] ?? ''}
                 error={errors[item.field] ?? null}
                 maxlength={longestAnswer}

@@ -13,7 +13,7 @@ export const applicationTexts = {
   submit: 'Submit',
 } as const;
 
-/** The dialogs of a submission: its title, its text and its button(s). */
+/** The dialogs of a submission: its title, its text and its button(s); none closes by a tap beside it. */
 export const applicationDialogs = {
   invalid: { header: 'Erorr', message: ' please set a valid Data', button: "It's Ok" },
   confirm: {

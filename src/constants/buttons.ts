@@ -15,11 +15,16 @@ const blogs = button('Blogs', 'flame', '#FF5252');
 /** The buttons of the open signed-in shell; empty while none is open. */
 export const listOfButonData: ButtonBarData[] = [];
 
-/** Appends the buttons of a level (the lower-case "admin" and "memmber" count too); it does not empty the list. */
+/** The bar's buttons for a level (the lower-case "admin" and "memmber" count too). */
+export function buttonsOf(level: string | null): readonly ButtonBarData[] {
+  if (level === adminLevel || level === 'admin') return [home, admin, events, blogs];
+  if (level === memberLevel || level === 'memmber') return [home, member, events, blogs];
+  return [home, events, blogs];
+}
+
+/** Appends the buttons of a level; it does not empty the list. */
 export function setUserPerSystem(level: string | null): void {
-  if (level === adminLevel || level === 'admin') listOfButonData.push(home, admin, events, blogs);
-  else if (level === memberLevel || level === 'memmber') listOfButonData.push(home, member, events, blogs);
-  else listOfButonData.push(home, events, blogs);
+  listOfButonData.push(...buttonsOf(level));
 }
 
 /** Empties the list in place, as the shell does when it closes. */

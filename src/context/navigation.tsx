@@ -20,6 +20,8 @@ export type Navigation = {
   replace<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
   /** Closes the current screen. */
   back(): void;
+  /** A screen's own back control: as `back`, unless the screen answers back itself (see useBackHandler). */
+  askBack(): void;
 };
 
 // The app's page stack, and the registry of the screens NavigationRoot was given.
@@ -69,6 +71,7 @@ export function useNavigation(): Navigation {
       push: (name, args) => withScreen(screens, name, args, (render) => stack.push(render)),
       replace: (name, args) => withScreen(screens, name, args, (render) => stack.replace(render)),
       back: () => stack.back(),
+      askBack: () => stack.askBack(),
     }),
     [stack, screens],
   );

@@ -99,6 +99,21 @@ describe('NavigationStack', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it("asks the top page's handler on a screen's own back control too, and closes the page when it declines", async () => {
+    const { stack, pages, page, settle } = setup();
+    await stack.replace(page('shell'));
+    await stack.push(page('form'));
+    let handled = true;
+    stack.addBackHandler(2, () => handled);
+    stack.askBack();
+    await settle();
+    expect(pages).toEqual(['shell', 'form']);
+    handled = false;
+    stack.askBack();
+    await settle();
+    expect(pages).toEqual(['shell']);
+  });
+
   it('closes an open menu of the top page, but closes the top page over a page that left its menu open', async () => {
     const { stack, pages, menus, page, settle } = setup();
     await stack.replace(page('shell'));

@@ -130,6 +130,11 @@ export class NavigationStack {
     });
   }
 
+  /** A screen's own back control: the top page's handler may answer it, else the top page closes. */
+  askBack(): void {
+    if (!this.runBackHandler()) this.back();
+  }
+
   /** Android's back button; `atRoot` runs when nothing is left to close. */
   systemBack(atRoot: () => void): void {
     if (!this.answerBack()) atRoot();

@@ -1,15 +1,15 @@
-import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { applicationDialogs, applicationTexts } from '../components/applicationTexts';
 import { BackButton } from '../components/BackButton';
 import { ColorCycleText } from '../components/ColorCycleText';
 import { DarvoImage } from '../components/DarvoImage';
+import { FormDialogs } from '../components/FormDialogs';
 import { FormField } from '../components/FormField';
 import { QuestionBlock } from '../components/QuestionBlock';
-import { sendingButton } from '../components/sendingButton';
 import { StudyWheels } from '../components/StudyWheels';
 import { useFirstFrameDrawn } from '../components/useFirstFrameDrawn';
+import { useFormFlow } from '../components/useFormFlow';
 import { WheelPicker } from '../components/WheelPicker';
 import {
   committeeBlocks,
@@ -21,40 +21,27 @@ import {
 import { adUnitId, pictureUrl } from '../models/cont';
 import { createShownAd } from '../platform/ads';
 import { useUserService } from '../context/useUserService';
-import { ApplicationFlow, type ApplicationDialog } from './applicationFlow';
+import { ApplicationFlow } from './applicationFlow';
 import './ApplicationFormTesmar.css';
 
 const titleColors = ['#FFEB3B', '#2196F3', '#FFFFFF', '#F44336'];
-const { confirm } = applicationDialogs;
-/** The dialogs with one button, whose closing (by it or by back) is the form's next step. */
-const outcomes = ['invalid', 'sent', 'failed'] as const;
 
 /** The membership application: personal data, the committee, its questions, and "Submit". */
 export function ApplicationFormTesmar() {
   const serv = useUserService({ listen: true });
-  const [flow] = useState(
-    () =>
+  const { flow, state, field, fields, typed, dialogs } = useFormFlow(
+    (ports) =>
       new ApplicationFlow({
+        ...ports,
         addApplication: (application) => serv.addApplication(application),
         createAd: () => createShownAd('interstitial', adUnitId('A')),
       }),
-  );
-  const state = useSyncExternalStore(
-    (listener) => flow.subscribe(listener),
-    () => flow.state,
+    { guardBack: true },
   );
 
-  useEffect(() => {
-    flow.open();
-    return () => flow.close();
-  }, [flow]);
-
-  const { texts, errors, choices, committee, dialog } = state;
-  const personal = (field: 'name' | 'phoneNumber' | 'email', label: string) => ({
-    label,
-    value: texts[field] ?? '',
-    error: errors[field] ?? null,
-    onChange: (text: string) => flow.setText(field, text),
+  const { texts, errors, choices, committee } = state;
+  const personal = (name: 'name' | 'phoneNumber' | 'email', label: string) => ({
+    ...field(name, label),
     next: true,
   });
   const blockProps = {
@@ -64,7 +51,6 @@ export function ApplicationFormTesmar() {
     onText: (field: string, text: string) => flow.setText(field, text),
     onChoose: (key: keyof typeof choices, value: string) => flow.choose(key, value),
   };
-  const closed = (which: ApplicationDialog) => () => flow.closeDialog(which);
   // The page opens with its first screenful (the header, the personal data and the department
   // wheel); the year, the committee, its questions and the dialogs follow in the next frames.
   const belowShown = useFirstFrameDrawn();
@@ -82,7 +68,7 @@ export function ApplicationFormTesmar() {
           repeat={2}
           className="appform-title"
         />
-        <form className="appform" noValidate onSubmit={(event) => event.preventDefault()}>
+        <form ref={fields} className="appform" noValidate onSubmit={(event) => event.preventDefault()}>
           <h2 className="appform-heading">{applicationTexts.personal}</h2>
           <div className="appform-personal">
             <FormField {...personal('name', applicationTexts.name)} maxlength={50} />
@@ -123,7 +109,10 @@ export function ApplicationFormTesmar() {
                 className="appform-submit"
                 expand="block"
                 shape="round"
-                onClick={() => flow.submit()}
+                onClick={() => {
+                  typed();
+                  flow.submit();
+                }}
               >
                 {applicationTexts.submit}
                 <IonIcon slot="end" icon={send} aria-hidden="true" />
@@ -133,32 +122,7 @@ export function ApplicationFormTesmar() {
         </form>
       </IonContent>
 
-      {belowShown && (
-        <>
-          <IonAlert
-            isOpen={dialog === 'confirm'}
-            backdropDismiss={false}
-            header={confirm.header}
-            message={confirm.message}
-            buttons={[
-              sendingButton(confirm.yes, state.sending, () => void flow.confirm()),
-              { text: confirm.no, role: 'cancel' },
-            ]}
-            onDidDismiss={closed('confirm')}
-          />
-          {outcomes.map((which) => (
-            <IonAlert
-              key={which}
-              isOpen={dialog === which}
-              backdropDismiss={false}
-              header={applicationDialogs[which].header}
-              message={applicationDialogs[which].message}
-              buttons={[applicationDialogs[which].button]}
-              onDidDismiss={closed(which)}
-            />
-          ))}
-        </>
-      )}
+      {belowShown && <FormDialogs texts={applicationDialogs} {...dialogs} />}
     </IonPage>
   );
 }

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigation, usePreloadScreens } from '../context/navigation';
 import { useUserService } from '../context/useUserService';
 import { registerWebAppWorker } from '../platform/webAppWorker';
 import type { PageStatus } from '../context/screenProps';
-import { startApp } from './startupFlow';
+import { StartupRun } from './startupFlow';
 import { loadingTexts } from './startupTexts';
 import './LoadingMasterpage.css';
 
@@ -17,22 +17,16 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
   const { replace } = useNavigation();
   const preloadScreens = usePreloadScreens();
   const [loadingText, setLoadingText] = useState<string>(loadingTexts.loading);
-  // One flow per screen, even when React runs the effect twice.
-  const started = useRef(false);
+  const [run] = useState(() => new StartupRun({ serv, pageStatus, email, password }));
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     preloadScreens('LoginScreen', 'LoggedUserPage');
-    void startApp(
-      { serv, pageStatus, email, password },
-      {
-        setLoadingText,
-        openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
-        openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
-      },
-    );
-  }, [serv, pageStatus, email, password, replace, preloadScreens]);
+    return run.show({
+      setLoadingText,
+      openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
+      openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
+    });
+  }, [run, replace, preloadScreens]);
 
   return (
     // Plain markup: this screen is drawn before Ionic has loaded.

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from '../components/AnimatedButtomBar';
 import { HpageView } from '../components/HpageView';
 import { PageLeaving } from '../context/pageLeaving';
-import { clearButtons, listOfButonData, setUserPerSystem } from '../constants/buttons';
+import { buttonsOf, clearButtons, setUserPerSystem } from '../constants/buttons';
 import { usePagesFor } from '../context/shellPages';
 import { adTestDevices, development } from '../models/cont';
 import type { UserModel } from '../models/User';
@@ -15,23 +15,17 @@ type Layer = { index: number; key: number };
 type Layers = { current: Layer; leaving: Layer | null };
 
 /**
- * The program-wide button list holds this shell's buttons while the shell is shown:
- * they are added when it subscribes and removed when it goes away (React's
- * development double mount subscribes, unsubscribes and subscribes again).
+ * The shell's buttons. The program-wide button list holds them while the shell
+ * is shown: they are added once it is on screen and removed when it goes away.
  */
 function useShellButtons(level: string | null) {
   const pagesFor = usePagesFor();
-  const fill = useCallback(
-    (onChange: () => void) => {
-      setUserPerSystem(level);
-      onChange();
-      return clearButtons;
-    },
-    [level],
-  );
-  const count = useSyncExternalStore(fill, () => listOfButonData.length);
+  useEffect(() => {
+    setUserPerSystem(level);
+    return clearButtons;
+  }, [level]);
   // Levels such as "admin" get four buttons but the guests' three pages: no button without a page.
-  return listOfButonData.slice(0, Math.min(count, pagesFor(level).length));
+  return buttonsOf(level).slice(0, pagesFor(level).length);
 }
 
 const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };

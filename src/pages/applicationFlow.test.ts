@@ -12,6 +12,7 @@ function formWith(...answers: boolean[]) {
   const sent: ApplicationTesmar[] = [];
   const loadAd = vi.fn();
   const ports = {
+    notice: vi.fn(),
     createAd: () => ({ load: loadAd, release: vi.fn() }),
     addApplication: async (application: ApplicationTesmar) => {
       sent.push(application);

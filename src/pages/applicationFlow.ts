@@ -1,4 +1,13 @@
-import { checkForm, applicationChecks, type Check } from '../components/formChecks';
+import { applicationChecks, type Check } from '../components/formChecks';
+import { applicationDialogs } from '../components/applicationTexts';
+import {
+  blankForm,
+  FormFlow,
+  noticeOf,
+  type FormDialog,
+  type FormPorts,
+  type FormState,
+} from '../components/formFlow';
 import { ApplicationTesmar } from '../models/ApplicationModel';
 import { academicYears, departments } from '../constants/studies';
 import {
@@ -14,26 +23,23 @@ import {
 /** An advertisement that shows itself once loaded. */
 export type ShownAd = { load(): void; release(): void };
 
-/** What the form needs from the app: the store's send and the screen's interstitial. */
-export type ApplicationPorts = {
+/** What the form needs from the app: the store's send, the screen's interstitial and a notice. */
+export type ApplicationPorts = FormPorts & {
   addApplication(application: ApplicationTesmar): Promise<boolean>;
   createAd(): ShownAd;
 };
 
-export type ApplicationDialog = 'invalid' | 'confirm' | 'sent' | 'failed';
 export type Choices = Readonly<Record<ChoiceKey | 'department' | 'level', string>>;
 
-export type ApplicationState = {
+/** The texts are by field name: "name", "phoneNumber", "email" and each question's field. */
+export type ApplicationState = FormState & {
   readonly record: ApplicationTesmar;
   readonly committee: Committee;
   readonly choices: Choices;
-  /** The typed texts by field name: "name", "phoneNumber", "email" and each question's field. */
-  readonly texts: Readonly<Record<string, string>>;
-  /** The message under each field, from the last press of "Submit". */
-  readonly errors: Readonly<Record<string, string | null>>;
-  readonly sending: boolean;
-  readonly dialog: ApplicationDialog | null;
 };
+
+/** What the member is told when the application's outcome arrives after the form was left. */
+const notices = { sent: applicationDialogs.sent.message, failed: applicationDialogs.failed.message };
 
 type PersonalField = 'name' | 'phoneNumber' | 'email';
 const personalFields: readonly PersonalField[] = ['name', 'phoneNumber', 'email'];
@@ -103,52 +109,39 @@ const initialChoices = (): Choices => ({
  * "Submit", the confirmation, the send and its outcome. The screen draws the
  * state and calls these operations; `subscribe` tells it when to draw again.
  */
-export class ApplicationFlow {
-  private current: ApplicationState;
+export class ApplicationFlow extends FormFlow<ApplicationState> {
   private ad: ShownAd | null = null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly ports: ApplicationPorts,
     openedAt: Date = new Date(),
   ) {
-    this.current = {
-      record: ApplicationTesmar.fresh(openedAt),
-      committee: 'IT',
-      choices: initialChoices(),
-      texts: {},
-      errors: {},
-      sending: false,
-      dialog: null,
-    };
+    super(
+      {
+        ...blankForm,
+        record: ApplicationTesmar.fresh(openedAt),
+        committee: 'IT',
+        choices: initialChoices(),
+      },
+      (state) => shownChecks(state.committee),
+      ports,
+    );
   }
 
-  get state(): ApplicationState {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(patch: Partial<ApplicationState>): void {
-    this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private save(record: ApplicationTesmar = this.current.record): ApplicationTesmar {
-    return saveFields(record, this.current.committee, this.current.texts);
+  private save(record: ApplicationTesmar = this.state.record): ApplicationTesmar {
+    return saveFields(record, this.state.committee, this.state.texts);
   }
 
   /** The screen opened: create its interstitial and load it. */
-  open(): void {
+  override open(): void {
+    super.open();
     this.ad = this.ports.createAd();
     this.ad.load();
   }
 
   /** The screen closed: the interstitial goes with it. */
-  close(): void {
+  override close(): void {
+    super.close();
     this.ad?.release();
     this.ad = null;
   }
@@ -157,12 +150,8 @@ export class ApplicationFlow {
     this.ad?.load();
   }
 
-  setText(field: string, text: string): void {
-    this.set({ texts: { ...this.current.texts, [field]: text } });
-  }
-
   choose(key: keyof Choices, value: string): void {
-    this.set({ choices: { ...this.current.choices, [key]: value } });
+    this.set({ choices: { ...this.state.choices, [key]: value } });
   }
 
   chooseCommittee(committee: Committee): void {
@@ -170,38 +159,33 @@ export class ApplicationFlow {
   }
 
   /** "Submit": store the fields and wheels, check the shown fields, then ask for confirmation. */
-  submit(): void {
-    const { committee, choices, texts } = this.current;
+  override submit(): void {
+    const { committee, choices, texts } = this.state;
     const record = takeChoices(this.save(), committee, choices);
-    const checks = shownChecks(committee);
-    const shown = Object.fromEntries(Object.keys(checks).map((field) => [field, texts[field] ?? '']));
-    const { ok, errors } = checkForm(checks, shown);
-    if (!ok) {
-      this.set({ record, errors, dialog: 'invalid' });
+    if (!this.check()) {
+      this.set({ record, dialog: 'invalid' });
       return;
     }
-    this.set({ record: saveFields(record, committee, texts), errors, dialog: 'confirm' });
+    this.set({ record: saveFields(record, committee, texts), dialog: 'confirm' });
   }
 
   /** "Yeah ^^": sends the application once; a press while it is on its way does nothing. */
   async confirm(): Promise<void> {
-    if (this.current.sending || this.current.dialog !== 'confirm') return;
-    const record = this.save(this.current.record.copyWith({ commity1: this.current.committee }));
-    this.set({ sending: true, record });
-    const sent = await this.ports.addApplication(record);
+    if (this.state.sending || this.state.dialog !== 'confirm') return;
+    const record = this.save(this.state.record.copyWith({ commity1: this.state.committee }));
+    this.set({ record });
+    await this.sendOnce(() => this.ports.addApplication(record), noticeOf(notices));
     this.loadAd();
-    this.set({ sending: false, dialog: sent ? 'sent' : 'failed' });
   }
 
   /** A dialog was closed, by its button or by the back action: that dialog's own closing. */
-  closeDialog(dialog: ApplicationDialog): void {
-    if (this.current.dialog !== dialog) return;
+  override closeDialog(dialog: FormDialog): void {
+    if (this.state.dialog !== dialog) return;
     if (dialog === 'invalid') this.loadAd();
     if (dialog === 'sent') {
       this.loadAd();
-      this.set({ dialog: null, texts: {}, errors: {} });
-      return;
+      this.clear();
     }
-    this.set({ dialog: null });
+    super.closeDialog(dialog);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
 import type { LoginFailure } from '../services/statusTexts';
 import type { PageStatus } from '../context/screenProps';
-import { startApp, type StartupScreen, type StartupStore } from './startupFlow';
+import { startApp, StartupRun, type StartupScreen, type StartupStore } from './startupFlow';
 
 const member = new UserModel({ token: 't0k3n', name: 'Mona', email: 'mona@x.org', userPer: 'Memmber' });
 
@@ -190,5 +190,37 @@ describe('start-up when the local database fails', () => {
     ],
   ] as const)('%s: ends on the login screen with a message', async (_, pageStatus, script, expected) => {
     expect(await finish(run(pageStatus, script))).toEqual(expected);
+  });
+});
+
+describe('a start-up screen shown twice', () => {
+  it('runs the flow once and tells only the screen shown now', async () => {
+    const serv = {
+      openDatabase: vi.fn(() => Promise.resolve()),
+      fetchUserData: vi.fn(() => Promise.resolve(null)),
+      deleteUserData: vi.fn(() => Promise.resolve()),
+      loginUser: vi.fn(async () => 'Check your internet connection' as const),
+      saveUserData: vi.fn(() => Promise.resolve(1)),
+      setCurrentUser: vi.fn(),
+      getAppData: vi.fn(async () => 'well' as const),
+    } satisfies StartupStore;
+    const screen = (name: string, told: string[]): StartupScreen => ({
+      setLoadingText: (text) => told.push(`${name} text ${text}`),
+      openLogin: (erorr) => told.push(`${name} login ${erorr}`),
+      openShell: () => told.push(`${name} shell`),
+    });
+    const told: string[] = [];
+    const startup = new StartupRun({ serv, pageStatus: 'login', email: 'a@b.cd', password: 'secret1' });
+    startup.show(screen('first', told))();
+    const hide = startup.show(screen('second', told));
+    await vi.runAllTimersAsync();
+    expect(serv.openDatabase).toHaveBeenCalledOnce();
+    expect(serv.loginUser).toHaveBeenCalledOnce();
+    expect(told).toEqual(['second text Trying to login', 'second login Check your internet Connection']);
+
+    // Shown again later (React may), it is given the last status line; once hidden it hears nothing.
+    hide();
+    startup.show(screen('third', told))();
+    expect(told.at(-1)).toBe('third text Trying to login');
   });
 });

@@ -149,3 +149,37 @@ async function openUserPage(
   else if (result === CHECK_CONNECTION) toLogin(startupMessages.memberOffline, true);
   else screen.openShell(user);
 }
+
+/**
+ * The start-up flow of one start-up screen: it runs once however often the
+ * screen is shown (React shows a screen twice in development), and only the
+ * screen shown now hears of it; a screen that has gone is told nothing more.
+ */
+export class StartupRun {
+  private screen: StartupScreen | null = null;
+  private started = false;
+  private loadingText: string | null = null;
+
+  constructor(private readonly input: StartupInput) {}
+
+  /** Shows the flow on `screen`, starting it the first time; gives the way to hide it again. */
+  show(screen: StartupScreen): () => void {
+    this.screen = screen;
+    if (this.started) {
+      if (this.loadingText !== null) screen.setLoadingText(this.loadingText);
+    } else {
+      this.started = true;
+      void startApp(this.input, {
+        setLoadingText: (text) => {
+          this.loadingText = text;
+          this.screen?.setLoadingText(text);
+        },
+        openLogin: (erorr) => this.screen?.openLogin(erorr),
+        openShell: (user) => this.screen?.openShell(user),
+      });
+    }
+    return () => {
+      if (this.screen === screen) this.screen = null;
+    };
+  }
+}
