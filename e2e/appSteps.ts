@@ -83,10 +83,11 @@ export async function openPublishForm(page: Page, tile: PublishTile): Promise<vo
   await page.locator('.admin-tile').getByText(tile, { exact: true }).click();
 }
 
-/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+/** Taps a wheel, which makes it turn under the pointer, turns it one step with the mouse wheel, and waits until it has settled on `next`. */
 export async function turnWheel(page: Page, name: string, next: string) {
   const wheel = page.getByRole('slider', { name });
   await wheel.scrollIntoViewIfNeeded();
+  await wheel.click();
   const box = (await wheel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40);
@@ -94,19 +95,20 @@ export async function turnWheel(page: Page, name: string, next: string) {
 }
 
 /**
- * Drags sideways across the middle of `target` by `dx` pixels (negative: to the left) in ten
- * steps, as a finger on a phone's screen does (touch events sent through Chromium's DevTools
- * protocol, which the page receives as touch and pointer events) or as the mouse does.
+ * Drags across the middle of `target` by `dx` pixels sideways (negative: to the left) and `dy`
+ * down (negative: up) in ten steps, as a finger on a phone's screen does (touch events sent through
+ * Chromium's DevTools protocol, which the page receives as touch and pointer events) or as the
+ * mouse does.
  */
-export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse') {
+export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse', dy = 0) {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to swipe: the target is not shown');
-  const y = box.y + box.height / 2;
   const x = (step: number) => box.x + box.width / 2 - dx / 2 + (dx * step) / 10;
+  const y = (step: number) => box.y + box.height / 2 - dy / 2 + (dy * step) / 10;
   if (input === 'mouse') {
-    await page.mouse.move(x(0), y);
+    await page.mouse.move(x(0), y(0));
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x(step), y);
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x(step), y(step));
     await page.mouse.up();
     return;
   }
@@ -114,7 +116,7 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
     screen.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y: y(step) }],
     });
   await touch('touchStart', 0);
   for (let step = 1; step <= 10; step++) await touch('touchMove', step);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, requestsTo, turnWheel } from './appSteps';
+import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from './appSteps';
 import { adminCredentials, useApp } from './harness';
 
 const app = useApp();
@@ -183,6 +183,37 @@ describe('the application form', () => {
       IT7: ' NANNANAN',
       IT9: ' NANNAA',
     });
+  });
+
+  it('a finger swiping over an untouched wheel scrolls the page; a tap on a row chooses it, and after a tap a drag turns the wheel', async () => {
+    const page = await openForm();
+    const wheel = page.getByRole('slider', { name: 'Committee' });
+    await wheel.scrollIntoViewIfNeeded();
+    const scrolled = () =>
+      page
+        .locator('ion-content', { has: page.getByRole('button', { name: 'Submit' }) })
+        .evaluate(async (content) => {
+          const element = await (content as HTMLIonContentElement).getScrollElement();
+          return element.scrollTop;
+        });
+    const before = await scrolled();
+    const itQuestion = page.getByText('related to the IT major', { exact: false });
+    expect(await itQuestion.count()).toBeGreaterThan(0);
+
+    await swipe(page, wheel, 0, 'finger', -160);
+    await expect.poll(scrolled).toBeGreaterThan(before + 60);
+    await page.waitForTimeout(400);
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('IT');
+    expect(await itQuestion.count()).toBeGreaterThan(0);
+
+    await wheel.scrollIntoViewIfNeeded();
+    await page.locator('ion-picker-column-option', { hasText: 'PR' }).first().tap();
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe('PR');
+
+    const settled = await scrolled();
+    await swipe(page, wheel, 0, 'finger', -70);
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).not.toBe('PR');
+    expect(Math.abs((await scrolled()) - settled)).toBeLessThan(5);
   });
 
   it('invalid fields show their messages and an "Erorr" dialog, and nothing is sent; no serious accessibility faults', async () => {
