@@ -36,18 +36,24 @@ export function count(value: number | null): string {
   return String(value ?? 0);
 }
 
-/** The coordinates of an event's place when both read as decimal numbers, else null. */
+/**
+ * The coordinates of an event's place when both read as decimal numbers and the latitude lies
+ * between the poles, else null (a longitude past ±180 still names a meridian, and the map wraps it).
+ */
 export function mapPlace(lat: string | null, lang: string | null): { lat: number; lng: number } | null {
   const latitude = decimal(lat);
   const longitude = decimal(lang);
-  return latitude === null || longitude === null ? null : { lat: latitude, lng: longitude };
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90) return null;
+  return { lat: latitude, lng: longitude };
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function decimal(text: string | null): number | null {
   const trimmed = text?.trim() ?? '';
-  return decimalNumber.test(trimmed) ? Number(trimmed) : null;
+  const value = decimalNumber.test(trimmed) ? Number(trimmed) : NaN;
+  // "1e999" is written as a number but reads as Infinity.
+  return Number.isFinite(value) ? value : null;
 }
 
 export const feedMessages = {
