@@ -124,6 +124,11 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   await screen.detach();
 }
 
+/** Taps the floating "Back" button of the screen on top, as a person on a phone without a back key does. */
+export async function tapBack(page: Page): Promise<void> {
+  await page.locator('ion-nav > .ion-page:last-child .floating-back').tap();
+}
+
 /** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
 export async function seen(element: Locator): Promise<void> {
   const opacity = () =>

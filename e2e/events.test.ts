@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn } from './appSteps';
+import { enterAsGuest, logIn, tapBack } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
 import { firstRow, openShellPage, publish } from './contentSteps';
@@ -117,7 +117,8 @@ describe('events page', () => {
     await grid(page).getByRole('button', { name: 'VORN Tesmar Orientation Day' }).click();
     await page.getByRole('button', { name: 'Open Map' }).click();
     await page.getByRole('region', { name: 'Map' }).getByText('30.044400, 31.235700').waitFor();
-    await page.goBack();
+    // The map has its own way back, for phones without a back key.
+    await tapBack(page);
     await page.getByRole('button', { name: 'Link', exact: true }).click();
     await page
       .locator('iframe[src="https://example.org/vorn-tesmar/orientation"]')
