@@ -104,9 +104,14 @@ describe('the application form', () => {
     );
     await turnWheel(page, 'From where did you hear about us ?', 'From the facebook event');
     expect(await fillAnswers(page, arabic)).toBe(6 + 6);
-    // The HR block's Arabic lines are set right to left.
+    // The HR block's Arabic lines are set right to left, and so are the answers typed in Arabic.
     const hr1 = page.getByText('تعرف ايه عن دور الموارد البشرية في اي منظمة ؟ *');
     expect(await hr1.getAttribute('dir')).toBe('rtl');
+    expect(
+      await answers(page)
+        .nth(0)
+        .evaluate((field) => field.matches(':dir(rtl)')),
+    ).toBe(true);
 
     const [first] = await sendAndReadBack(page, 'Guest Applicant');
     expect(first).toMatchObject({
@@ -151,6 +156,17 @@ describe('the application form', () => {
     });
     await fillPersonal(page, 'IT Applicant');
     expect(await fillAnswers(page, (i) => `an IT answer number ${i + 1}`)).toBe(6 + 3);
+    // Every Arabic line reads right to left, the IT block's too; an English answer stays left to right.
+    const arabicLines = page.locator('.application-question-ar');
+    expect(await arabicLines.count()).toBeGreaterThan(9);
+    expect(
+      await arabicLines.evaluateAll((lines) => lines.filter((l) => !l.matches(':dir(rtl)')).length),
+    ).toBe(0);
+    expect(
+      await answers(page)
+        .nth(0)
+        .evaluate((field) => field.matches(':dir(ltr)')),
+    ).toBe(true);
     await submitAndSend(page);
     // While it is on its way the ring stands in for "Yeah ^^", and a tap on it sends nothing more.
     const ring = dialog(page).getByRole('button', { name: 'Sending' });

@@ -28,6 +28,8 @@ export function AnswerField({ label, value, error, onChange, maxlength }: Props)
       value={value}
       errorText={error ?? undefined}
       enterkeyhint="enter"
+      // An answer typed in Arabic runs from the right.
+      dir="auto"
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     />
   );
