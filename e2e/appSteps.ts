@@ -129,17 +129,20 @@ export async function tapBack(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:last-child .floating-back').tap();
 }
 
+/** How opaque the element is drawn: its own opacity times that of everything around it. */
+export function opacity(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    let opacity = 1;
+    for (let e: Element | null = start; e !== null; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
 export async function seen(element: Locator): Promise<void> {
-  const opacity = () =>
-    element.evaluate((start) => {
-      let opacity = 1;
-      for (let e: Element | null = start; e !== null; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return opacity;
-    });
-  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(() => opacity(element), { timeout: 5000 }).toBeGreaterThan(0);
 }
 
 /**

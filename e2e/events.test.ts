@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, tapBack } from './appSteps';
+import { enterAsGuest, logIn, opacity, tapBack } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
 import { firstRow, openShellPage, publish } from './contentSteps';
@@ -143,8 +143,12 @@ describe('events page', () => {
     await page.mouse.click(box.x + box.width / 2, Math.max(box.y, 320) + 20);
     await page.getByRole('heading', { name: name! }).waitFor();
 
+    // The bar's fade ran when the page was switched to, and is not run again for a page that back uncovers.
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+
     await page.goBack();
     await page.getByRole('heading', { name: name! }).waitFor({ state: 'detached' });
+    expect(await opacity(grid(page))).toBe(1);
     expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
     expect(await grid(page).getByRole('button', { name: name! }).isVisible()).toBe(true);
   });
