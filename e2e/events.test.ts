@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { enterAsGuest, logIn, opacity, tapBack } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
-import { firstRow, openShellPage, publish } from './contentSteps';
+import { cardFaults, firstRow, openShellPage, publish } from './contentSteps';
 
 const app = useApp();
 
@@ -75,13 +75,33 @@ describe('events page', () => {
   });
 
   it.each([
+    [390, 1, 1],
     [599, 1, 1],
     [600, 2, 0.9],
-  ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
-    const page = await openEvents({ width });
-    const shape = await firstRow(grid(page));
-    expect(shape.columns).toBe(columns);
-    expect(shape.ratio).toBeCloseTo(ratio, 2);
+    [820, 2, 0.9],
+  ])(
+    'at %d wide shows %d column(s) of cells %d as wide as high, each card whole',
+    async (width, columns, ratio) => {
+      const page = await openEvents({ width });
+      const shape = await firstRow(grid(page));
+      expect(shape.columns).toBe(columns);
+      expect(shape.ratio).toBeCloseTo(ratio, 2);
+      expect(await cardFaults(grid(page))).toEqual([]);
+    },
+  );
+
+  it('shows the network-check icon on a card while its picture loads', async () => {
+    const page = await openShellPage(app, 'Events', {
+      // The pictures of the cards never arrive.
+      prepare: (page) => page.route('**/home0*.jpg', () => undefined),
+    });
+    await page.getByLabel('Loading events').waitFor();
+    await page.clock.fastForward(3500);
+    const icon = grid(page).locator('.feed-picture-waiting').first();
+    await icon.waitFor();
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+    expect(await opacity(icon)).toBeGreaterThan(0.4);
+    expect(await icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
   it('shows what the backend stored as text, with the texts, fallbacks and messages of the detail page', async () => {
