@@ -114,6 +114,14 @@ describe('events page', () => {
 
     await page.getByRole('heading', { name: odd.title }).waitFor();
     expect(await page.getByText('Time:2020-03-01T18:00:00.000').isVisible()).toBe(true);
+    // The line wraps between the day and the hour, on a dark band that reads on any picture.
+    const time = page.locator('ion-nav > .ion-page:last-child .detail-time');
+    expect(
+      await time
+        .locator('.detail-time-part')
+        .evaluateAll((parts) => parts.map((p) => p.getClientRects().length)),
+    ).toEqual([1, 1]);
+    expect(await time.evaluate((t) => getComputedStyle(t).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)');
     expect(await page.locator('ion-card-content', { hasText: odd.descreption }).isVisible()).toBe(true);
     const arabic = page.getByText(odd.ardescreption + ' .', { exact: true });
     expect(await arabic.getAttribute('dir')).toBe('rtl');

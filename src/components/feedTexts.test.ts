@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { authorLine, blogTitleLine, count, eventCardDate, eventTime, mapPlace } from './feedTexts';
+import {
+  authorLine,
+  blogTitleLine,
+  count,
+  eventCardDate,
+  eventTime,
+  eventTimeParts,
+  mapPlace,
+} from './feedTexts';
 
 describe('event texts', () => {
   it.each([
@@ -10,6 +18,16 @@ describe('event texts', () => {
   ])('%j: card %j, detail %j', (date, card, detail) => {
     expect(eventCardDate(date)).toBe(card);
     expect(eventTime(date)).toBe(detail);
+  });
+
+  it.each([
+    ['2020-03-01T18:00:00.000', ['Time:2020-03-01', 'T18:00:00.000']],
+    ['2020-03-01', ['Time:2020-03-01']],
+    ['Soon .........', ['Time:Soon .........']],
+    [null, ['Time:Soon']],
+  ])('%j: the time line wraps between %j', (date, parts) => {
+    expect(eventTimeParts(date)).toEqual(parts);
+    expect(eventTimeParts(date).join('')).toBe(eventTime(date));
   });
 
   it.each([

@@ -11,6 +11,16 @@ export function eventTime(date: string | null): string {
   return 'Time:' + (date ?? 'Soon');
 }
 
+/**
+ * The detail page's time line in the pieces it may wrap between: before and after the "T" that
+ * parts the day from the hour in a stored date ("Time:2020-03-01" and "T18:00:00.000").
+ */
+export function eventTimeParts(date: string | null): string[] {
+  const line = eventTime(date);
+  const hour = /^Time:\d{4}-\d{2}-\d{2}(?=T)/.exec(line);
+  return hour === null ? [line] : [hour[0], line.slice(hour[0].length)];
+}
+
 /** The Arabic description of an event as its card shows it. */
 export function eventArabic(ardescreption: string): string {
   return ardescreption + ' .';
