@@ -81,6 +81,22 @@ describe('the administrator', () => {
   it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
+    // Each welcome text fits its box whole.
+    const welcome = page.locator('.admin-welcome');
+    for (const text of adminTexts.welcome) {
+      const shown = welcome.getByText(text, { exact: true });
+      await shown.waitFor({ timeout: 10_000 });
+      const fits = await welcome.evaluate((box) => {
+        const outer = box.getBoundingClientRect();
+        const inner = box.querySelector('span')!.getBoundingClientRect();
+        return (
+          inner.left >= outer.left - 0.5 &&
+          inner.right <= outer.right + 0.5 &&
+          inner.bottom <= outer.bottom + 0.5
+        );
+      });
+      expect(fits, text).toBe(true);
+    }
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
     await page.getByRole('tab', { name: 'Applications' }).click();
@@ -189,11 +205,29 @@ describe('the administrator', () => {
       );
     }
 
+    // The longest name the form takes fits its card.
+    const longName = 'Abdelrahman Mohamed Abdelaziz Elsayed Mostafa Alii';
+    expect(longName).toHaveLength(50);
+    const long = ApplicationTesmar.fresh().copyWith({
+      name: longName,
+      phoneNumber: '01333333333',
+      commity1: 'PR',
+    });
+    expect((await post('Application/addApplication/', long.toMapHr(), memberToken)).status).toBe(200);
+
     await page.getByText('Applications', { exact: true }).waitFor();
     expect(await page.getByText('Application From ليلى فؤاد').count()).toBe(0);
     await pullToRefresh(page);
     await page.getByText('Application From ليلى فؤاد').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    const longCard = page.locator('.application-card-name', { hasText: longName });
+    expect(
+      await longCard.evaluate((name) => {
+        const card = name.parentElement!.getBoundingClientRect();
+        const phone = name.nextElementSibling!.getBoundingClientRect();
+        return name.scrollHeight <= name.clientHeight && phone.bottom <= card.bottom;
+      }),
+    ).toBe(true);
 
     await page.getByText('Application From ليلى فؤاد').click();
     const entry = (label: string) => page.locator('.application-entry', { hasText: label });
