@@ -10,7 +10,7 @@ import {
   swipe,
   tapBack,
 } from './appSteps';
-import { seriousViolations } from './axe';
+import { contrastRatios, seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
@@ -97,6 +97,17 @@ describe('the administrator', () => {
       });
       expect(fits, text).toBe(true);
     }
+    // The plans tab's "Soon" and "Plan Page" stay readable through every colour they cycle through.
+    await page.getByRole('tab', { name: 'Plans' }).click();
+    const soon = page.locator('.soon-placeholder-text .cycling');
+    await soon.waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(3);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Publishing' }).click();
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
     await page.getByRole('tab', { name: 'Applications' }).click();
@@ -307,6 +318,12 @@ describe('the administrator', () => {
     await page.getByText(' Points: 13').waitFor();
     await page.locator('ion-toast', { hasText: 'Saved' }).first().waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    // The bars' white labels are readable on them (WCAG AA, 4.5:1).
+    for (const ratio of await contrastRatios(
+      page.locator('ion-nav > .ion-page:last-child .action-bar-button'),
+    )) {
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    }
     await tapBack(page);
 
     // The committee: the wheel turned to "PR"; opened again from the list, the member has it.
@@ -327,6 +344,14 @@ describe('the administrator', () => {
 
     await page.getByRole('button', { name: 'Update Permissions' }).click();
     await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    // Every row of the wheel reads on the page, in both themes.
+    const rows = page.locator('ion-nav > .ion-page:last-child ion-picker-column-option');
+    await rows.first().waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(rows))), scheme).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     await page
       .locator('ion-nav > .ion-page:last-child ion-picker-column-option', { hasText: 'Admin' })
       .click();
