@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, opacity, tapBack } from './appSteps';
+import { enterAsGuest, logIn, opacity, swipe, tapBack } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
 import { cardFaults, firstRow, openShellPage, publish } from './contentSteps';
@@ -89,6 +89,38 @@ describe('events page', () => {
       expect(await cardFaults(grid(page))).toEqual([]);
     },
   );
+
+  it('a finger pulling the list down shows the refresh mark below the header, over the list', async () => {
+    const page = await openEvents();
+    await page.clock.resume();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/auth/gdata/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+    await swipe(page, grid(page).getByRole('listitem').first(), 0, 'finger', 200);
+    const mark = page.locator('ion-refresher.refresher-refreshing ion-refresher-content');
+    await mark.waitFor();
+    const header = await page.locator('.collapsing-header').boundingBox();
+    const shown = await mark.evaluate((content) => {
+      // Hit-testing finds what is drawn on top; the mark takes no taps, so it is made to for the test.
+      const refresher = content.closest('ion-refresher')!;
+      for (const e of [refresher, content, ...content.querySelectorAll('*')])
+        (e as HTMLElement).style.pointerEvents = 'auto';
+      const box = content.getBoundingClientRect();
+      const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        top: box.top,
+        onTop: atCentre !== null && content.closest('ion-refresher')!.contains(atCentre),
+      };
+    });
+    expect(shown.onTop).toBe(true);
+    expect(shown.top).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    answer();
+    await page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
+  });
 
   it('shows the network-check icon on a card while its picture loads', async () => {
     const page = await openShellPage(app, 'Events', {
