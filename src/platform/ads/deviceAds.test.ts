@@ -1,16 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { initialize, showBanner, removeBanner } = vi.hoisted(() => ({
+const { initialize, showBanner, removeBanner, listeners } = vi.hoisted(() => ({
   initialize: vi.fn(async (_options: object) => undefined),
   showBanner: vi.fn(async (_options: object) => undefined),
   removeBanner: vi.fn(async () => undefined),
+  listeners: new Map<string, (details: unknown) => void>(),
 }));
 vi.mock('@capacitor-community/admob', () => ({
-  AdMob: { initialize, showBanner, removeBanner, addListener: vi.fn(async () => ({ remove: vi.fn() })) },
+  AdMob: {
+    initialize,
+    showBanner,
+    removeBanner,
+    addListener: vi.fn(async (name: string, listener: (details: unknown) => void) => {
+      listeners.set(name, listener);
+      return { remove: vi.fn(() => listeners.delete(name)) };
+    }),
+  },
   InterstitialAdPluginEvents: {},
   RewardAdPluginEvents: {},
-  BannerAdPluginEvents: {},
-  BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+  BannerAdPluginEvents: { SizeChanged: 'bannerAdSizeChanged' },
+  BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
   BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
 }));
 const { deviceAds } = await import('./deviceAds');
@@ -30,19 +39,30 @@ describe('deviceAds.start', () => {
 });
 
 describe('deviceAds.placeBanner', () => {
-  it('draws one full banner while any page places one, and removes it when the last goes', () => {
+  it('draws one adaptive banner while any page places one, leaves the app room for it, and removes both when the last goes', async () => {
+    const room = new Map<string, string>();
+    vi.stubGlobal('document', {
+      documentElement: { style: { setProperty: (name: string, value: string) => room.set(name, value) } },
+    });
     const slot = {} as HTMLElement;
     const first = deviceAds.placeBanner('unit-c', slot, () => undefined);
     const second = deviceAds.placeBanner('unit-c', slot, () => undefined);
     expect(showBanner).toHaveBeenLastCalledWith({
       adId: 'unit-c',
-      adSize: 'FULL_BANNER',
+      adSize: 'ADAPTIVE_BANNER',
       position: 'BOTTOM_CENTER',
     });
+    await vi.waitFor(() => expect(listeners.has('bannerAdSizeChanged')).toBe(true));
+    listeners.get('bannerAdSizeChanged')?.({ width: 390, height: 61 });
+    expect(room.get('--ad-banner-room')).toBe('61px');
     first.release();
     first.release();
     expect(removeBanner).not.toHaveBeenCalled();
+    expect(room.get('--ad-banner-room')).toBe('61px');
     second.release();
     expect(removeBanner).toHaveBeenCalledTimes(1);
+    expect(room.get('--ad-banner-room')).toBe('0px');
+    await vi.waitFor(() => expect(listeners.has('bannerAdSizeChanged')).toBe(false));
+    vi.unstubAllGlobals();
   });
 });
