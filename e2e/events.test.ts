@@ -122,6 +122,17 @@ describe('events page', () => {
     await page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
   });
 
+  it("the header's picture scrolls at half the list's speed while the header collapses", async () => {
+    const page = await openEvents();
+    const shift = () =>
+      page
+        .locator('.collapsing-header-picture')
+        .evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).m42);
+    expect(await shift()).toBe(0);
+    await scroller(page).evaluate((e) => (e.scrollTop = 100));
+    await expect.poll(shift).toBeCloseTo(50, 0);
+  });
+
   it('shows the network-check icon on a card while its picture loads', async () => {
     const page = await openShellPage(app, 'Events', {
       // The pictures of the cards never arrive.
