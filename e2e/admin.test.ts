@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, inSlowMotion, logIn, passStartupWaits, seen, swipe } from './appSteps';
-import { seriousViolations } from './axe';
+import {
+  barTitles,
+  inSlowMotion,
+  logIn,
+  passStartupWaits,
+  requestsTo,
+  seen,
+  swipe,
+  tapBack,
+} from './appSteps';
+import { contrastRatios, seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
@@ -72,6 +81,33 @@ describe('the administrator', () => {
   it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
+    // Each welcome text fits its box whole.
+    const welcome = page.locator('.admin-welcome');
+    for (const text of adminTexts.welcome) {
+      const shown = welcome.getByText(text, { exact: true });
+      await shown.waitFor({ timeout: 10_000 });
+      const fits = await welcome.evaluate((box) => {
+        const outer = box.getBoundingClientRect();
+        const inner = box.querySelector('span')!.getBoundingClientRect();
+        return (
+          inner.left >= outer.left - 0.5 &&
+          inner.right <= outer.right + 0.5 &&
+          inner.bottom <= outer.bottom + 0.5
+        );
+      });
+      expect(fits, text).toBe(true);
+    }
+    // The plans tab's "Soon" and "Plan Page" stay readable through every colour they cycle through.
+    await page.getByRole('tab', { name: 'Plans' }).click();
+    const soon = page.locator('.soon-placeholder-text .cycling');
+    await soon.waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(3);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Publishing' }).click();
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
     await page.getByRole('tab', { name: 'Applications' }).click();
@@ -180,11 +216,29 @@ describe('the administrator', () => {
       );
     }
 
+    // The longest name the form takes fits its card.
+    const longName = 'Abdelrahman Mohamed Abdelaziz Elsayed Mostafa Alii';
+    expect(longName).toHaveLength(50);
+    const long = ApplicationTesmar.fresh().copyWith({
+      name: longName,
+      phoneNumber: '01333333333',
+      commity1: 'PR',
+    });
+    expect((await post('Application/addApplication/', long.toMapHr(), memberToken)).status).toBe(200);
+
     await page.getByText('Applications', { exact: true }).waitFor();
     expect(await page.getByText('Application From ليلى فؤاد').count()).toBe(0);
     await pullToRefresh(page);
     await page.getByText('Application From ليلى فؤاد').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    const longCard = page.locator('.application-card-name', { hasText: longName });
+    expect(
+      await longCard.evaluate((name) => {
+        const card = name.parentElement!.getBoundingClientRect();
+        const phone = name.nextElementSibling!.getBoundingClientRect();
+        return name.scrollHeight <= name.clientHeight && phone.bottom <= card.bottom;
+      }),
+    ).toBe(true);
 
     await page.getByText('Application From ليلى فؤاد').click();
     const entry = (label: string) => page.locator('.application-entry', { hasText: label });
@@ -225,9 +279,17 @@ describe('the administrator', () => {
         .textContent(),
     ).toBe(it.q2);
     expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+
+    // Without a back key: the application's page, the list and the dashboard each have a Back button.
+    await tapBack(page);
+    await page.getByText('Application From Karim Tech').waitFor();
+    await tapBack(page);
+    await page.getByRole('tab', { name: 'Applications', selected: true }).waitFor();
+    await tapBack(page);
+    await page.getByRole('button', { name: 'DashBord |B' }).waitFor();
   });
 
-  it('changes a member’s points, committee and level, dismisses one, and hears of a refusal', async () => {
+  it('changes a member’s points, committee and level, sees each saved, dismisses one after a question, and hears of a refusal', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
     await page.getByRole('tab', { name: 'Members' }).click();
@@ -252,29 +314,61 @@ describe('the administrator', () => {
           }[],
       )
       .toContainEqual(expect.objectContaining({ email: demoMember.email, points: 13 }));
-    await page.goBack();
+    // Each change made says so, and the card shows the member as the backend now holds them.
+    await page.getByText(' Points: 13').waitFor();
+    await page.locator('ion-toast', { hasText: 'Saved' }).first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    // The bars' white labels are readable on them (WCAG AA, 4.5:1).
+    for (const ratio of await contrastRatios(
+      page.locator('ion-nav > .ion-page:last-child .action-bar-button'),
+    )) {
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    }
+    await tapBack(page);
 
-    // The committee: the wheel turned to "PR".
-    await page.goBack();
+    // The committee: the wheel turned to "PR"; opened again from the list, the member has it.
+    await tapBack(page);
     await page.getByRole('button', { name: 'Update Committee' }).click();
     await page.getByRole('button', { name: 'Open Demo Member' }).click();
     await page.getByText('Changing From: IT To IT').waitFor();
-    await page.locator('ion-picker-column-option', { hasText: 'PR' }).click();
+    await page.locator('ion-nav > .ion-page:last-child ion-picker-column-option', { hasText: 'PR' }).click();
     await page.getByText('Changing From: IT To PR').waitFor();
     await page.getByRole('button', { name: 'Change Committee' }).click();
-    await page.goBack();
-    await page.goBack();
+    await page.getByText('Changing From: PR To PR').waitFor();
+    await page.getByText(' Committee: PR').waitFor();
+    await tapBack(page);
+    await page.getByRole('button', { name: 'Open Demo Member' }).click();
+    await page.locator('ion-nav > .ion-page:last-child').getByText(' Committee: PR').waitFor();
+    await tapBack(page);
+    await tapBack(page);
 
     await page.getByRole('button', { name: 'Update Permissions' }).click();
     await page.getByRole('button', { name: 'Open Demo Member' }).click();
-    await page.locator('ion-picker-column-option', { hasText: 'Admin' }).click();
+    // Every row of the wheel reads on the page, in both themes.
+    const rows = page.locator('ion-nav > .ion-page:last-child ion-picker-column-option');
+    await rows.first().waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(rows))), scheme).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page
+      .locator('ion-nav > .ion-page:last-child ion-picker-column-option', { hasText: 'Admin' })
+      .click();
     await page.getByText('Changing From: Memmber To Admin').waitFor();
     await page.getByRole('button', { name: 'Change Permissions' }).click();
+    await page.getByText('Changing From: Admin To Admin').waitFor();
+    await page.getByText(' Permissions: Admin').waitFor();
 
-    // A change the backend refuses says so.
+    // A change the backend refuses says so, and the card stays as it was.
     await page.route('**/api/admin/updateuserPer/', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page
+      .locator('ion-nav > .ion-page:last-child ion-picker-column-option', { hasText: 'Guest' })
+      .click();
+    await page.getByText('Changing From: Admin To Guest').waitFor();
     await page.getByRole('button', { name: 'Change Permissions' }).click();
     await page.getByText('The change was not saved', { exact: false }).waitFor();
+    expect(await page.getByText(' Permissions: Admin').count()).toBe(1);
     await page.unroute('**/api/admin/updateuserPer/');
 
     const member = await signedIn(demoMember);
@@ -285,12 +379,24 @@ describe('the administrator', () => {
     await member.getByText('Points:13', { exact: true }).waitFor();
     await member.getByText('Committee: PR', { exact: true }).waitFor();
 
-    // Dismissal ends the managing level again.
-    await page.goBack();
-    await page.goBack();
+    // Dismissal asks first, naming the member; "Cancel" sends nothing, "Fire" ends the managing level.
+    await tapBack(page);
+    await tapBack(page);
     await page.getByRole('button', { name: 'Fire User' }).click();
     await page.getByRole('button', { name: 'Open Demo Member' }).click();
-    await page.getByRole('button', { name: 'Fire' }).click();
+    const fired = requestsTo(page, 'admin/FireUser/');
+    const fire = page.getByRole('button', { name: 'Fire', exact: true });
+    const confirm = page.getByRole('alertdialog');
+    await fire.click();
+    await confirm.getByText(`Demo Member (${demoMember.email})`, { exact: false }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(fired).toHaveLength(0);
+    await fire.click();
+    await confirm.getByRole('button', { name: 'Fire', exact: true }).click();
+    await page.getByText(' Permissions: Memmber').waitFor();
+    expect(fired).toHaveLength(1);
     const again = await signedIn(demoMember);
     await expect.poll(() => barTitles(again)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
   });

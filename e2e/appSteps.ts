@@ -83,10 +83,11 @@ export async function openPublishForm(page: Page, tile: PublishTile): Promise<vo
   await page.locator('.admin-tile').getByText(tile, { exact: true }).click();
 }
 
-/** Turns a wheel one step with the mouse wheel, and waits until it has settled on `next`. */
+/** Taps a wheel, which makes it turn under the pointer, turns it one step with the mouse wheel, and waits until it has settled on `next`. */
 export async function turnWheel(page: Page, name: string, next: string) {
   const wheel = page.getByRole('slider', { name });
   await wheel.scrollIntoViewIfNeeded();
+  await wheel.click();
   const box = (await wheel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40);
@@ -94,19 +95,20 @@ export async function turnWheel(page: Page, name: string, next: string) {
 }
 
 /**
- * Drags sideways across the middle of `target` by `dx` pixels (negative: to the left) in ten
- * steps, as a finger on a phone's screen does (touch events sent through Chromium's DevTools
- * protocol, which the page receives as touch and pointer events) or as the mouse does.
+ * Drags across the middle of `target` by `dx` pixels sideways (negative: to the left) and `dy`
+ * down (negative: up) in ten steps, as a finger on a phone's screen does (touch events sent through
+ * Chromium's DevTools protocol, which the page receives as touch and pointer events) or as the
+ * mouse does.
  */
-export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse') {
+export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse', dy = 0) {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to swipe: the target is not shown');
-  const y = box.y + box.height / 2;
   const x = (step: number) => box.x + box.width / 2 - dx / 2 + (dx * step) / 10;
+  const y = (step: number) => box.y + box.height / 2 - dy / 2 + (dy * step) / 10;
   if (input === 'mouse') {
-    await page.mouse.move(x(0), y);
+    await page.mouse.move(x(0), y(0));
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x(step), y);
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x(step), y(step));
     await page.mouse.up();
     return;
   }
@@ -114,7 +116,7 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
     screen.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y: y(step) }],
     });
   await touch('touchStart', 0);
   for (let step = 1; step <= 10; step++) await touch('touchMove', step);
@@ -122,17 +124,25 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   await screen.detach();
 }
 
+/** Taps the floating "Back" button of the screen on top, as a person on a phone without a back key does. */
+export async function tapBack(page: Page): Promise<void> {
+  await page.locator('ion-nav > .ion-page:last-child .floating-back').tap();
+}
+
+/** How opaque the element is drawn: its own opacity times that of everything around it. */
+export function opacity(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    let opacity = 1;
+    for (let e: Element | null = start; e !== null; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** Waits until the element can be seen: drawn, and not fully transparent (a page about to slide in is). */
 export async function seen(element: Locator): Promise<void> {
-  const opacity = () =>
-    element.evaluate((start) => {
-      let opacity = 1;
-      for (let e: Element | null = start; e !== null; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return opacity;
-    });
-  await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0);
+  await expect.poll(() => opacity(element), { timeout: 5000 }).toBeGreaterThan(0);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, requestsTo, turnWheel } from './appSteps';
+import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from './appSteps';
 import { adminCredentials, useApp } from './harness';
 
 const app = useApp();
@@ -104,9 +104,14 @@ describe('the application form', () => {
     );
     await turnWheel(page, 'From where did you hear about us ?', 'From the facebook event');
     expect(await fillAnswers(page, arabic)).toBe(6 + 6);
-    // The HR block's Arabic lines are set right to left.
+    // The HR block's Arabic lines are set right to left, and so are the answers typed in Arabic.
     const hr1 = page.getByText('تعرف ايه عن دور الموارد البشرية في اي منظمة ؟ *');
     expect(await hr1.getAttribute('dir')).toBe('rtl');
+    expect(
+      await answers(page)
+        .nth(0)
+        .evaluate((field) => field.matches(':dir(rtl)')),
+    ).toBe(true);
 
     const [first] = await sendAndReadBack(page, 'Guest Applicant');
     expect(first).toMatchObject({
@@ -151,6 +156,17 @@ describe('the application form', () => {
     });
     await fillPersonal(page, 'IT Applicant');
     expect(await fillAnswers(page, (i) => `an IT answer number ${i + 1}`)).toBe(6 + 3);
+    // Every Arabic line reads right to left, the IT block's too; an English answer stays left to right.
+    const arabicLines = page.locator('.application-question-ar');
+    expect(await arabicLines.count()).toBeGreaterThan(9);
+    expect(
+      await arabicLines.evaluateAll((lines) => lines.filter((l) => !l.matches(':dir(rtl)')).length),
+    ).toBe(0);
+    expect(
+      await answers(page)
+        .nth(0)
+        .evaluate((field) => field.matches(':dir(ltr)')),
+    ).toBe(true);
     await submitAndSend(page);
     // While it is on its way the ring stands in for "Yeah ^^", and a tap on it sends nothing more.
     const ring = dialog(page).getByRole('button', { name: 'Sending' });
@@ -183,6 +199,37 @@ describe('the application form', () => {
       IT7: ' NANNANAN',
       IT9: ' NANNAA',
     });
+  });
+
+  it('a finger swiping over an untouched wheel scrolls the page; a tap on a row chooses it, and after a tap a drag turns the wheel', async () => {
+    const page = await openForm();
+    const wheel = page.getByRole('slider', { name: 'Committee' });
+    await wheel.scrollIntoViewIfNeeded();
+    const scrolled = () =>
+      page
+        .locator('ion-content', { has: page.getByRole('button', { name: 'Submit' }) })
+        .evaluate(async (content) => {
+          const element = await (content as HTMLIonContentElement).getScrollElement();
+          return element.scrollTop;
+        });
+    const before = await scrolled();
+    const itQuestion = page.getByText('related to the IT major', { exact: false });
+    expect(await itQuestion.count()).toBeGreaterThan(0);
+
+    await swipe(page, wheel, 0, 'finger', -160);
+    await expect.poll(scrolled).toBeGreaterThan(before + 60);
+    await page.waitForTimeout(400);
+    expect(await wheel.getAttribute('aria-valuetext')).toBe('IT');
+    expect(await itQuestion.count()).toBeGreaterThan(0);
+
+    await wheel.scrollIntoViewIfNeeded();
+    await page.locator('ion-picker-column-option', { hasText: 'PR' }).first().tap();
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).toBe('PR');
+
+    const settled = await scrolled();
+    await swipe(page, wheel, 0, 'finger', -70);
+    await expect.poll(() => wheel.getAttribute('aria-valuetext')).not.toBe('PR');
+    expect(Math.abs((await scrolled()) - settled)).toBeLessThan(5);
   });
 
   it('invalid fields show their messages and an "Erorr" dialog, and nothing is sent; no serious accessibility faults', async () => {

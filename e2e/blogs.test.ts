@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { firstRow, openShellPage, publish, recordOpenedWindows } from './contentSteps';
+import { cardFaults, firstRow, openShellPage, publish, recordOpenedWindows } from './contentSteps';
 
 const app = useApp();
 
@@ -99,15 +99,21 @@ describe('blogs page', () => {
   });
 
   it.each([
+    [390, 1, 0.89],
     [500, 1, 0.89],
     [501, 2, 0.85],
-  ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
-    const page = await openBlogs({ width });
-    await card(page, odd.title).waitFor();
-    const shape = await firstRow(grid(page));
-    expect(shape.columns).toBe(columns);
-    expect(shape.ratio).toBeCloseTo(ratio, 2);
-  });
+    [700, 2, 0.85],
+  ])(
+    'at %d wide shows %d column(s) of cells %d as wide as high, each card whole',
+    async (width, columns, ratio) => {
+      const page = await openBlogs({ width });
+      await card(page, odd.title).waitFor();
+      const shape = await firstRow(grid(page));
+      expect(shape.columns).toBe(columns);
+      expect(shape.ratio).toBeCloseTo(ratio, 2);
+      expect(await cardFaults(grid(page))).toEqual([]);
+    },
+  );
 
   it('offers a retry when the blogs cannot be loaded', async () => {
     const page = await openBlogs({

@@ -85,3 +85,36 @@ export async function firstRow(grid: Locator): Promise<{ columns: number; ratio:
     ratio: first.width / first.height,
   };
 }
+
+/**
+ * What breaks the shape of the grid's cards, one line per fault: a card narrower than its cell less
+ * its margins (8 left, 15 right), a text part that stands out of its card, or one whose lines are
+ * cut through (a line partly shown) or all hidden. Nothing when every card holds its shape.
+ */
+export async function cardFaults(grid: Locator): Promise<string[]> {
+  return grid.locator('.feed-grid-cell').evaluateAll((cells) =>
+    cells.flatMap((cell, index) => {
+      const faults: string[] = [];
+      const card = cell.querySelector('.feed-card');
+      if (card === null) return [];
+      const box = card.getBoundingClientRect();
+      const cellBox = cell.getBoundingClientRect();
+      if (Math.abs(box.width - (cellBox.width - 23)) > 1) faults.push(`card ${index}: ${box.width} wide`);
+      for (const part of card.querySelectorAll('.feed-card-title, .feed-card-text, .feed-card-band')) {
+        const name = `card ${index} ${part.className}`;
+        const own = part.getBoundingClientRect();
+        if (own.bottom > box.bottom + 0.5) faults.push(`${name}: stands out of the card`);
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const lines = [...range.getClientRects()].filter((line) => line.height > 0);
+        const whole = lines.filter((line) => line.top >= own.top - 0.5 && line.bottom <= own.bottom + 0.5);
+        const cut = lines.filter(
+          (line) => line.top < own.bottom - 0.5 && line.bottom > own.bottom + 0.5 && line.top >= own.top,
+        );
+        if (lines.length > 0 && whole.length === 0) faults.push(`${name}: no line shown`);
+        if (cut.length > 0) faults.push(`${name}: a line cut through`);
+      }
+      return faults;
+    }),
+  );
+}

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn } from './appSteps';
+import { enterAsGuest, logIn, opacity, swipe, tapBack } from './appSteps';
 import { seriousViolations } from './axe';
 import { demoMember, useApp } from './harness';
-import { firstRow, openShellPage, publish } from './contentSteps';
+import { cardFaults, firstRow, openShellPage, publish } from './contentSteps';
 
 const app = useApp();
 
@@ -75,13 +75,76 @@ describe('events page', () => {
   });
 
   it.each([
+    [390, 1, 1],
     [599, 1, 1],
     [600, 2, 0.9],
-  ])('at %d wide shows %d column(s) of cells %d as wide as high', async (width, columns, ratio) => {
-    const page = await openEvents({ width });
-    const shape = await firstRow(grid(page));
-    expect(shape.columns).toBe(columns);
-    expect(shape.ratio).toBeCloseTo(ratio, 2);
+    [820, 2, 0.9],
+  ])(
+    'at %d wide shows %d column(s) of cells %d as wide as high, each card whole',
+    async (width, columns, ratio) => {
+      const page = await openEvents({ width });
+      const shape = await firstRow(grid(page));
+      expect(shape.columns).toBe(columns);
+      expect(shape.ratio).toBeCloseTo(ratio, 2);
+      expect(await cardFaults(grid(page))).toEqual([]);
+    },
+  );
+
+  it('a finger pulling the list down shows the refresh mark below the header, over the list', async () => {
+    const page = await openEvents();
+    await page.clock.resume();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/auth/gdata/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+    await swipe(page, grid(page).getByRole('listitem').first(), 0, 'finger', 200);
+    const mark = page.locator('ion-refresher.refresher-refreshing ion-refresher-content');
+    await mark.waitFor();
+    const header = await page.locator('.collapsing-header').boundingBox();
+    const shown = await mark.evaluate((content) => {
+      // Hit-testing finds what is drawn on top; the mark takes no taps, so it is made to for the test.
+      const refresher = content.closest('ion-refresher')!;
+      for (const e of [refresher, content, ...content.querySelectorAll('*')])
+        (e as HTMLElement).style.pointerEvents = 'auto';
+      const box = content.getBoundingClientRect();
+      const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        top: box.top,
+        onTop: atCentre !== null && content.closest('ion-refresher')!.contains(atCentre),
+      };
+    });
+    expect(shown.onTop).toBe(true);
+    expect(shown.top).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+    answer();
+    await page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' });
+  });
+
+  it("the header's picture scrolls at half the list's speed while the header collapses", async () => {
+    const page = await openEvents();
+    const shift = () =>
+      page
+        .locator('.collapsing-header-picture')
+        .evaluate((picture) => new DOMMatrix(getComputedStyle(picture).transform).m42);
+    expect(await shift()).toBe(0);
+    await scroller(page).evaluate((e) => (e.scrollTop = 100));
+    await expect.poll(shift).toBeCloseTo(50, 0);
+  });
+
+  it('shows the network-check icon on a card while its picture loads', async () => {
+    const page = await openShellPage(app, 'Events', {
+      // The pictures of the cards never arrive.
+      prepare: (page) => page.route('**/home0*.jpg', () => undefined),
+    });
+    await page.getByLabel('Loading events').waitFor();
+    await page.clock.fastForward(3500);
+    const icon = grid(page).locator('.feed-picture-waiting').first();
+    await icon.waitFor();
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+    expect(await opacity(icon)).toBeGreaterThan(0.4);
+    expect(await icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
 
   it('shows what the backend stored as text, with the texts, fallbacks and messages of the detail page', async () => {
@@ -94,6 +157,14 @@ describe('events page', () => {
 
     await page.getByRole('heading', { name: odd.title }).waitFor();
     expect(await page.getByText('Time:2020-03-01T18:00:00.000').isVisible()).toBe(true);
+    // The line wraps between the day and the hour, on a dark band that reads on any picture.
+    const time = page.locator('ion-nav > .ion-page:last-child .detail-time');
+    expect(
+      await time
+        .locator('.detail-time-part')
+        .evaluateAll((parts) => parts.map((p) => p.getClientRects().length)),
+    ).toEqual([1, 1]);
+    expect(await time.evaluate((t) => getComputedStyle(t).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)');
     expect(await page.locator('ion-card-content', { hasText: odd.descreption }).isVisible()).toBe(true);
     const arabic = page.getByText(odd.ardescreption + ' .', { exact: true });
     expect(await arabic.getAttribute('dir')).toBe('rtl');
@@ -117,7 +188,8 @@ describe('events page', () => {
     await grid(page).getByRole('button', { name: 'VORN Tesmar Orientation Day' }).click();
     await page.getByRole('button', { name: 'Open Map' }).click();
     await page.getByRole('region', { name: 'Map' }).getByText('30.044400, 31.235700').waitFor();
-    await page.goBack();
+    // The map has its own way back, for phones without a back key.
+    await tapBack(page);
     await page.getByRole('button', { name: 'Link', exact: true }).click();
     await page
       .locator('iframe[src="https://example.org/vorn-tesmar/orientation"]')
@@ -142,8 +214,12 @@ describe('events page', () => {
     await page.mouse.click(box.x + box.width / 2, Math.max(box.y, 320) + 20);
     await page.getByRole('heading', { name: name! }).waitFor();
 
+    // The bar's fade ran when the page was switched to, and is not run again for a page that back uncovers.
+    await page.locator('.shell-page.fade-in').waitFor({ state: 'detached' });
+
     await page.goBack();
     await page.getByRole('heading', { name: name! }).waitFor({ state: 'detached' });
+    expect(await opacity(grid(page))).toBe(1);
     expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before);
     expect(await grid(page).getByRole('button', { name: name! }).isVisible()).toBe(true);
   });

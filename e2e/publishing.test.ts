@@ -7,18 +7,21 @@ import { adminCredentials, useApp } from './harness';
 const app = useApp();
 
 /** A fresh app with the administrator signed in, on the publishing form of `tile`. */
-async function openForm(tile: PublishTile): Promise<{ page: Page; sent: Request[] }> {
+async function openForm(tile: PublishTile): Promise<{ page: Page; sent: Request[]; pictures: string[] }> {
   const { page } = await app.open({ fakeClock: true });
   const sent: Request[] = [];
+  // The paths of the pictures the page asked for.
+  const pictures: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/admin/')) sent.push(request);
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
   });
   await passStartupWaits(page);
   await logIn(page, adminCredentials);
   await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
   await openPublishForm(page, tile);
   await page.getByRole('button', { name: 'Submit' }).waitFor();
-  return { page, sent };
+  return { page, sent, pictures };
 }
 
 /** Posts to the backend's API as the administrator, as the app does, and gives the decoded answer. */
@@ -70,6 +73,16 @@ const eventTitle = `Robotics "Day" <b>one</b>`;
 const arabic = 'يوم كامل من الروبوتات والبرمجة للجميع';
 
 describe('the event form', () => {
+  it.each(['Add Event Form', 'Blogs'] as const)(
+    '%s: the preview of the blank record shows the logo and asks for no picture',
+    async (tile) => {
+      const { page, pictures } = await openForm(tile);
+      const preview = page.locator('ion-nav > .ion-page:last-child .feed-card .feed-picture-asset');
+      await expect.poll(() => preview.getAttribute('src')).toBe('/images/vornlogo.png');
+      expect(pictures).not.toContain('/vorn-tesmar.app');
+    },
+  );
+
   it('publishes a Global event with a picked date and a link, then a Member-only one; both arrive as sent', async () => {
     const { page, sent } = await openForm('Add Event Form');
     expect(await seriousViolations(page)).toEqual([]);

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './ActionBarButton.css';
 
-/** A full-width bar 50 high with a white label, light blue unless `danger`. */
+/** A full-width bar 50 high with a white label, light blue unless `danger` (red). */
 export function ActionBarButton({
   children,
   danger = false,

@@ -31,6 +31,8 @@ export function AnswerField({ label, name, value, error, onChange, maxlength }: 
       value={value}
       errorText={error ?? undefined}
       enterkeyhint="enter"
+      // An answer typed in Arabic runs from the right.
+      dir="auto"
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     />
   );

@@ -6,20 +6,18 @@ type Props = {
   id: string;
   english: string;
   arabic: string;
-  /** Set the Arabic line right to left; otherwise it keeps the page's direction. */
-  rtl: boolean;
   /** The answer field or wheel. */
   children: ReactNode;
 };
 
-/** One question of the application form: its English text, its Arabic below it, then its input. */
-export function ApplicationQuestion({ id, english, arabic, rtl, children }: Props) {
+/** One question of the application form: its English text, its Arabic below it (right to left), then its input. */
+export function ApplicationQuestion({ id, english, arabic, children }: Props) {
   return (
     <div className="application-question" role="group" aria-labelledby={`${id}-en ${id}-ar`}>
       <p id={`${id}-en`} className="application-question-en">
         {english}
       </p>
-      <p id={`${id}-ar`} className="application-question-ar" lang="ar" dir={rtl ? 'rtl' : undefined}>
+      <p id={`${id}-ar`} className="application-question-ar" lang="ar" dir="rtl">
         {arabic}
       </p>
       {children}

@@ -76,7 +76,7 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
   return (
     <IonContent scrollY={false}>
       {onRefresh !== undefined && (
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+        <IonRefresher slot="fixed" className="feed-grid-refresher" pullMin={40} onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
       )}

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
+import { webAddress } from '../platform/links';
 import { DarvoImage } from './DarvoImage';
 import { feedIcons } from './feedIcons';
 import { finishMove } from './sharedMove';
@@ -22,7 +23,11 @@ type Props = {
   className?: string;
 };
 
-/** The picture of an event or blog, on its card and on its detail page; the logo when it cannot be loaded. */
+/**
+ * The picture of an event or blog, on its card and on its detail page; the logo when it cannot be
+ * loaded, or when its address is no web address at all (a new record's placeholder), which is then
+ * never asked for.
+ */
 export function FeedPicture({
   tag,
   src,
@@ -40,7 +45,7 @@ export function FeedPicture({
     <div className={`feed-picture ${className}`} data-tag={tag} ref={box}>
       {!networked ? (
         <img className="feed-picture-asset" src={offlineLogo} alt={alt} />
-      ) : src === null || src === '' ? (
+      ) : src === null || webAddress(src) === null ? (
         <img className="feed-picture-asset" src={logo} alt={alt} />
       ) : (
         <DarvoImage

@@ -30,7 +30,6 @@ export function QuestionBlock({ name, block, texts, errors, choices, onText, onC
           id: `${name}-${item.key}`,
           english,
           arabic: block.texts[`ar${item.key}`] ?? '',
-          rtl: block.rtl,
         };
         return (
           <ApplicationQuestion key={item.key} {...question}>

@@ -3,7 +3,8 @@ import { VectorAnimation } from './VectorAnimation';
 import './SoonPlaceholder.css';
 
 const texts = (page: string) => ['Soon', page];
-const colors = ['#2196F3', '#4CAF50', '#FFFFFF'];
+// Blue, green and the page's own text colour (once white, which vanished on a white page).
+const colors = ['#1565C0', '#2E7D32', 'var(--soon-last-colour)'];
 
 /** Announces a page still to come: the title animation over "Soon" and the page's name. */
 export function SoonPlaceholder({ page }: { page: string }) {

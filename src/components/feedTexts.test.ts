@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { authorLine, blogTitleLine, count, eventCardDate, eventTime, mapPlace } from './feedTexts';
+import {
+  authorLine,
+  blogTitleLine,
+  count,
+  eventCardDate,
+  eventTime,
+  eventTimeParts,
+  mapPlace,
+} from './feedTexts';
 
 describe('event texts', () => {
   it.each([
@@ -13,9 +21,23 @@ describe('event texts', () => {
   });
 
   it.each([
+    ['2020-03-01T18:00:00.000', ['Time:2020-03-01', 'T18:00:00.000']],
+    ['2020-03-01', ['Time:2020-03-01']],
+    ['Soon .........', ['Time:Soon .........']],
+    [null, ['Time:Soon']],
+  ])('%j: the time line wraps between %j', (date, parts) => {
+    expect(eventTimeParts(date)).toEqual(parts);
+    expect(eventTimeParts(date).join('')).toBe(eventTime(date));
+  });
+
+  it.each([
     ['30.0444', '31.2357', { lat: 30.0444, lng: 31.2357 }],
     [' -12 ', '+190.5', { lat: -12, lng: 190.5 }],
-    ['1e2', '.5', { lat: 100, lng: 0.5 }],
+    ['1e1', '.5', { lat: 10, lng: 0.5 }],
+    ['-90', '-180', { lat: -90, lng: -180 }],
+    ['90.5', '0', null],
+    ['1e999', '1', null],
+    ['1', '-1e999', null],
     ['30,04', '31.2', null],
     ['', '31.2', null],
     ['30.1', null, null],

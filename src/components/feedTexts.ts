@@ -11,6 +11,16 @@ export function eventTime(date: string | null): string {
   return 'Time:' + (date ?? 'Soon');
 }
 
+/**
+ * The detail page's time line in the pieces it may wrap between: before and after the "T" that
+ * parts the day from the hour in a stored date ("Time:2020-03-01" and "T18:00:00.000").
+ */
+export function eventTimeParts(date: string | null): string[] {
+  const line = eventTime(date);
+  const hour = /^Time:\d{4}-\d{2}-\d{2}(?=T)/.exec(line);
+  return hour === null ? [line] : [hour[0], line.slice(hour[0].length)];
+}
+
 /** The Arabic description of an event as its card shows it. */
 export function eventArabic(ardescreption: string): string {
   return ardescreption + ' .';
@@ -36,18 +46,24 @@ export function count(value: number | null): string {
   return String(value ?? 0);
 }
 
-/** The coordinates of an event's place when both read as decimal numbers, else null. */
+/**
+ * The coordinates of an event's place when both read as decimal numbers and the latitude lies
+ * between the poles, else null (a longitude past ±180 still names a meridian, and the map wraps it).
+ */
 export function mapPlace(lat: string | null, lang: string | null): { lat: number; lng: number } | null {
   const latitude = decimal(lat);
   const longitude = decimal(lang);
-  return latitude === null || longitude === null ? null : { lat: latitude, lng: longitude };
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90) return null;
+  return { lat: latitude, lng: longitude };
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function decimal(text: string | null): number | null {
   const trimmed = text?.trim() ?? '';
-  return decimalNumber.test(trimmed) ? Number(trimmed) : null;
+  const value = decimalNumber.test(trimmed) ? Number(trimmed) : NaN;
+  // "1e999" is written as a number but reads as Infinity.
+  return Number.isFinite(value) ? value : null;
 }
 
 export const feedMessages = {

@@ -49,8 +49,6 @@ export type BlockItem = TextQuestion | ChoiceQuestion | { kind: 'banner' };
 export type Block = {
   /** The catalogue map the question texts come from. */
   texts: Readonly<Record<string, string>>;
-  /** Whether the Arabic lines are set right to left (some blocks keep the page's direction). */
-  rtl: boolean;
   items: readonly BlockItem[];
 };
 
@@ -73,7 +71,6 @@ const onlyTenth = later(10);
 /** The seven questions every applicant answers, shown above the committee's. */
 export const generalBlock: Block = {
   texts: ApplicationModel.q,
-  rtl: true,
   items: [
     text('IT1', 'q1', onlyTenth, 'q1'),
     text('IT2', 'q2', onlyTenth, 'q2'),
@@ -90,12 +87,10 @@ export const generalBlock: Block = {
 export const committeeBlocks: Readonly<Record<Committee, Block>> = {
   IT: {
     texts: itTexts!,
-    rtl: false,
     items: [text('IT1', 'it1', onlyTenth), text('IT2', 'it2', onlyTenth), text('IT3', 'it3', onlyTenth)],
   },
   HR: {
     texts: hrTexts!,
-    rtl: true,
     items: [
       text('HR1', 'it1'),
       choice('HR2'),
@@ -111,17 +106,14 @@ export const committeeBlocks: Readonly<Record<Committee, Block>> = {
   },
   PR: {
     texts: prTexts!,
-    rtl: false,
     items: [text('PR1', 'it1'), text('PR2', 'it2'), choice('PR3'), text('PR4', 'it4', later(5))],
   },
   MD: {
     texts: mdTexts!,
-    rtl: true,
     items: [text('MD1', 'it1'), text('MD2', 'it2'), banner, text('MD3', 'it3', later(5)), choice('MD4')],
   },
   EM: {
     texts: emTexts!,
-    rtl: true,
     items: [
       choice('EM1'),
       text('EM2', 'it2'),

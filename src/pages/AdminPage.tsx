@@ -4,6 +4,7 @@ import { alarm } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { AdminWork } from './AdminWork';
+import { BackButton } from '../components/BackButton';
 import { SoonPlaceholder } from '../components/SoonPlaceholder';
 import { UpdateManager } from './UpdateManager';
 import { adminTexts } from './adminTexts';
@@ -72,6 +73,7 @@ export function AdminPage() {
         ))}
       </div>
       <IonContent scrollY={false}>
+        <BackButton />
         <Swiper
           className="admin-tabs"
           onSwiper={setSwiper}

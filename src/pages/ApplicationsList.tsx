@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { AppView } from '../components/AppView';
+import { BackButton } from '../components/BackButton';
 import { useScrollElement } from '../components/useScrollElement';
 import { useWidth } from '../components/useWidth';
 import type { ApplicationFeed } from '../models/ApplicationModel';
@@ -52,6 +53,7 @@ export function ApplicationsList() {
           )}
         </div>
       </IonContent>
+      <BackButton />
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { BackButton } from '../components/BackButton';
 import { DarvoImage } from '../components/DarvoImage';
 import type { ApplicationTesmar } from '../models/ApplicationModel';
 import { pictureUrl } from '../models/cont';
@@ -26,6 +27,7 @@ export function ApplicationsViewPage({ application }: { application: Application
   return (
     <IonPage>
       <IonContent>
+        <BackButton />
         <DarvoImage className="application-view-picture" src={pictureUrl('appform.jpg')} networked alt="" />
         {/* Focusable, so the page can be scrolled from the keyboard too. */}
         <article

@@ -9,13 +9,13 @@ const committees = ['IT', 'PR', 'HR', 'EM', 'Media'];
 
 /** Sets the member's committee. */
 export function CommitteeUpdate(input: ActionInput) {
-  const screen = useActionScreen();
+  const { screen, shown } = useActionScreen(input.user);
   return (
-    <ActionLayout user={input.user}>
+    <ActionLayout user={shown}>
       <PickerAction
         label="Committee"
         options={committees}
-        from={input.user.role}
+        from={shown.role}
         buttonText="Change Committee"
         onPress={(committee) => void memberActions.updateCommittee(input, screen, committee)}
       />

@@ -1,8 +1,9 @@
+import { Fragment } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { map } from 'ionicons/icons';
 import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
-import { eventArabic, eventTime, feedMessages, mapPlace } from '../components/feedTexts';
+import { eventArabic, eventTimeParts, feedMessages, mapPlace } from '../components/feedTexts';
 import { useNavigation } from '../context/navigation';
 import { WebLinkButton } from '../components/WebLinkButton';
 import { socialPage } from '../models/cont';
@@ -42,7 +43,14 @@ export function EventDetailesPage({
             alt=""
             className="event-detail-picture"
           />
-          <span className="detail-time">{eventTime(event.date)}</span>
+          <span className="detail-time">
+            {eventTimeParts(event.date).map((part, index) => (
+              <Fragment key={part}>
+                {index > 0 && <wbr />}
+                <span className="detail-time-part">{part}</span>
+              </Fragment>
+            ))}
+          </span>
         </div>
         <h1 className="detail-title event-detail-title">{event.title}</h1>
         <IonCard className="detail-card">

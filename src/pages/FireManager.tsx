@@ -1,17 +1,33 @@
+import { useIonAlert } from '@ionic/react';
 import { ActionBarButton } from '../components/ActionBarButton';
 import { ActionLayout } from '../components/ActionLayout';
 import type { ActionInput } from '../context/screenProps';
+import { fireConfirm } from './adminTexts';
 import { memberActions } from './memberActions';
 import { useActionScreen } from './useActionScreen';
 import './FireManager.css';
 
-/** Dismisses the member from any managing role. */
+/** Dismisses the member from any managing role, once the administrator has confirmed it. */
 export function FireManager(input: ActionInput) {
-  const screen = useActionScreen();
+  const { screen, shown } = useActionScreen(input.user);
+  const [alert] = useIonAlert();
+  const confirm = () =>
+    void alert({
+      header: fireConfirm.header,
+      message: fireConfirm.message(shown),
+      buttons: [
+        { text: fireConfirm.keep, role: 'cancel' },
+        {
+          text: fireConfirm.fire,
+          role: 'destructive',
+          handler: () => void memberActions.fireManager(input, screen),
+        },
+      ],
+    });
   return (
-    <ActionLayout user={input.user}>
+    <ActionLayout user={shown}>
       <div className="fire-manager">
-        <ActionBarButton onClick={() => void memberActions.fireManager(input, screen)}>
+        <ActionBarButton danger onClick={confirm}>
           {'Fire '}
         </ActionBarButton>
       </div>

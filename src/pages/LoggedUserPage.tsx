@@ -12,7 +12,8 @@ import './LoggedUserPage.css';
 
 /** One shown page; a new key makes a page that is switched to start afresh. */
 type Layer = { index: number; key: number };
-type Layers = { current: Layer; leaving: Layer | null };
+/** `fading`: the current page is still fading in after a switch. */
+type Layers = { current: Layer; leaving: Layer | null; fading: boolean };
 
 /**
  * The shell's buttons. The program-wide button list holds them while the shell
@@ -33,7 +34,11 @@ const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };
 /** The signed-in shell: the member's pages above the navigation bar, cross-faded on a switch. */
 export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
-  const [layers, setLayers] = useState<Layers>({ current: { index: 0, key: 0 }, leaving: null });
+  const [layers, setLayers] = useState<Layers>({
+    current: { index: 0, key: 0 },
+    leaving: null,
+    fading: false,
+  });
 
   // A development build registers the developers' phones as test devices; a release build starts
   // with the account identifier alone (the one the phone shells register).
@@ -43,13 +48,17 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
     setLayers((shown) =>
       index === shown.current.index
         ? shown
-        : { current: { index, key: shown.current.key + 1 }, leaving: shown.current },
+        : { current: { index, key: shown.current.key + 1 }, leaving: shown.current, fading: true },
     );
 
   const dropLeaving = (key: number) =>
     setLayers((shown) => (shown.leaving?.key === key ? { ...shown, leaving: null } : shown));
+  // The fade belongs to the switch alone: once it has run, the page loses it, so that a page
+  // uncovered again by back (Ionic hides the pages under a pushed one) is shown at once, as it was.
+  const arrived = (key: number) =>
+    setLayers((shown) => (shown.current.key === key ? { ...shown, fading: false } : shown));
 
-  const { current, leaving } = layers;
+  const { current, leaving, fading } = layers;
   return (
     <IonPage className="logged-user-page">
       <div className="shell-pages">
@@ -65,7 +74,10 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
           </PageLeaving.Provider>
         )}
         <PageLeaving.Provider key={current.key} value={false}>
-          <div className={`ion-page shell-page${current.key > 0 ? ' fade-in' : ''}`}>
+          <div
+            className={`ion-page shell-page${fading ? ' fade-in' : ''}`}
+            onAnimationEnd={(event) => event.target === event.currentTarget && arrived(current.key)}
+          >
             <HpageView user={user} pageIndex={current.index} />
           </div>
         </PageLeaving.Provider>

@@ -8,13 +8,13 @@ const levels = ['Guest', 'Memmber', 'Admin'];
 
 /** Sets the member's permission level. */
 export function PermissionsUpdate(input: ActionInput) {
-  const screen = useActionScreen();
+  const { screen, shown } = useActionScreen(input.user);
   return (
-    <ActionLayout user={input.user}>
+    <ActionLayout user={shown}>
       <PickerAction
         label="Permission level"
         options={levels}
-        from={input.user.userPer}
+        from={shown.userPer}
         buttonText="Change Permissions"
         centred
         onPress={(permission) => void memberActions.updatePermissions(input, screen, permission)}

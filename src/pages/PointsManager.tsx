@@ -7,9 +7,9 @@ import './PointsManager.css';
 
 /** Gives the member one point more or one point less. */
 export function PointsManager(input: ActionInput) {
-  const screen = useActionScreen();
+  const { screen, shown } = useActionScreen(input.user);
   return (
-    <ActionLayout user={input.user}>
+    <ActionLayout user={shown}>
       <div className="points-manager">
         <ActionBarButton onClick={() => void memberActions.incrementPoints(input, screen)}>
           Increment Points..+1

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../components/BackButton';
 import { ChapterPicture } from '../components/ChapterPicture';
 import { MemberPicture } from '../components/MemberPicture';
 import { preloadPicture } from '../components/loadedPictures';
@@ -78,6 +79,7 @@ export function UpdateMethodPage({ method }: { method: UpdateMethod }) {
           />
         )}
       </IonContent>
+      <BackButton />
     </IonPage>
   );
 }

@@ -31,5 +31,17 @@ export const updateButtons: readonly { text: string; method: UpdateMethod; colou
   { text: 'Points Manager', method: updateMethod.points, colour: '#FFE082' },
 ];
 
+/** The question asked before a member is dismissed. */
+export const fireConfirm = {
+  header: 'Fire this member?',
+  message: (user: { name: string | null; email: string | null }) =>
+    `${user.name ?? String(user.name)} (${user.email ?? String(user.email)}) loses any managing role and leaves their committee.`,
+  keep: 'Cancel',
+  fire: 'Fire',
+};
+
+/** Shown when the backend confirmed a member change. */
+export const CHANGE_SAVED = 'Saved';
+
 /** Shown when the backend did not confirm a member change. */
 export const CHANGE_REFUSED = 'The change was not saved: the server refused it or could not be reached.';

@@ -3,7 +3,7 @@ import { UserModel } from '../models/User';
 import type { ActionInput } from '../context/screenProps';
 import { memberActions, type ActionScreen } from './memberActions';
 
-const member = new UserModel({ email: 'sara@x.org', name: 'Sara', userPer: 'Memmber', role: 'IT' });
+const member = new UserModel({ email: 'sara@x.org', name: 'Sara', userPer: 'Admin', role: 'IT', points: 7 });
 
 /** A store whose operations answer `ok` once released, and a screen, all recording their steps in order. */
 function setUp(ok: boolean) {
@@ -24,10 +24,15 @@ function setUp(ok: boolean) {
     fireManager: answer('fireManager'),
   };
   let open = true;
+  let shown = member;
   const screen: ActionScreen = {
     isOpen: () => open,
     redraw: () => steps.push('redraw'),
     refused: () => steps.push('notice'),
+    saved: (change) => {
+      shown = change(shown);
+      steps.push('saved');
+    },
   };
   const input: ActionInput = { userServ, user: member, f: () => steps.push('reload') };
   const close = () => (open = false);
@@ -36,7 +41,7 @@ function setUp(ok: boolean) {
     await vi.waitFor(() => expect(release).toHaveLength(0));
     await new Promise((resolve) => setTimeout(resolve));
   };
-  return { steps, input, screen, close, answerAll };
+  return { steps, input, screen, close, answerAll, shown: () => shown };
 }
 
 beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
@@ -53,8 +58,14 @@ const runs = {
 
 describe('the member actions', () => {
   it.each([
-    ['increment', ['reload', 'redraw', `incrementPoints ${email}`, 'incrementPoints answered', 'reload']],
-    ['decrement', ['reload', 'redraw', `decrementPoints ${email}`, 'decrementPoints answered', 'reload']],
+    [
+      'increment',
+      ['reload', 'redraw', `incrementPoints ${email}`, 'incrementPoints answered', 'reload', 'saved'],
+    ],
+    [
+      'decrement',
+      ['reload', 'redraw', `decrementPoints ${email}`, 'decrementPoints answered', 'reload', 'saved'],
+    ],
     [
       'permissions',
       [
@@ -62,15 +73,24 @@ describe('the member actions', () => {
         `updatePermissions ${JSON.stringify({ u: member, permission: 'Guest' })}`,
         'updatePermissions answered',
         'reload',
+        'saved',
       ],
     ],
     [
       'committee',
-      [`updateCommittee ${JSON.stringify({ u: member, committee: 'Media' })}`, 'updateCommittee answered'],
+      [
+        `updateCommittee ${JSON.stringify({ u: member, committee: 'Media' })}`,
+        'updateCommittee answered',
+        'reload',
+        'saved',
+      ],
     ],
-    ['fire', [`fireManager ${JSON.stringify({ u: member })}`, 'fireManager answered', 'redraw', 'reload']],
+    [
+      'fire',
+      [`fireManager ${JSON.stringify({ u: member })}`, 'fireManager answered', 'redraw', 'reload', 'saved'],
+    ],
   ] as const)(
-    '%s runs its steps in order and shows no notice when the change is made',
+    '%s runs its steps in order and ends with the saved notice when the change is made',
     async (name, expected) => {
       const t = setUp(true);
       const done = runs[name](t);
@@ -79,6 +99,28 @@ describe('the member actions', () => {
       expect(t.steps).toEqual(expected);
     },
   );
+
+  it.each([
+    ['increment', { points: 8 }],
+    ['decrement', { points: 6 }],
+    ['permissions', { userPer: 'Guest' }],
+    ['committee', { role: 'Media' }],
+    ['fire', { userPer: 'Memmber', role: 'NAN' }],
+  ] as const)('%s shows the member with the change once it is made', async (name, changed) => {
+    const t = setUp(true);
+    const done = runs[name](t);
+    await t.answerAll();
+    await done;
+    expect(t.shown()).toEqual(member.copyWith(changed));
+  });
+
+  it('two presses made show both points', async () => {
+    const t = setUp(true);
+    const presses = [runs.increment(t), runs.increment(t)];
+    await t.answerAll();
+    await Promise.all(presses);
+    expect(t.shown().points).toBe(9);
+  });
 
   it.each(Object.keys(runs) as (keyof typeof runs)[])(
     '%s tells the administrator when the backend did not make the change',
@@ -89,6 +131,8 @@ describe('the member actions', () => {
       await done;
       expect(t.steps.at(-1)).toBe('notice');
       expect(t.steps.filter((step) => step === 'notice')).toHaveLength(1);
+      expect(t.steps).not.toContain('saved');
+      expect(t.shown()).toBe(member);
     },
   );
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { placeBanner } from './index';
 
 /**
- * A full-size banner (468 × 60) of one unit, placed while the page shows it. The slot takes no
+ * A banner of one unit, placed while the page shows it (on a phone as wide as the screen). The slot takes no
  * space until something is drawn in it: on a phone the service draws the banner over the bottom
  * of the app, a development build in a browser draws a labelled stand-in, and a browser otherwise
  * draws nothing.

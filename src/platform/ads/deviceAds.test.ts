@@ -7,6 +7,7 @@ type Tracking = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 const phone = vi.hoisted(() => {
   const state = {
     steps: [] as string[],
+    listeners: new Map<string, (details: unknown) => void>(),
     asked: { status: 'NOT_REQUIRED', canRequestAds: true } as Info,
     afterForm: { status: 'OBTAINED', canRequestAds: true } as Info,
     tracking: 'authorized' as Tracking,
@@ -26,7 +27,10 @@ const phone = vi.hoisted(() => {
       removeBanner: vi.fn(async () => undefined),
       prepareInterstitial: vi.fn(async (_options: object) => undefined),
       prepareRewardVideoAd: vi.fn(async (_options: object) => undefined),
-      addListener: vi.fn(async () => ({ remove: vi.fn() })),
+      addListener: vi.fn(async (name: string, listener: (details: unknown) => void) => {
+        state.listeners.set(name, listener);
+        return { remove: vi.fn(() => state.listeners.delete(name)) };
+      }),
       requestConsentInfo: step('requestConsentInfo', () => state.asked),
       showConsentForm: step('showConsentForm', () => state.afterForm),
       showPrivacyOptionsForm: step('showPrivacyOptionsForm', () => undefined),
@@ -43,8 +47,8 @@ vi.mock('@capacitor-community/admob', () => ({
   AdmobConsentDebugGeography: { EEA: 1 },
   InterstitialAdPluginEvents: {},
   RewardAdPluginEvents: {},
-  BannerAdPluginEvents: {},
-  BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+  BannerAdPluginEvents: { SizeChanged: 'bannerAdSizeChanged' },
+  BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
   BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
 }));
 const { deviceAds } = await import('./deviceAds');
@@ -172,7 +176,12 @@ describe('deviceAds requests', () => {
     expect(showBanner).toHaveBeenCalledWith(expect.objectContaining({ adId: 'unit-c', npa: true }));
   });
 
-  it('draw one full banner while any page places one, and remove it when the last goes', () => {
+  it('draw one adaptive banner while any page places one, leave the app room for it, and remove both when the last goes', async () => {
+    const room = new Map<string, string>();
+    vi.stubGlobal('document', {
+      documentElement: { style: { setProperty: (name: string, value: string) => room.set(name, value) } },
+    });
+    const { listeners } = phone.state;
     const slot = {} as HTMLElement;
     const request = { nonPersonalised: false };
     const first = deviceAds.placeBanner('unit-c', slot, request, () => undefined);
@@ -180,13 +189,20 @@ describe('deviceAds requests', () => {
     expect(showBanner).toHaveBeenLastCalledWith({
       adId: 'unit-c',
       npa: false,
-      adSize: 'FULL_BANNER',
+      adSize: 'ADAPTIVE_BANNER',
       position: 'BOTTOM_CENTER',
     });
+    await vi.waitFor(() => expect(listeners.has('bannerAdSizeChanged')).toBe(true));
+    listeners.get('bannerAdSizeChanged')?.({ width: 390, height: 61 });
+    expect(room.get('--ad-banner-room')).toBe('61px');
     first.release();
     first.release();
     expect(removeBanner).not.toHaveBeenCalled();
+    expect(room.get('--ad-banner-room')).toBe('61px');
     second.release();
     expect(removeBanner).toHaveBeenCalledTimes(1);
+    expect(room.get('--ad-banner-room')).toBe('0px');
+    await vi.waitFor(() => expect(listeners.has('bannerAdSizeChanged')).toBe(false));
+    vi.unstubAllGlobals();
   });
 });

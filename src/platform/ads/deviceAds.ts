@@ -62,6 +62,12 @@ async function allowed(canRequestAds: boolean): Promise<AdConsent> {
 
 // The plugin draws one banner at a time, over the bottom of the app: it stays while any page places one.
 let bannersPlaced = 0;
+let stopSizing: (() => void) | null = null;
+
+/** Leaves the app room at the bottom for the banner, as high as the plugin says it is drawn. */
+function leaveRoom(height: number): void {
+  globalThis.document?.documentElement.style.setProperty('--ad-banner-room', `${height}px`);
+}
 
 /** The AdMob plugin on a phone. */
 export const deviceAds: AdService = {
@@ -110,11 +116,17 @@ export const deviceAds: AdService = {
   },
   placeBanner(unitId, _slot, { nonPersonalised }, onEvent) {
     const stop = forward('banner', onEvent);
-    bannersPlaced++;
+    if (bannersPlaced++ === 0) {
+      const sizing = listen(BannerAdPluginEvents.SizeChanged, (size) =>
+        leaveRoom((size as { height?: number }).height ?? 0),
+      );
+      stopSizing = () => void sizing.then((h) => h.remove()).catch(() => undefined);
+    }
+    // The adaptive size is as wide as the screen (a full banner is wider than most phones).
     AdMob.showBanner({
       adId: unitId,
       npa: nonPersonalised,
-      adSize: BannerAdSize.FULL_BANNER,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
     }).catch((error: unknown) => onEvent('failedToLoad', { error: String(error) }));
     let released = false;
@@ -123,7 +135,11 @@ export const deviceAds: AdService = {
         if (released) return;
         released = true;
         stop();
-        if (--bannersPlaced === 0) AdMob.removeBanner().catch(() => undefined);
+        if (--bannersPlaced > 0) return;
+        AdMob.removeBanner().catch(() => undefined);
+        stopSizing?.();
+        stopSizing = null;
+        leaveRoom(0);
       },
     };
   },
