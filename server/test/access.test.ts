@@ -51,6 +51,8 @@ describe('who may call what', () => {
   });
 
   it('refuses a member changing another member, and lets the administrator do it', async () => {
+    const own = { email: signedUp.email, imageUrl: 'http://x/p.jpg' };
+    expect((await b.post('update/updateimageUrl/', own, b.tokens.signedUp)).status).toBe(200);
     const body = { email: signedUp.email, imageUrl: 'http://x/other.jpg' };
     expect((await b.post('update/updateimageUrl/', body, b.tokens.member)).status).toBe(403);
     expect(

@@ -16,12 +16,15 @@ export type ScriptedServer = {
   requests: RecordedRequest[];
   /** Sets the answer of the following requests, fixed or chosen per request. */
   reply(answer: ScriptedReply | ((request: RecordedRequest) => ScriptedReply)): void;
+  /** Forgets the recorded requests and answers 200 with "{}" again, as when started. */
+  reset(): void;
   close(): Promise<void>;
 };
 
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: RecordedRequest[] = [];
-  let script: (request: RecordedRequest) => ScriptedReply = () => ({ status: 200, body: '{}' });
+  const answerOk = (): ScriptedReply => ({ status: 200, body: '{}' });
+  let script: (request: RecordedRequest) => ScriptedReply = answerOk;
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -53,6 +56,10 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     reply(answer) {
       script = typeof answer === 'function' ? answer : () => answer;
     },
+    reset() {
+      requests.length = 0;
+      script = answerOk;
+    },
     close() {
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
@@ -62,7 +69,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
 
 /**
  * One scripted server for the calling test file: started before its tests, closed after them, and
- * with its recorded requests forgotten after each test. The getter hands back the running server.
+ * with its recorded requests and its answer reset after each test. The getter hands back the running server.
  */
 export function withScriptedServer(): () => ScriptedServer {
   let server: ScriptedServer | null = null;
@@ -71,7 +78,7 @@ export function withScriptedServer(): () => ScriptedServer {
   });
   afterAll(() => server?.close());
   afterEach(() => {
-    if (server) server.requests.length = 0;
+    server?.reset();
   });
   return () => {
     if (server === null) throw new Error('the scripted server is not running');
