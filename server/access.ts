@@ -1,6 +1,7 @@
 // Who may call a path: the token in `x-auth-token` names the member, whose level is read fresh each time.
 import type { Context, MiddlewareHandler } from 'hono';
-import { levels, type MemberRow, type Members } from './members';
+import { levels, type MemberRow } from './members';
+import type { MemberStore } from './store';
 import { fail } from './validate';
 
 export type AppEnv = { Variables: { member: MemberRow | null } };
@@ -17,7 +18,7 @@ const allowedLevels: Record<Access, readonly string[] | null> = {
   admin: [levels.admin],
 };
 
-export function allow(members: Members, access: Access): MiddlewareHandler<AppEnv> {
+export function allow(members: MemberStore, access: Access): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = c.req.header('x-auth-token') ?? '';
     if (token === guestToken) {
@@ -27,7 +28,7 @@ export function allow(members: Members, access: Access): MiddlewareHandler<AppEn
       c.set('member', null);
       return next();
     }
-    const member = token === '' ? null : members.byToken(token);
+    const member = token === '' ? null : await members.byToken(token);
     if (member === null) fail(401, 'log in again');
     const wanted = allowedLevels[access];
     if (wanted !== null && !wanted.includes(member.userPer)) fail(403, 'not allowed for this level');
@@ -37,9 +38,9 @@ export function allow(members: Members, access: Access): MiddlewareHandler<AppEn
 }
 
 /** True when `x-auth-token` names a member (the guests' shared token names none). */
-export function hasMemberToken(members: Members, c: Context): boolean {
+export async function hasMemberToken(members: MemberStore, c: Context): Promise<boolean> {
   const token = c.req.header('x-auth-token') ?? '';
-  return token !== '' && token !== guestToken && members.byToken(token) !== null;
+  return token !== '' && token !== guestToken && (await members.byToken(token)) !== null;
 }
 
 /** The signed-in member, for paths guarded by `allow(..., 'signed' | 'member' | 'admin')`. */

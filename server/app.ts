@@ -5,9 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import type { Db } from './db';
 import { defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
-import type { Clock } from './limits';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -17,6 +15,7 @@ import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
 import { staticFiles } from './staticFiles';
+import type { Store } from './store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies'>> & {
@@ -25,12 +24,11 @@ type AppSettings = Partial<Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' |
 };
 
 export type AppOptions = AppSettings & {
-  db: Db;
+  store: Store;
   /** the services the app's routes share; made from the settings when not given */
   services?: Services;
   /** where the access log goes, one JSON line per request; null: nowhere */
   log?: ((line: string) => void) | null;
-  now?: Clock;
   /** the peer's address of a request (tests stand in for a socket) */
   peerOf?: (c: Context) => string;
 };
@@ -64,17 +62,15 @@ function clientGone(c: Context): boolean {
   return incoming !== undefined && (incoming.socket.destroyed || (incoming.destroyed && !incoming.complete));
 }
 
+// How long the health check waits for the database before it calls it down.
+const healthWaitMs = 2000;
+
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
   const services =
     options.services ??
-    makeServices(
-      options.db,
-      options.limits ?? defaultLimits,
-      options.now ?? Date.now,
-      options.trustedProxies,
-    );
+    makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
   if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
   const app = new Hono<AppEnv>();
 
@@ -101,6 +97,15 @@ export function createApp(options: AppOptions) {
     return c.json({ error: 'internal error' }, 500);
   });
 
+  // For the proxy in front of several instances: 200 while the database answers this instance.
+  app.get('/api/health', async (c) => {
+    const answered = await Promise.race([
+      services.store.ping().then(() => true, () => false),
+      new Promise<boolean>((resolve) => setTimeout(resolve, healthWaitMs, false).unref()),
+    ]);
+    c.header('Cache-Control', 'no-store');
+    return answered ? c.json({ database: 'up' }) : c.json({ database: 'down' }, 503);
+  });
   app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') {

@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addressKey, clientKey } from './clients';
-import type { RateLimit } from './limits';
+import type { RequestLimit } from './limits';
 import type { ConnectionSettings } from './env';
 
 export type Listening = {
@@ -20,7 +20,7 @@ type Fetch = Parameters<typeof serve>[0]['fetch'];
 export type ClientRules = {
   isProxy: (address: string) => boolean;
   /** API requests per client address in one second */
-  requests: RateLimit | null;
+  requests: RequestLimit | null;
 };
 
 const noRules: ClientRules = { isProxy: () => false, requests: null };

@@ -76,17 +76,17 @@ describe('tokens', () => {
       now += 1;
       expect((await b.post('auth/mdata/', {}, second)).status).toBe(401);
     } finally {
-      b.close();
+      await b.close();
     }
   });
 
   it('are stored only as hashes, and no answer carries a password or hash', async () => {
     const b = await testBackend();
     try {
-      const stored = b.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+      const stored = await b.rows('SELECT hash FROM tokens');
       expect(stored.map((r) => r.hash)).not.toContain(b.tokens.member);
-      const hashes = b.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[];
-      expect(hashes.every((h) => h.password_hash.startsWith('scrypt$'))).toBe(true);
+      const hashes = await b.rows('SELECT password_hash FROM members');
+      expect(hashes.every((h) => String(h.password_hash).startsWith('scrypt$'))).toBe(true);
       const answers = await Promise.all([
         b.post('admin/getusers/', { '': '' }, b.tokens.admin),
         b.post('auth/adata/', { s: 's' }, b.tokens.admin),
@@ -98,7 +98,7 @@ describe('tokens', () => {
         expect(text).not.toContain(member.password);
       }
     } finally {
-      b.close();
+      await b.close();
     }
   });
 });

@@ -191,7 +191,7 @@ describe('connections', () => {
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();
-      logged.close();
+      await logged.close();
     }
   });
 });

@@ -1,0 +1,385 @@
+// The stores on PostgreSQL, shared by every instance of the backend on the database. Whatever instances must
+// agree on is written in single statements or in transactions that lock what they read, never read in one
+// statement and written back in another.
+import type pg from 'pg';
+import { applicationKeys } from './db';
+import type { ApplicationFields } from './applications';
+import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from './auth';
+import {
+  blogJson,
+  eventJson,
+  flag,
+  type BlogFields,
+  type BlogRow,
+  type EventFields,
+  type EventRow,
+  type MeetingFields,
+  type MeetingRow,
+} from './content';
+import { deviceLifetimeMs, devicesPerMember } from './devices';
+import { emailSkeleton } from './emails';
+import type { Clock } from './limits';
+import { levels, type MemberRow, type NewMember, type Refusal, type Settable } from './members';
+import { migrate } from './pgSchema';
+import { sharedLimit, sharedRequestLimit } from './pgLimits';
+import { newPool, poolSql, type Sql } from './pgSql';
+import type { Store, Stores } from './store';
+
+const first = async <R extends pg.QueryResultRow>(rows: Promise<{ rows: R[] }>): Promise<R | null> =>
+  (await rows).rows[0] ?? null;
+
+// Advisory locks of a transaction: the first number names what is locked.
+const lockSkeleton = 'SELECT pg_advisory_xact_lock(1, hashtext($1))';
+const lockAdministrators = 'SELECT pg_advisory_xact_lock(2, 0)';
+
+class PgMembers {
+  constructor(
+    private readonly sql: Sql,
+    private readonly now: Clock,
+  ) {}
+
+  byEmail(email: string): Promise<MemberRow | null> {
+    return first(this.sql.query<MemberRow>('SELECT * FROM members WHERE email = $1', [email]));
+  }
+
+  byToken(token: string): Promise<MemberRow | null> {
+    return first(
+      this.sql.query<MemberRow>(
+        'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = $1 AND t.expires_at > $2',
+        [tokenHash(token), this.now()],
+      ),
+    );
+  }
+
+  async all(): Promise<MemberRow[]> {
+    return (await this.sql.query<MemberRow>('SELECT * FROM members ORDER BY id')).rows;
+  }
+
+  async adminCount(): Promise<number> {
+    const row = await first(
+      this.sql.query<{ n: number }>('SELECT count(*) AS n FROM members WHERE "userPer" = $1', [levels.admin]),
+    );
+    return row?.n ?? 0;
+  }
+
+  async admins(): Promise<MemberRow[]> {
+    return (
+      await this.sql.query<MemberRow>('SELECT * FROM members WHERE "userPer" = $1 ORDER BY id', [levels.admin])
+    ).rows;
+  }
+
+  async isTaken(email: string): Promise<boolean> {
+    const found = await this.sql.query('SELECT 1 FROM members WHERE skeleton = $1 OR email = $2 LIMIT 1', [
+      emailSkeleton(email),
+      email,
+    ]);
+    return found.rows.length > 0;
+  }
+
+  add(member: NewMember): Promise<MemberRow | null> {
+    const skeleton = emailSkeleton(member.email);
+    // Two sign-ups with look-alike e-mails wait for each other here, so only one is made.
+    return this.sql.transaction(async (t) => {
+      await t.query(lockSkeleton, [skeleton]);
+      if ((await t.query('SELECT 1 FROM members WHERE skeleton = $1', [skeleton])).rows.length > 0)
+        return null;
+      return first(
+        t.query<MemberRow>(
+          `INSERT INTO members (email, password_hash, name, level, department, role, "imageUrl", phonenumber, "userPer", points, skeleton)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) ON CONFLICT (email) DO NOTHING RETURNING *`,
+          [
+            member.email,
+            member.password_hash,
+            member.name,
+            member.level,
+            member.department,
+            member.role,
+            member.imageUrl,
+            member.phonenumber,
+            member.userPer,
+            member.points,
+            skeleton,
+          ],
+        ),
+      );
+    });
+  }
+
+  addAdmin(member: NewMember, whenNone: boolean): Promise<MemberRow | 'exists' | null> {
+    return this.sql.transaction(async (t) => {
+      await t.query(lockAdministrators);
+      const inside = new PgMembers(t, this.now);
+      const there = whenNone ? (await inside.adminCount()) > 0 : (await inside.byEmail(member.email)) !== null;
+      return there ? 'exists' : inside.add(member);
+    });
+  }
+
+  async issueToken(memberId: number): Promise<string> {
+    const token = newToken();
+    const now = this.now();
+    await this.sql.transaction(async (t) => {
+      await t.query('DELETE FROM tokens WHERE expires_at <= $1', [now]);
+      await t.query('INSERT INTO tokens (hash, member_id, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash(token),
+        memberId,
+        now + tokenLifetimeMs,
+      ]);
+      await t.query(
+        `DELETE FROM tokens WHERE member_id = $1 AND issued NOT IN
+           (SELECT issued FROM tokens WHERE member_id = $1 ORDER BY issued DESC LIMIT $2)`,
+        [memberId, tokensPerMember],
+      );
+    });
+    return token;
+  }
+
+  async revoke(token: string): Promise<void> {
+    await this.sql.query('DELETE FROM tokens WHERE hash = $1', [tokenHash(token)]);
+  }
+
+  resetPassword(email: string, passwordHash: string): Promise<MemberRow | null> {
+    return first(
+      this.sql.query<MemberRow>(
+        `WITH m AS (UPDATE members SET password_hash = $1 WHERE email = $2 RETURNING *),
+              ended AS (DELETE FROM tokens WHERE member_id IN (SELECT id FROM m))
+         SELECT * FROM m`,
+        [passwordHash, email],
+      ),
+    );
+  }
+
+  set(email: string, column: Exclude<Settable, 'userPer'>, value: string): Promise<MemberRow | null> {
+    return first(
+      this.sql.query<MemberRow>(`UPDATE members SET "${column}" = $1 WHERE email = $2 RETURNING *`, [
+        value,
+        email,
+      ]),
+    );
+  }
+
+  async addPoints(email: string, delta: number): Promise<MemberRow | null | Refusal> {
+    const row = await first(
+      this.sql.query<MemberRow>(
+        'UPDATE members SET points = points + $1 WHERE email = $2 AND points + $1 >= 0 RETURNING *',
+        [delta, email],
+      ),
+    );
+    if (row !== null) return row;
+    return (await this.byEmail(email)) === null ? null : 'no points left';
+  }
+
+  /** Changes of level wait for each other, so two cannot each leave the other as the last administrator. */
+  setUserPer(
+    email: string,
+    userPer: string | ((m: MemberRow) => string),
+    role?: string,
+  ): Promise<MemberRow | null | Refusal> {
+    return this.sql.transaction(async (t) => {
+      await t.query(lockAdministrators);
+      const inside = new PgMembers(t, this.now);
+      const m = await inside.byEmail(email);
+      if (m === null) return null;
+      const next = typeof userPer === 'string' ? userPer : userPer(m);
+      if (m.userPer === levels.admin && next !== levels.admin && (await inside.adminCount()) <= 1)
+        return 'last administrator';
+      return first(
+        t.query<MemberRow>(
+          'UPDATE members SET "userPer" = $1, role = coalesce($2, role) WHERE email = $3 RETURNING *',
+          [next, role ?? null, email],
+        ),
+      );
+    });
+  }
+}
+
+class PgDevices {
+  constructor(
+    private readonly sql: Sql,
+    private readonly now: Clock,
+  ) {}
+
+  async check(proof: string | undefined, memberId: number): Promise<string | null> {
+    if (proof === undefined || proof === '') return null;
+    const hash = tokenHash(proof);
+    const found = await this.sql.query(
+      'SELECT 1 FROM devices WHERE hash = $1 AND member_id = $2 AND expires_at > $3',
+      [hash, memberId, this.now()],
+    );
+    return found.rows.length === 0 ? null : `device:${hash}`;
+  }
+
+  async issue(memberId: number, previous: string | undefined): Promise<string> {
+    const proof = newToken();
+    const now = this.now();
+    await this.sql.transaction(async (t) => {
+      if (previous !== undefined) await t.query('DELETE FROM devices WHERE hash = $1', [tokenHash(previous)]);
+      await t.query('DELETE FROM devices WHERE expires_at <= $1', [now]);
+      await t.query('INSERT INTO devices (hash, member_id, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash(proof),
+        memberId,
+        now + deviceLifetimeMs,
+      ]);
+      await t.query(
+        `DELETE FROM devices WHERE member_id = $1 AND hash NOT IN
+           (SELECT hash FROM devices WHERE member_id = $1 ORDER BY expires_at DESC LIMIT $2)`,
+        [memberId, devicesPerMember],
+      );
+    });
+    return proof;
+  }
+}
+
+const eventCols = '"idE", title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm"';
+const blogCols =
+  '"idN", title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm", favorites, views, comments';
+
+class PgContent {
+  constructor(private readonly sql: Sql) {}
+
+  async events(globalOnly: boolean) {
+    const where = globalOnly ? `WHERE privecy = 'Global'` : '';
+    const { rows } = await this.sql.query<EventRow>(`SELECT ${eventCols} FROM events ${where} ORDER BY "idE" DESC`);
+    return rows.map(eventJson);
+  }
+
+  async addEvent(e: EventFields): Promise<number> {
+    const row = await first(
+      this.sql.query<{ idE: number }>(
+        `INSERT INTO events (title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm")
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING "idE"`,
+        [e.title, e.date, e.descreption, e.imageUrl, e.ardescreption, e.lang, e.lat, e.privecy, e.url, flag(e.hasForm)],
+      ),
+    );
+    return row!.idE;
+  }
+
+  async blogs(globalOnly: boolean) {
+    const where = globalOnly ? `WHERE privecy = 'Global'` : '';
+    const { rows } = await this.sql.query<BlogRow>(`SELECT ${blogCols} FROM blogs ${where} ORDER BY "idN" DESC`);
+    return rows.map(blogJson);
+  }
+
+  async addBlog(b: BlogFields): Promise<number> {
+    const row = await first(
+      this.sql.query<{ idN: number }>(
+        `INSERT INTO blogs (title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm")
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING "idN"`,
+        [b.title, b.descreption, b.imageUrl, b.ardescreption, b.privecy, b.author, b.url, b.url ? 1 : 0],
+      ),
+    );
+    return row!.idN;
+  }
+
+  async meetings(): Promise<MeetingRow[]> {
+    return (
+      await this.sql.query<MeetingRow>(
+        'SELECT title, "idM", commity, date, area, "imageUrl" FROM meetings ORDER BY "idM" DESC',
+      )
+    ).rows;
+  }
+
+  async addMeeting(m: MeetingFields): Promise<number> {
+    const row = await first(
+      this.sql.query<{ idM: number }>(
+        `INSERT INTO meetings (title, commity, date, area, "imageUrl") VALUES ($1, $2, $3, $4, $5) RETURNING "idM"`,
+        [m.title, m.commity, m.date, m.area, m.imageUrl],
+      ),
+    );
+    return row!.idM;
+  }
+}
+
+const applicationCols = applicationKeys.map((k) => `"${k}"`).join(', ');
+
+class PgApplications {
+  constructor(private readonly sql: Sql) {}
+
+  async add(a: ApplicationFields): Promise<number> {
+    const row = await first(
+      this.sql.query<{ id: number }>(
+        `INSERT INTO applications (${applicationCols}) VALUES (${applicationKeys.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING id`,
+        applicationKeys.map((k) => a[k]),
+      ),
+    );
+    return row!.id;
+  }
+
+  async all(): Promise<Partial<ApplicationFields>[]> {
+    const { rows } = await this.sql.query<ApplicationFields>(
+      `SELECT ${applicationCols} FROM applications ORDER BY id DESC`,
+    );
+    return rows.map(
+      (row) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null)) as Partial<ApplicationFields>,
+    );
+  }
+}
+
+function stores(sql: Sql, now: Clock): Stores {
+  return {
+    members: new PgMembers(sql, now),
+    devices: new PgDevices(sql, now),
+    content: new PgContent(sql),
+    applications: new PgApplications(sql),
+  };
+}
+
+/**
+ * The answer version, read fresh for every request: a request waits for a read that began after it came
+ * (so it sees every change answered before it, by any instance), and all that came during one read share
+ * the next, so a busy instance asks about once a round trip however many requests it serves.
+ */
+function freshVersion(sql: Sql): () => Promise<number> {
+  const read = async () =>
+    (await first(sql.query<{ n: number }>('SELECT n FROM answer_version')))?.n ?? 0;
+  let current: Promise<number> | null = null;
+  let queued: Promise<number> | null = null;
+  const start = () => {
+    const made = read().finally(() => {
+      if (current === made) current = null;
+    });
+    current = made;
+    return made;
+  };
+  return () => {
+    if (current === null) return start();
+    queued ??= current.then(
+      () => undefined,
+      () => undefined,
+    ).then(() => {
+      queued = null;
+      return start();
+    });
+    return queued;
+  };
+}
+
+export type OpenedPostgres = { store: Store; fresh: boolean; pool: pg.Pool };
+
+/** Connects to the database at `url` with a pool of `poolSize` and brings its schema up to date. */
+export async function openPostgres(url: string, poolSize: number, now: Clock): Promise<OpenedPostgres> {
+  const pool = newPool(url, poolSize);
+  const fresh = await migrate(pool).catch(async (err: unknown) => {
+    await pool.end();
+    throw err;
+  });
+  const sql = poolSql(pool);
+  const requestLimits: { stop: () => void }[] = [];
+  const store: Store = {
+    ...stores(sql, now),
+    engine: 'postgres',
+    answerVersion: freshVersion(sql),
+    limit: (name, max, windowMs) => sharedLimit(sql, name, max, windowMs, now),
+    requestLimit: (max, windowMs) => {
+      const limit = sharedRequestLimit(sql, max, windowMs, now);
+      requestLimits.push(limit);
+      return limit;
+    },
+    atomically: (work) => sql.transaction((t) => work(stores(t, now))),
+    ping: async () => void (await sql.query('SELECT 1')),
+    close: async () => {
+      requestLimits.forEach((l) => l.stop());
+      await pool.end();
+    },
+  };
+  return { store, fresh, pool };
+}
