@@ -53,4 +53,3 @@ export async function seedBenchData(store: Store): Promise<void> {
     }
   });
 }
-

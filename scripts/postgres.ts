@@ -44,7 +44,9 @@ export type Postgres = {
 export async function startPostgres(): Promise<Postgres> {
   const bin = postgresBin();
   if (bin === null)
-    throw new Error('PostgreSQL is not installed (apt-get install postgresql, or name its binaries in PG_BIN)');
+    throw new Error(
+      'PostgreSQL is not installed (apt-get install postgresql, or name its binaries in PG_BIN)',
+    );
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-pg-'));
   const data = join(dir, 'data');
   // As root, the cluster runs as `postgres`, which must own the folder.

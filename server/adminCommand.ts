@@ -42,7 +42,8 @@ export async function adminCommand(
   }
   if (command !== 'password' || email === undefined || rest.length > 0) return { code: 2, lines: usage };
   const address = normalEmail(email);
-  if ((await members.byEmail(address)) === null) return { code: 1, lines: [`no member with the e-mail ${address}`] };
+  if ((await members.byEmail(address)) === null)
+    return { code: 1, lines: [`no member with the e-mail ${address}`] };
   const typed = await given();
   const password = typed ?? randomPassword();
   if (password.length < shortest)
@@ -61,7 +62,10 @@ async function standardInput(): Promise<string | null> {
 /** Copies the SQLite file of the settings into their PostgreSQL database. */
 export async function copyCommand(env: ServerEnv): Promise<{ code: number; lines: string[] }> {
   if (env.databaseUrl === null)
-    return { code: 2, lines: ['copy-to-postgres needs TESMAR_DATABASE_URL: the PostgreSQL database to fill'] };
+    return {
+      code: 2,
+      lines: ['copy-to-postgres needs TESMAR_DATABASE_URL: the PostgreSQL database to fill'],
+    };
   const { db } = openDatabase(env.dbFile);
   const pool = newPool(env.databaseUrl, 2);
   try {

@@ -69,8 +69,7 @@ export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
   const services =
-    options.services ??
-    makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
+    options.services ?? makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
   if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
   const app = new Hono<AppEnv>();
 
@@ -100,7 +99,10 @@ export function createApp(options: AppOptions) {
   // For the proxy in front of several instances: 200 while the database answers this instance.
   app.get('/api/health', async (c) => {
     const answered = await Promise.race([
-      services.store.ping().then(() => true, () => false),
+      services.store.ping().then(
+        () => true,
+        () => false,
+      ),
       new Promise<boolean>((resolve) => setTimeout(resolve, healthWaitMs, false).unref()),
     ]);
     c.header('Cache-Control', 'no-store');

@@ -71,7 +71,12 @@ const quoted = (columns: readonly string[]) => columns.map((c) => `"${c}"`).join
 // Rows a statement carries: well within PostgreSQL's 65,535 parameters for the widest table.
 const rowsPerInsert = 1000;
 
-async function insertAll(t: Sql, table: string, columns: readonly string[], rows: unknown[][]): Promise<void> {
+async function insertAll(
+  t: Sql,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+): Promise<void> {
   for (let at = 0; at < rows.length; at += rowsPerInsert) {
     const chunk = rows.slice(at, at + rowsPerInsert);
     const places = chunk.map(
@@ -96,7 +101,10 @@ export async function copyToPostgres(db: Db, pool: pg.Pool): Promise<CopyResult>
     const counts: Record<string, number> = {};
     for (const { table, columns, id } of copiedTables) {
       const order = id === null ? 'rowid' : `"${id}"`;
-      const rows = db.prepare(`SELECT ${quoted(columns)} FROM ${table} ORDER BY ${order}`).raw().all() as unknown[][];
+      const rows = db
+        .prepare(`SELECT ${quoted(columns)} FROM ${table} ORDER BY ${order}`)
+        .raw()
+        .all() as unknown[][];
       await insertAll(t, table, columns, rows);
       // New rows are numbered after the copied ones.
       if (id !== null)

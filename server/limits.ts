@@ -98,9 +98,7 @@ export class LoginGuard {
     if (fromAddress === null) return null;
     const fromDevice = device === null ? null : await this.byDevice.take(device);
     const taken =
-      fromDevice !== null
-        ? [fromDevice]
-        : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
+      fromDevice !== null ? [fromDevice] : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
     const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
     const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
     if (taken.includes(null)) {

@@ -18,7 +18,10 @@ async function orExit<T>(make: () => T | Promise<T>, context: () => string): Pro
   }
 }
 
-const env = await orExit(() => readEnv(), () => 'cannot start: ');
+const env = await orExit(
+  () => readEnv(),
+  () => 'cannot start: ',
+);
 const { store, fresh, emailClashes } = await orExit(
   (): Promise<OpenedStore> => openStore(env, Date.now),
   () => `cannot open the database ${env.databaseUrl === null ? env.dbFile : 'of TESMAR_DATABASE_URL'}: `,

@@ -87,7 +87,8 @@ export async function migrate(pool: Pool): Promise<boolean> {
     await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)');
     const found = Number(
-      (await client.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_version')).rows[0]?.v ?? 0,
+      (await client.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_version')).rows[0]?.v ??
+        0,
     );
     for (const step of migrations.slice(found)) await client.query(step);
     if (found < migrations.length)

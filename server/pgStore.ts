@@ -64,7 +64,9 @@ class PgMembers {
 
   async admins(): Promise<MemberRow[]> {
     return (
-      await this.sql.query<MemberRow>('SELECT * FROM members WHERE "userPer" = $1 ORDER BY id', [levels.admin])
+      await this.sql.query<MemberRow>('SELECT * FROM members WHERE "userPer" = $1 ORDER BY id', [
+        levels.admin,
+      ])
     ).rows;
   }
 
@@ -109,7 +111,9 @@ class PgMembers {
     return this.sql.transaction(async (t) => {
       await t.query(lockAdministrators);
       const inside = new PgMembers(t, this.now);
-      const there = whenNone ? (await inside.adminCount()) > 0 : (await inside.byEmail(member.email)) !== null;
+      const there = whenNone
+        ? (await inside.adminCount()) > 0
+        : (await inside.byEmail(member.email)) !== null;
       return there ? 'exists' : inside.add(member);
     });
   }
@@ -229,7 +233,8 @@ class PgDevices {
   }
 }
 
-const eventCols = '"idE", title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm"';
+const eventCols =
+  '"idE", title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm"';
 const blogCols =
   '"idN", title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm", favorites, views, comments';
 
@@ -238,7 +243,9 @@ class PgContent {
 
   async events(globalOnly: boolean) {
     const where = globalOnly ? `WHERE privecy = 'Global'` : '';
-    const { rows } = await this.sql.query<EventRow>(`SELECT ${eventCols} FROM events ${where} ORDER BY "idE" DESC`);
+    const { rows } = await this.sql.query<EventRow>(
+      `SELECT ${eventCols} FROM events ${where} ORDER BY "idE" DESC`,
+    );
     return rows.map(eventJson);
   }
 
@@ -247,7 +254,18 @@ class PgContent {
       this.sql.query<{ idE: number }>(
         `INSERT INTO events (title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm")
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING "idE"`,
-        [e.title, e.date, e.descreption, e.imageUrl, e.ardescreption, e.lang, e.lat, e.privecy, e.url, flag(e.hasForm)],
+        [
+          e.title,
+          e.date,
+          e.descreption,
+          e.imageUrl,
+          e.ardescreption,
+          e.lang,
+          e.lat,
+          e.privecy,
+          e.url,
+          flag(e.hasForm),
+        ],
       ),
     );
     return row!.idE;
@@ -255,7 +273,9 @@ class PgContent {
 
   async blogs(globalOnly: boolean) {
     const where = globalOnly ? `WHERE privecy = 'Global'` : '';
-    const { rows } = await this.sql.query<BlogRow>(`SELECT ${blogCols} FROM blogs ${where} ORDER BY "idN" DESC`);
+    const { rows } = await this.sql.query<BlogRow>(
+      `SELECT ${blogCols} FROM blogs ${where} ORDER BY "idN" DESC`,
+    );
     return rows.map(blogJson);
   }
 
@@ -309,7 +329,8 @@ class PgApplications {
       `SELECT ${applicationCols} FROM applications ORDER BY id DESC`,
     );
     return rows.map(
-      (row) => Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null)) as Partial<ApplicationFields>,
+      (row) =>
+        Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null)) as Partial<ApplicationFields>,
     );
   }
 }
@@ -329,8 +350,7 @@ function stores(sql: Sql, now: Clock): Stores {
  * the next, so a busy instance asks about once a round trip however many requests it serves.
  */
 function freshVersion(sql: Sql): () => Promise<number> {
-  const read = async () =>
-    (await first(sql.query<{ n: number }>('SELECT n FROM answer_version')))?.n ?? 0;
+  const read = async () => (await first(sql.query<{ n: number }>('SELECT n FROM answer_version')))?.n ?? 0;
   let current: Promise<number> | null = null;
   let queued: Promise<number> | null = null;
   const start = () => {
@@ -342,13 +362,15 @@ function freshVersion(sql: Sql): () => Promise<number> {
   };
   return () => {
     if (current === null) return start();
-    queued ??= current.then(
-      () => undefined,
-      () => undefined,
-    ).then(() => {
-      queued = null;
-      return start();
-    });
+    queued ??= current
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        queued = null;
+        return start();
+      });
     return queued;
   };
 }

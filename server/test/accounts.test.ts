@@ -269,11 +269,14 @@ describe.runIf(testEngine === 'sqlite')('stored e-mails from before', () => {
       });
       expect(login.status).toBe(200);
       // The rows from before have their skeletons too: a look-alike of one (a Cyrillic "р") is refused.
-      const lookAlike = await createApp({ store: sqliteStore(db, Date.now), log: null }).request('/api/users', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(signUpBody('u\u0440per@test.local', 'long-enough-1')),
-      });
+      const lookAlike = await createApp({ store: sqliteStore(db, Date.now), log: null }).request(
+        '/api/users',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(signUpBody('u\u0440per@test.local', 'long-enough-1')),
+        },
+      );
       expect(lookAlike.status).toBe(409);
       db.close();
     } finally {
@@ -292,7 +295,9 @@ describe.runIf(testEngine === 'sqlite')('first start of two servers on one file'
       expect([one.fresh, two.fresh]).toEqual([true, false]);
       const lines = (
         await Promise.all(
-          [one, two].map(({ db }) => ensureAdmin(makeServices(sqliteStore(db, Date.now), defaultLimits), null, null)),
+          [one, two].map(({ db }) =>
+            ensureAdmin(makeServices(sqliteStore(db, Date.now), defaultLimits), null, null),
+          ),
         )
       ).flat();
       expect(lines).toHaveLength(1);

@@ -41,6 +41,13 @@ export async function newPostgresDatabase(): Promise<string> {
   return url(name);
 }
 
+/** The settings that give a backend process a fresh database of the engine under test (a file in `dir`). */
+export async function databaseSettings(dir: string): Promise<Record<string, string>> {
+  return testEngine === 'postgres'
+    ? { TESMAR_DATABASE_URL: await newPostgresDatabase() }
+    : { TESMAR_DB: join(dir, 'tesmar.db') };
+}
+
 export type TestDatabase = {
   store: Store;
   /** a second instance's store on the same database */

@@ -6,7 +6,6 @@ import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
 import { UserModel } from '../../src/models/User';
 import { createApp } from '../app';
-import { Content } from '../content';
 import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, blogBody, eventBody, eventRecord, longestApplication, meetingBody } from './bodies';
 
@@ -111,7 +110,7 @@ describe('data loads', () => {
 
   it('are built again after changes to what they show, not after logins', async () => {
     const b = await testBackend();
-    const built = vi.spyOn(Content.prototype, 'events');
+    const built = vi.spyOn(b.store.content, 'events');
     try {
       const gdata = () => b.post('auth/gdata/', { s: 's' }, 'NAN');
       await gdata();

@@ -3,7 +3,15 @@ import { createApp } from '../app';
 import { defaultLimits } from '../env';
 import { makeServices } from '../services';
 import { ensureAdmin } from '../setup';
-import { admin, member, signUpBody, signedUp, testBackend, testDatabase, type TestBackend } from './backendKit';
+import {
+  admin,
+  member,
+  signUpBody,
+  signedUp,
+  testBackend,
+  testDatabase,
+  type TestBackend,
+} from './backendKit';
 import { applicationBody } from './bodies';
 
 type Obj = Record<string, unknown>;
