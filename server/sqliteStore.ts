@@ -34,7 +34,7 @@ export function sqliteStore(db: Db, now: Clock): Store {
         throw err;
       }
     },
-    ping: () => Promise.resolve(void db.prepare('SELECT 1').get()),
-    close: () => Promise.resolve(void db.close()),
+    ping: async () => void db.prepare('SELECT 1').get(),
+    close: async () => void db.close(),
   };
 }

@@ -102,3 +102,19 @@ describe('tokens', () => {
     }
   });
 });
+
+describe('the health check for the proxy', () => {
+  it('answers GET /api/health with 200 while the database answers, and 503 once it does not', async () => {
+    const b = await testBackend();
+    const health = async () => {
+      const res = await b.app.request('/api/health');
+      return [res.status, await res.json()];
+    };
+    try {
+      expect(await health()).toEqual([200, { database: 'up' }]);
+    } finally {
+      await b.close();
+    }
+    expect(await health()).toEqual([503, { database: 'down' }]);
+  });
+});

@@ -132,6 +132,35 @@ describe('three instances on one database', () => {
   });
 });
 
+describe('the settings of the database', () => {
+  it('keep to TESMAR_DATABASE_POOL connections, however many requests come at once', async () => {
+    const connections = async (pool: string) => {
+      // A database each: the failures below count against the address on it.
+      const url = await newPostgresDatabase();
+      const server = await startBackend({ ...base, TESMAR_DATABASE_URL: url, TESMAR_DATABASE_POOL: pool });
+      try {
+        // Failed logins, each of them a few queries, all at once.
+        const guesses = Array.from({ length: 60 }, (_, i) =>
+          send(server.url, {
+            path: 'auth/',
+            body: json({ email: `nobody${i}@test.local`, password: 'wrong-pass-1' }),
+          }),
+        );
+        expect(new Set((await Promise.all(guesses)).map((r) => r.status))).toEqual(new Set([401]));
+        const open = await rows(
+          url,
+          `SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+        );
+        return open[0]?.n;
+      } finally {
+        await server.stop();
+      }
+    };
+    expect(await connections('2')).toBeLessThanOrEqual(2);
+    expect(await connections('20')).toBeGreaterThan(2);
+  });
+});
+
 describe('two instances started at the same moment on an empty database', () => {
   it('migrate once and create one administrator', async () => {
     const url = await newPostgresDatabase();
