@@ -32,23 +32,59 @@ const first = async <R extends pg.QueryResultRow>(rows: Promise<{ rows: R[] }>):
 const lockSkeleton = 'SELECT pg_advisory_xact_lock(1, hashtext($1))';
 const lockAdministrators = 'SELECT pg_advisory_xact_lock(2, 0)';
 
+type Waiter<T> = { resolve: (value: T) => void; reject: (err: unknown) => void };
+
+/**
+ * The member of each login token, looked up together: the tokens asked for in one turn of the event loop
+ * share one query, sent after each of them came, so a token ended anywhere before is found ended.
+ */
+function tokenLookups(sql: Sql, now: Clock): (hash: string) => Promise<MemberRow | null> {
+  let batch: Map<string, Waiter<MemberRow | null>[]> | null = null;
+  const look = async (asked: Map<string, Waiter<MemberRow | null>[]>) => {
+    try {
+      const { rows } = await sql.query<MemberRow & { token: string }>(
+        `SELECT t.hash AS token, m.* FROM tokens t JOIN members m ON m.id = t.member_id
+         WHERE t.hash = ANY($1) AND t.expires_at > $2`,
+        [[...asked.keys()], now()],
+      );
+      const found = new Map(rows.map(({ token, ...member }) => [token, member]));
+      for (const [hash, waiters] of asked) waiters.forEach((w) => w.resolve(found.get(hash) ?? null));
+    } catch (err) {
+      for (const waiters of asked.values()) waiters.forEach((w) => w.reject(err));
+    }
+  };
+  return (hash) =>
+    new Promise((resolve, reject) => {
+      if (batch === null) {
+        const made = new Map<string, Waiter<MemberRow | null>[]>();
+        batch = made;
+        setImmediate(() => {
+          batch = null;
+          void look(made);
+        });
+      }
+      const waiters = batch.get(hash);
+      if (waiters === undefined) batch.set(hash, [{ resolve, reject }]);
+      else waiters.push({ resolve, reject });
+    });
+}
+
 class PgMembers {
+  private readonly tokens;
+
   constructor(
     private readonly sql: Sql,
     private readonly now: Clock,
-  ) {}
+  ) {
+    this.tokens = tokenLookups(sql, now);
+  }
 
   byEmail(email: string): Promise<MemberRow | null> {
     return first(this.sql.query<MemberRow>('SELECT * FROM members WHERE email = $1', [email]));
   }
 
   byToken(token: string): Promise<MemberRow | null> {
-    return first(
-      this.sql.query<MemberRow>(
-        'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = $1 AND t.expires_at > $2',
-        [tokenHash(token), this.now()],
-      ),
-    );
+    return this.tokens(tokenHash(token));
   }
 
   async all(): Promise<MemberRow[]> {
