@@ -49,7 +49,8 @@ const requestLimitName = 'requests';
  * The per-address request limit, asked for every request before anything of it is read, so it answers at
  * once from what this instance knows: the shared count of every instance as last read, plus what it has
  * counted since. Every `flushMs` one statement adds this instance's counts to the shared ones and reads
- * back the totals; an address spread over the instances is held within that time of reaching its limit.
+ * back the totals, at once (within a round trip) for an address this instance had not seen in the window;
+ * an address spread over the instances is held within that time of reaching its limit.
  */
 export function sharedRequestLimit(
   sql: Sql,
@@ -99,9 +100,10 @@ export function sharedRequestLimit(
     }
   };
 
-  const schedule = () => {
-    if (timer !== null) return;
-    timer = setTimeout(() => void flush(), flushMs);
+  const schedule = (soon = false) => {
+    if (timer !== null && !soon) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => void flush(), soon ? 0 : flushMs);
     timer.unref();
   };
 
@@ -114,9 +116,10 @@ export function sharedRequestLimit(
     isLimited: (key) => used(key) >= max,
     take: (key) => {
       if (used(key) >= max) return null;
+      const seen = windows.get(key)?.endsAt ?? 0;
       const w = window(key);
       w.pending += 1;
-      schedule();
+      schedule(seen <= now());
       return { giveBack: () => void (w.pending = Math.max(0, w.pending - 1)) };
     },
     stop: () => {

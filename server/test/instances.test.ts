@@ -161,6 +161,38 @@ describe('the settings of the database', () => {
   });
 });
 
+describe('the requests a second of one address', () => {
+  it('are counted over the instances together', async () => {
+    const url = await newPostgresDatabase();
+    const two = await Promise.all(
+      [1, 2].map(() => startBackend({ ...base, TESMAR_DATABASE_URL: url, TESMAR_REQUEST_LIMIT: '30' })),
+    );
+    try {
+      // A refused request may lose its connection before its answer is read: it counts as not served.
+      const burst = (server: BackendProcess, n: number) =>
+        Promise.all(
+          Array.from({ length: n }, () =>
+            send(server.url, { path: 'auth/gdata/', from: '127.0.0.9' }).then(
+              (a) => a.status,
+              () => 0,
+            ),
+          ),
+        );
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 150));
+      // The first instance's count reaches the database within its flush; the second learns it with the
+      // first request it counts for the address, and from then on holds the rest.
+      const first = await burst(two[0]!, 20);
+      await pause();
+      const opening = await burst(two[1]!, 1);
+      await pause();
+      const second = await burst(two[1]!, 19);
+      expect([countOf(first, 200), countOf(opening, 200), countOf(second, 200)]).toEqual([20, 1, 9]);
+    } finally {
+      await Promise.all(two.map((s) => s.stop()));
+    }
+  });
+});
+
 describe('two instances started at the same moment on an empty database', () => {
   it('migrate once and create one administrator', async () => {
     const url = await newPostgresDatabase();
