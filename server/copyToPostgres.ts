@@ -5,6 +5,7 @@ import type pg from 'pg';
 import { applicationKeys, type Db } from './db';
 import { migrate } from './pgSchema';
 import { poolSql, type Sql } from './pgSql';
+import { blogFields, eventFields, meetingFields } from './pgStore';
 
 /** Each table with its columns, in an order that keeps every reference to a member valid. */
 export const copiedTables: readonly { table: string; columns: readonly string[]; id: string | null }[] = [
@@ -28,42 +29,9 @@ export const copiedTables: readonly { table: string; columns: readonly string[];
   },
   { table: 'tokens', columns: ['hash', 'member_id', 'expires_at'], id: null },
   { table: 'devices', columns: ['hash', 'member_id', 'expires_at'], id: null },
-  {
-    table: 'events',
-    columns: [
-      'idE',
-      'title',
-      'date',
-      'descreption',
-      'imageUrl',
-      'ardescreption',
-      'lang',
-      'lat',
-      'privecy',
-      'url',
-      'hasForm',
-    ],
-    id: 'idE',
-  },
-  {
-    table: 'blogs',
-    columns: [
-      'idN',
-      'title',
-      'descreption',
-      'imageUrl',
-      'ardescreption',
-      'privecy',
-      'author',
-      'url',
-      'hasForm',
-      'favorites',
-      'views',
-      'comments',
-    ],
-    id: 'idN',
-  },
-  { table: 'meetings', columns: ['idM', 'title', 'commity', 'date', 'area', 'imageUrl'], id: 'idM' },
+  { table: 'events', columns: ['idE', ...eventFields], id: 'idE' },
+  { table: 'blogs', columns: ['idN', ...blogFields, 'favorites', 'views', 'comments'], id: 'idN' },
+  { table: 'meetings', columns: ['idM', ...meetingFields], id: 'idM' },
   { table: 'applications', columns: ['id', ...applicationKeys], id: 'id' },
 ];
 

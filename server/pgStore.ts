@@ -32,6 +32,30 @@ const first = async <R extends pg.QueryResultRow>(rows: Promise<{ rows: R[] }>):
 const lockSkeleton = 'SELECT pg_advisory_xact_lock(1, hashtext($1))';
 const lockAdministrators = 'SELECT pg_advisory_xact_lock(2, 0)';
 
+/**
+ * Adds a member's hash to `table` (the tokens or the devices), where the expired ones end, and those of the
+ * member past the `kept` newest by `newest`.
+ */
+async function addKept(
+  t: Sql,
+  table: 'tokens' | 'devices',
+  newest: 'issued' | 'expires_at',
+  added: { hash: string; memberId: number; now: number; lifetimeMs: number },
+  kept: number,
+): Promise<void> {
+  await t.query(`DELETE FROM ${table} WHERE expires_at <= $1`, [added.now]);
+  await t.query(`INSERT INTO ${table} (hash, member_id, expires_at) VALUES ($1, $2, $3)`, [
+    added.hash,
+    added.memberId,
+    added.now + added.lifetimeMs,
+  ]);
+  await t.query(
+    `DELETE FROM ${table} WHERE member_id = $1 AND hash NOT IN
+       (SELECT hash FROM ${table} WHERE member_id = $1 ORDER BY ${newest} DESC LIMIT $2)`,
+    [added.memberId, kept],
+  );
+}
+
 type Waiter<T> = { resolve: (value: T) => void; reject: (err: unknown) => void };
 
 /**
@@ -157,19 +181,15 @@ class PgMembers {
   async issueToken(memberId: number): Promise<string> {
     const token = newToken();
     const now = this.now();
-    await this.sql.transaction(async (t) => {
-      await t.query('DELETE FROM tokens WHERE expires_at <= $1', [now]);
-      await t.query('INSERT INTO tokens (hash, member_id, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash(token),
-        memberId,
-        now + tokenLifetimeMs,
-      ]);
-      await t.query(
-        `DELETE FROM tokens WHERE member_id = $1 AND issued NOT IN
-           (SELECT issued FROM tokens WHERE member_id = $1 ORDER BY issued DESC LIMIT $2)`,
-        [memberId, tokensPerMember],
-      );
-    });
+    await this.sql.transaction((t) =>
+      addKept(
+        t,
+        'tokens',
+        'issued',
+        { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs },
+        tokensPerMember,
+      ),
+    );
     return token;
   }
 
@@ -253,17 +273,8 @@ class PgDevices {
     const now = this.now();
     await this.sql.transaction(async (t) => {
       if (previous !== undefined) await t.query('DELETE FROM devices WHERE hash = $1', [tokenHash(previous)]);
-      await t.query('DELETE FROM devices WHERE expires_at <= $1', [now]);
-      await t.query('INSERT INTO devices (hash, member_id, expires_at) VALUES ($1, $2, $3)', [
-        tokenHash(proof),
-        memberId,
-        now + deviceLifetimeMs,
-      ]);
-      await t.query(
-        `DELETE FROM devices WHERE member_id = $1 AND hash NOT IN
-           (SELECT hash FROM devices WHERE member_id = $1 ORDER BY expires_at DESC LIMIT $2)`,
-        [memberId, devicesPerMember],
-      );
+      const added = { hash: tokenHash(proof), memberId, now, lifetimeMs: deviceLifetimeMs };
+      await addKept(t, 'devices', 'expires_at', added, devicesPerMember);
     });
     return proof;
   }
@@ -274,56 +285,76 @@ const eventCols =
 const blogCols =
   '"idN", title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm", favorites, views, comments';
 
+/** Adds a row with these columns of the record and gives the number the database gave it. */
+async function insert<R>(
+  sql: Sql,
+  table: string,
+  id: string,
+  columns: readonly (keyof R & string)[],
+  record: R,
+): Promise<number> {
+  const { rows } = await sql.query<Record<string, number>>(
+    `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')})
+     VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING "${id}"`,
+    columns.map((c) => record[c]),
+  );
+  return rows[0]![id]!;
+}
+
+/** The events or the blogs, newest first; `globalOnly`: those for everyone. */
+async function listed<R extends pg.QueryResultRow>(
+  sql: Sql,
+  table: string,
+  columns: string,
+  id: string,
+  globalOnly: boolean,
+): Promise<R[]> {
+  const where = globalOnly ? `WHERE privecy = 'Global'` : '';
+  return (await sql.query<R>(`SELECT ${columns} FROM ${table} ${where} ORDER BY "${id}" DESC`)).rows;
+}
+
+export const eventFields = [
+  'title',
+  'date',
+  'descreption',
+  'imageUrl',
+  'ardescreption',
+  'lang',
+  'lat',
+  'privecy',
+  'url',
+  'hasForm',
+] as const;
+export const blogFields = [
+  'title',
+  'descreption',
+  'imageUrl',
+  'ardescreption',
+  'privecy',
+  'author',
+  'url',
+  'hasForm',
+] as const;
+export const meetingFields = ['title', 'commity', 'date', 'area', 'imageUrl'] as const;
+
 class PgContent {
   constructor(private readonly sql: Sql) {}
 
   async events(globalOnly: boolean) {
-    const where = globalOnly ? `WHERE privecy = 'Global'` : '';
-    const { rows } = await this.sql.query<EventRow>(
-      `SELECT ${eventCols} FROM events ${where} ORDER BY "idE" DESC`,
-    );
-    return rows.map(eventJson);
+    return (await listed<EventRow>(this.sql, 'events', eventCols, 'idE', globalOnly)).map(eventJson);
   }
 
-  async addEvent(e: EventFields): Promise<number> {
-    const row = await first(
-      this.sql.query<{ idE: number }>(
-        `INSERT INTO events (title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm")
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING "idE"`,
-        [
-          e.title,
-          e.date,
-          e.descreption,
-          e.imageUrl,
-          e.ardescreption,
-          e.lang,
-          e.lat,
-          e.privecy,
-          e.url,
-          flag(e.hasForm),
-        ],
-      ),
-    );
-    return row!.idE;
+  addEvent(e: EventFields): Promise<number> {
+    return insert(this.sql, 'events', 'idE', eventFields, { ...e, hasForm: flag(e.hasForm) });
   }
 
   async blogs(globalOnly: boolean) {
-    const where = globalOnly ? `WHERE privecy = 'Global'` : '';
-    const { rows } = await this.sql.query<BlogRow>(
-      `SELECT ${blogCols} FROM blogs ${where} ORDER BY "idN" DESC`,
-    );
-    return rows.map(blogJson);
+    return (await listed<BlogRow>(this.sql, 'blogs', blogCols, 'idN', globalOnly)).map(blogJson);
   }
 
-  async addBlog(b: BlogFields): Promise<number> {
-    const row = await first(
-      this.sql.query<{ idN: number }>(
-        `INSERT INTO blogs (title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm")
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING "idN"`,
-        [b.title, b.descreption, b.imageUrl, b.ardescreption, b.privecy, b.author, b.url, b.url ? 1 : 0],
-      ),
-    );
-    return row!.idN;
+  /** A blog "has a form" when it carries a link to follow. */
+  addBlog(b: BlogFields): Promise<number> {
+    return insert(this.sql, 'blogs', 'idN', blogFields, { ...b, hasForm: b.url ? 1 : 0 });
   }
 
   async meetings(): Promise<MeetingRow[]> {
@@ -334,14 +365,8 @@ class PgContent {
     ).rows;
   }
 
-  async addMeeting(m: MeetingFields): Promise<number> {
-    const row = await first(
-      this.sql.query<{ idM: number }>(
-        `INSERT INTO meetings (title, commity, date, area, "imageUrl") VALUES ($1, $2, $3, $4, $5) RETURNING "idM"`,
-        [m.title, m.commity, m.date, m.area, m.imageUrl],
-      ),
-    );
-    return row!.idM;
+  addMeeting(m: MeetingFields): Promise<number> {
+    return insert(this.sql, 'meetings', 'idM', meetingFields, m);
   }
 }
 
@@ -350,14 +375,8 @@ const applicationCols = applicationKeys.map((k) => `"${k}"`).join(', ');
 class PgApplications {
   constructor(private readonly sql: Sql) {}
 
-  async add(a: ApplicationFields): Promise<number> {
-    const row = await first(
-      this.sql.query<{ id: number }>(
-        `INSERT INTO applications (${applicationCols}) VALUES (${applicationKeys.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING id`,
-        applicationKeys.map((k) => a[k]),
-      ),
-    );
-    return row!.id;
+  add(a: ApplicationFields): Promise<number> {
+    return insert(this.sql, 'applications', 'id', applicationKeys, a);
   }
 
   async all(): Promise<Partial<ApplicationFields>[]> {
