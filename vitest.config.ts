@@ -1,5 +1,5 @@
 import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
-import { postgresBin } from './scripts/postgres';
+import { postgresBin } from './scripts/postgres.ts';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
