@@ -2,8 +2,13 @@
 import type { Clock, Limit, RequestLimit, Ticket } from './limits';
 import type { Sql } from './pgSql';
 
-// Windows that ended are swept now and then, by whichever instance counts the attempt.
+// Windows that ended are swept now and then (every so many attempts, or flushes of the request counts), by
+// whichever instance counts.
 const sweepEvery = 1000;
+
+function sweep(sql: Sql, name: string, at: number): Promise<unknown> {
+  return sql.query('DELETE FROM limit_windows WHERE name = $1 AND ends_at <= $2', [name, at]);
+}
 
 /**
  * Attempts per key in a window, each counted by one statement that also checks the count, so attempts
@@ -14,8 +19,7 @@ export function sharedLimit(sql: Sql, name: string, max: number, windowMs: numbe
   return {
     take: async (key): Promise<Ticket | null> => {
       const at = now();
-      if (++taken % sweepEvery === 0)
-        await sql.query('DELETE FROM limit_windows WHERE name = $1 AND ends_at <= $2', [name, at]);
+      if (++taken % sweepEvery === 0) await sweep(sql, name, at);
       const { rows } = await sql.query<{ ends_at: number }>(
         `INSERT INTO limit_windows AS w (name, key, count, ends_at) VALUES ($1, $2, 1, $3::bigint + $4)
          ON CONFLICT (name, key) DO UPDATE SET
@@ -60,6 +64,7 @@ export function sharedRequestLimit(
 ): RequestLimit & { stop: () => void } {
   const windows = new Map<string, Window>();
   let timer: NodeJS.Timeout | null = null;
+  let flushes = 0;
 
   const window = (key: string): Window => {
     const at = now();
@@ -80,6 +85,7 @@ export function sharedRequestLimit(
     const sent = counted.map(([, w]) => w.pending);
     counted.forEach(([, w]) => (w.pending = 0));
     try {
+      if (++flushes % sweepEvery === 0) await sweep(sql, requestLimitName, at);
       const { rows } = await sql.query<{ key: string; count: number; ends_at: number }>(
         `INSERT INTO limit_windows AS w (name, key, count, ends_at)
            SELECT $1, k, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(k, c)

@@ -37,9 +37,12 @@ export function poolSql(pool: pg.Pool): Sql {
   };
 }
 
+// A database that does not answer a new connection within this time counts as down.
+const connectMs = 10_000;
+
 /** A pool of at most `size` connections to the database at `url`. */
 export function newPool(url: string, size: number): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max: size });
+  const pool = new pg.Pool({ connectionString: url, max: size, connectionTimeoutMillis: connectMs });
   // A connection that breaks while idle is dropped by the pool; the next query opens another.
   pool.on('error', () => undefined);
   return pool;
