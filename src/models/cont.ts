@@ -61,10 +61,10 @@ export function pictureUrl(name: string): string {
 }
 
 /**
- * The app's public address, under which a shared link opens an event or a blog (it ends in "/");
- * default: the backend's host, which serves the app at its root.
+ * The root of the app's public address, under which a shared link opens an event or a blog (the
+ * backend serves the app at a host's root); default: the backend's host.
  */
-export const appUrl = new URL(setting('VITE_APP_URL', hostUrl())).href.replace(/\/?$/, '/');
+export const appUrl = new URL('/', setting('VITE_APP_URL', hostUrl())).href;
 
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
