@@ -97,7 +97,12 @@ export function itemPages(folder: string, content: Content, publicUrl: string | 
     const root = publicUrl ?? new URL('/', c.req.url).href;
     const kind = c.req.param('kind') ?? '';
     const id = Number(c.req.param('id'));
-    const page = await readFile(join(folder, 'index.html'), 'utf8');
+    let page: string;
+    try {
+      page = await readFile(join(folder, 'index.html'), 'utf8');
+    } catch {
+      return c.notFound();
+    }
     const preview = await previewOf(content, kind, id, new URL(`${kind}/${id}`, root).href, root);
     const body = preview === null ? page : page.replace('</head>', `  ${previewTags(preview)}\n  </head>`);
     return c.body(body, 200, {

@@ -26,9 +26,22 @@ export function listenToAppLinks(): void {
     return;
   }
   void import('@capacitor/app').then(async ({ App }) => {
-    await App.addListener('appUrlOpen', ({ url }) => arrived(url));
-    const launch = await App.getLaunchUrl();
-    if (launch !== undefined && waiting === null) arrived(launch.url);
+    // The link the app was started with may be told both ways, by the event and by the question:
+    // it is taken from the first of the two that tells it.
+    let launch: string | null | undefined;
+    let told: string | null = null;
+    await App.addListener('appUrlOpen', ({ url }) => {
+      if (launch === undefined && told === null) told = url;
+      else if (url === launch) {
+        launch = null;
+        return;
+      }
+      arrived(url);
+    });
+    const url = (await App.getLaunchUrl())?.url;
+    if (url === undefined || url === told) return;
+    launch = url;
+    arrived(url);
   });
 }
 
