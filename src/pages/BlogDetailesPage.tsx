@@ -52,12 +52,8 @@ export function BlogDetailesPage({ blog, indexx }: { blog: Blog; indexx: number;
         {blog.url !== null && blog.url !== '' && <WebLinkButton label="Link" url={blog.url} />}
         <div className="detail-gap" />
         <AdBanner unitId={adUnitId('C')} />
-        <div className="detail-row">
-          <WebLinkButton label="FB Page" url={socialPage} />
-          {blog.idN !== null && (
-            <ShareButton item={{ kind: 'blog', id: blog.idN }} title={blog.title ?? ''} />
-          )}
-        </div>
+        <WebLinkButton label="FB Page" url={socialPage} />
+        {blog.idN !== null && <ShareButton item={{ kind: 'blog', id: blog.idN }} title={blog.title ?? ''} />}
         <div className="detail-row detail-counts">
           <IonButton className="detail-button" fill="clear">
             <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
