@@ -13,6 +13,7 @@ const bothEngines = {
     'server/test/content.test.ts',
     'server/test/members.test.ts',
     'server/test/sessions.test.ts',
+    'server/test/sharePages.test.ts',
   ],
   process: ['server/test/attacks.test.ts'],
 };

@@ -105,9 +105,14 @@ export type AppFixture = {
   /**
    * A fresh browser profile (empty storage) with one page on the app; a
    * screenshot of it lands in e2e/artifacts/ when the calling test fails.
-   * Set `fakeClock` to run the app's waits on Playwright's clock.
+   * Set `fakeClock` to run the app's waits on Playwright's clock, `path` to open an address of the
+   * app other than its root, `timezoneId` for the phone's time zone.
    */
-  open(options?: { fakeClock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: {
+    fakeClock?: boolean;
+    path?: string;
+    timezoneId?: string;
+  }): Promise<{ context: BrowserContext; page: Page }>;
 };
 
 /** Starts the backend and Chromium for the calling test file, and stops both after it. */
@@ -135,8 +140,12 @@ export function useApp(options: { demo?: boolean } = {}): AppFixture {
   return {
     backend: () => required(backend, 'the backend'),
     browser: () => required(browser, 'Chromium'),
-    async open({ fakeClock = false } = {}) {
-      const context = await required(browser, 'Chromium').newContext(phone);
+    async open({
+      fakeClock = false,
+      path = '',
+      timezoneId,
+    }: { fakeClock?: boolean; path?: string; timezoneId?: string } = {}) {
+      const context = await required(browser, 'Chromium').newContext({ ...phone, timezoneId });
       contexts.push(context);
       const page = await context.newPage();
       onTestFailed(async ({ task }) => {
@@ -147,7 +156,7 @@ export function useApp(options: { demo?: boolean } = {}): AppFixture {
           .catch(() => undefined);
       });
       if (fakeClock) await page.clock.install();
-      await page.goto(required(backend, 'the backend').url);
+      await page.goto(required(backend, 'the backend').url + path);
       return { context, page };
     },
   };

@@ -1,7 +1,7 @@
 // What a store review and a privacy audit read in the phone shells, checked from their files (no
 // phone SDK here): Android's manifest as merged with the plugins' manifests, its backup rules and
 // release shrinking; iOS's Info.plist and privacy manifest.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
@@ -88,6 +88,29 @@ describe('Android', () => {
     }
   });
 
+  it('opens the shared links of events and blogs itself, verified by the host, in every build', () => {
+    const activity = elements(xml('android/app/src/main/AndroidManifest.xml'), 'activity')[0]!;
+    const links = elements(activity, 'intent-filter').filter(
+      (f) => f.getAttribute('android:autoVerify') === 'true',
+    );
+    expect(links).toHaveLength(1);
+    const filter = links[0]!;
+    expect(elements(filter, 'action').map(androidName)).toEqual(['android.intent.action.VIEW']);
+    expect(elements(filter, 'category').map(androidName).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = elements(filter, 'data').map((d) => [...d.attributes].map((a) => `${a.name}=${a.value}`));
+    expect(data.flat().sort()).toEqual([
+      'android:host=${appLinkHost}',
+      'android:pathPrefix=/blogs/',
+      'android:pathPrefix=/events/',
+      'android:scheme=https',
+    ]);
+    const defaults = /\n {4}defaultConfig \{\n([\s\S]*?)\n {4}\}/.exec(read('android/app/build.gradle'))![1]!;
+    expect(defaults).toContain('manifestPlaceholders = [appLinkHost: appLinkHost]');
+  });
+
   it('shrinks release builds, keeping what the plugins reach by name or from native code', () => {
     const release = /\n {8}release \{\n([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))![1]!;
     expect(release).toContain('minifyEnabled true');
@@ -115,9 +138,13 @@ function filesUnder(folder: string, pattern: RegExp): string[] {
     .map((file) => join(folder, file));
 }
 
-/** The package of an Android plugin's class, the one marked for Capacitor. */
+/** The package of an Android plugin's class, the one marked for Capacitor (in Java or Kotlin). */
 function pluginPackage(plugin: string): string {
-  const sources = filesUnder(join(plugin, 'src/main/java'), /\.(java|kt)$/).map(read);
+  const sources = ['java', 'kotlin']
+    .map((language) => join(plugin, 'src/main', language))
+    .filter((folder) => existsSync(join(root, folder)))
+    .flatMap((folder) => filesUnder(folder, /\.(java|kt)$/))
+    .map(read);
   const pluginClass = sources.find((source) => source.includes('@CapacitorPlugin'));
   expect(pluginClass, plugin).toBeDefined();
   return /^package ([\w.]+)/m.exec(pluginClass!)![1]!;
@@ -182,22 +209,55 @@ describe('iOS', () => {
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
       });
-    expect(manifest.NSPrivacyAccessedAPITypes).toEqual([]);
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     expect(project).toMatch(/\w{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n/);
   });
 
-  it('calls no API that needs a reason, in the plugins compiled into the app', () => {
-    // User defaults, file timestamps, system boot time, disk space, active keyboards.
-    const reasonApis =
-      /UserDefaults|attributesOfItem|creationDate|modificationDate|systemUptime|mach_absolute_time|volumeAvailableCapacity|systemFreeSize|activeInputModes/;
+  it('claims the host of the shared links for universal links, in every build configuration', () => {
+    const entitlements = plist('ios/App/App/App.entitlements');
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(APP_LINK_HOST)']);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const appTarget = [...project.matchAll(/buildSettings = \{\n\t+ADMOB_APP_ID[\s\S]*?\n\t+\};/g)].map(
+      (m) => m[0],
+    );
+    expect(appTarget).toHaveLength(2);
+    for (const settings of appTarget) {
+      expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+      expect(settings).toMatch(/APP_LINK_HOST = "[a-z0-9.-]+";/);
+    }
+  });
+
+  it('declares, with its reason, each kind of API that needs one, as the plugins compiled into the app call them', () => {
+    const reasonApis: Record<string, RegExp> = {
+      NSPrivacyAccessedAPICategoryUserDefaults: /UserDefaults/,
+      NSPrivacyAccessedAPICategoryFileTimestamp: /attributesOfItem|creationDate|modificationDate/,
+      NSPrivacyAccessedAPICategorySystemBootTime: /systemUptime|mach_absolute_time/,
+      NSPrivacyAccessedAPICategoryDiskSpace: /volumeAvailableCapacity|systemFreeSize/,
+      NSPrivacyAccessedAPICategoryActiveKeyboards: /activeInputModes/,
+    };
+    // The reason each kind is declared with: file timestamps of the app's own files (the file
+    // plugin's writing and reading, in the app's caches).
+    const reasons: Record<string, string[]> = { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] };
     const swift = read('ios/App/CapApp-SPM/Package.swift');
     const plugins = [...swift.matchAll(/path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g)].map((m) => m[1]!);
     expect(plugins.length).toBeGreaterThan(3);
     const sources = ['ios/App/App', ...plugins]
       .flatMap((folder) => filesUnder(folder, /\.(swift|m)$/))
-      .filter((file) => !file.includes('/Tests/'));
+      .filter((file) => !file.includes('/Tests/'))
+      .map(read);
     expect(sources.length).toBeGreaterThan(10);
-    expect(sources.filter((file) => reasonApis.test(read(file)))).toEqual([]);
+    const called = Object.keys(reasonApis).filter((kind) =>
+      sources.some((source) => reasonApis[kind]!.test(source)),
+    );
+    const declared = plist('ios/App/App/PrivacyInfo.xcprivacy').NSPrivacyAccessedAPITypes as Record<
+      string,
+      unknown
+    >[];
+    expect(declared).toEqual(
+      called.map((kind) => ({
+        NSPrivacyAccessedAPIType: kind,
+        NSPrivacyAccessedAPITypeReasons: reasons[kind] ?? ['no reason written down for this kind'],
+      })),
+    );
   });
 });

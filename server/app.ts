@@ -2,10 +2,10 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import { defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
+import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -14,11 +14,14 @@ import { dataRoutes } from './routes/data';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
+import { appLinkFiles, itemPages, type AppLinkSettings } from './sharePages';
 import { staticFiles } from './staticFiles';
 import type { Store } from './store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
-type AppSettings = Partial<Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies'>> & {
+type AppSettings = Partial<
+  Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies' | 'publicUrl'> & AppLinkSettings
+> & {
   /** folder of the built app; null or missing folder: nothing served at / */
   staticRoot?: string | null;
 };
@@ -136,7 +139,24 @@ export function createApp(options: AppOptions) {
     return c.body(picture, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' });
   });
 
+  app.route(
+    '/',
+    appLinkFiles({
+      androidPackage: options.androidPackage ?? defaultAppLinks.androidPackage,
+      androidCertificates: options.androidCertificates ?? defaultAppLinks.androidCertificates,
+      appleTeamId: options.appleTeamId ?? defaultAppLinks.appleTeamId,
+      iosBundleId: options.iosBundleId ?? defaultAppLinks.iosBundleId,
+    }),
+  );
+
   const root = options.staticRoot ?? null;
-  if (root !== null && existsSync(root)) app.use('*', staticFiles(root));
+  if (root !== null && existsSync(root)) {
+    const folder = realpathSync(root);
+    app.get(
+      '/:kind{events|blogs}/:id{[0-9]+}',
+      itemPages(folder, services.content, options.publicUrl ?? null),
+    );
+    app.use('*', staticFiles(folder));
+  }
   return app;
 }

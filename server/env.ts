@@ -103,6 +103,8 @@ const address = (name: string, about: string) =>
 const email = (name: string, about: string) =>
   checkedText(name, about, 'an e-mail address', isPlausibleEmail, normalEmail);
 
+const certificateFingerprint = /^[0-9A-Fa-f]{2}(?::[0-9A-Fa-f]{2}){31}$/;
+
 const serverTable = {
   port: whole('PORT', 8080, 0, 'the port to listen on; 0 picks a free port', 65535),
   host: text('HOST', '127.0.0.1', 'the address to listen on'),
@@ -140,7 +142,30 @@ const serverTable = {
   ),
   publicUrl: address(
     'TESMAR_PUBLIC_URL',
-    'address the demo pictures are linked under; unset: the listening address',
+    'address the demo pictures and the previews of shared links are linked under; unset: the listening address (the previews: the address asked)',
+  ),
+  androidPackage: text(
+    'TESMAR_ANDROID_PACKAGE',
+    'app.vorntesmar',
+    'the Android app that opens the shared links of events and blogs',
+  ),
+  androidCertificates: list(
+    'TESMAR_ANDROID_CERT_SHA256',
+    [],
+    "SHA-256 fingerprints (AA:BB:…, 32 bytes) of the Android app's signing certificates, comma-separated; none: /.well-known/assetlinks.json is 404",
+    (entry) =>
+      certificateFingerprint.test(entry) ? null : 'is not a SHA-256 fingerprint (32 hex bytes with colons)',
+  ),
+  appleTeamId: checkedText(
+    'TESMAR_APPLE_TEAM_ID',
+    'the Apple team id of the iOS app that opens the shared links; unset: /.well-known/apple-app-site-association is 404',
+    'ten capital letters or digits',
+    (raw) => /^[A-Z0-9]{10}$/.test(raw),
+  ),
+  iosBundleId: text(
+    'TESMAR_IOS_BUNDLE_ID',
+    'app.vorntesmar',
+    'the bundle id of the iOS app that opens the shared links',
   ),
 };
 
@@ -309,6 +334,14 @@ export type ServerEnv = Values<typeof serverTable> & {
 export const defaultLimits: Limits = defaultsOf(limitsTable);
 export const defaultConnections: ConnectionSettings = defaultsOf(connectionsTable);
 export const defaultBodyLimits: BodyLimits = defaultsOf(bodiesTable);
+const serverDefaults = defaultsOf(serverTable);
+/** The apps that open the shared links, as the settings name them by default. */
+export const defaultAppLinks = {
+  androidPackage: serverDefaults.androidPackage,
+  androidCertificates: serverDefaults.androidCertificates,
+  appleTeamId: serverDefaults.appleTeamId,
+  iosBundleId: serverDefaults.iosBundleId,
+};
 
 /** Every setting, in the order the README lists them. */
 export const settingRows: readonly Setting<unknown>[] = [

@@ -47,7 +47,7 @@ const yearLong = 'public, max-age=31536000, immutable';
 const hashed = /^(?:assets\/|workbox-[0-9a-f]{8}\.js$)/;
 
 /** Sent with every file of the app. */
-const fileHeaders = {
+export const fileHeaders = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
@@ -62,7 +62,7 @@ function statOrNull(file: string): Stats | null {
 }
 
 /** The headers of the app's pages: the build's policy, and no framing by other sites. */
-function pageHeaders(folder: string): Record<string, string> {
+export function pageHeaders(folder: string): Record<string, string> {
   let policy = "default-src 'self'";
   try {
     policy = readFileSync(join(folder, policyFile), 'utf8').trim();

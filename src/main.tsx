@@ -3,12 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { Home } from './app/Home';
 import { UserService } from './services/UserService';
 import { UserServiceProvider } from './context/useUserService';
+import { listenToAppLinks } from './platform/appLinks';
 
 import './assets/fonts.css';
 
 document.documentElement.lang = 'en-US';
 document.documentElement.dir = 'ltr';
 
+// Before the first screen: the page's address may name an event or a blog to open once signed in.
+listenToAppLinks();
 const service = new UserService();
 
 const root = document.getElementById('root');

@@ -62,6 +62,10 @@ describe('settings', () => {
     ['TESMAR_ADMIN_EMAIL', 'chair\u200b@tesmar.local'],
     ['TESMAR_CONNECTIONS_PER_ADDRESS', '0'],
     ['TESMAR_HEADERS_TIMEOUT_MS', '40000'],
+    ['TESMAR_ANDROID_CERT_SHA256', '14:6D:E9'],
+    ['TESMAR_ANDROID_CERT_SHA256', 'not-a-fingerprint'],
+    ['TESMAR_APPLE_TEAM_ID', 'abcde12345'],
+    ['TESMAR_APPLE_TEAM_ID', 'ABCDE123456'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
   });

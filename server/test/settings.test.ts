@@ -162,6 +162,30 @@ const rows: Row[] = [
     with: true,
   },
   {
+    set: {
+      TESMAR_ANDROID_PACKAGE: 'org.example.chapter',
+      TESMAR_ANDROID_CERT_SHA256: Array(32).fill('AB').join(':'),
+    },
+    probe: async (s) => {
+      const answer = await fetch(new URL('.well-known/assetlinks.json', s.url));
+      if (answer.status !== 200) return answer.status;
+      return ((await answer.json()) as { target: { package_name: string } }[])[0]?.target.package_name;
+    },
+    without: 404,
+    with: 'org.example.chapter',
+  },
+  {
+    set: { TESMAR_APPLE_TEAM_ID: 'ABCDE12345', TESMAR_IOS_BUNDLE_ID: 'org.example.chapter' },
+    probe: async (s) => {
+      const answer = await fetch(new URL('.well-known/apple-app-site-association', s.url));
+      if (answer.status !== 200) return answer.status;
+      return ((await answer.json()) as { applinks: { details: { appIDs: string[] }[] } }).applinks.details[0]
+        ?.appIDs[0];
+    },
+    without: 404,
+    with: 'ABCDE12345.org.example.chapter',
+  },
+  {
     set: { TESMAR_LOGIN_LIMIT_EMAIL: '1' },
     probe: (s) => wrongLogins(s, [demoMember.email, demoMember.email]),
     without: [401, 401],

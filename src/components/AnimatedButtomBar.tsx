@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendar, flame, home, person } from 'ionicons/icons';
 import type { ButtonBarData } from '../constants/buttons';
@@ -11,6 +11,8 @@ type Props = {
   /** Animation time of a button's background, in milliseconds. */
   duration: number;
   paddingForIcons: Insets;
+  /** The button of the page shown. */
+  selected: number;
   onPreased: (index: number) => void;
 };
 
@@ -34,8 +36,7 @@ function ink(color: string): string {
 }
 
 /** The shell's bottom navigation bar; the selected button shows its title. */
-export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, onPreased }: Props) {
-  const [selected, setSelected] = useState(0);
+export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, selected, onPreased }: Props) {
   const { left, top, right, bottom } = paddingForIcons;
 
   return (
@@ -59,10 +60,7 @@ export function AnimatedButtomBar({ listOfButtons, duration, paddingForIcons, on
             style={style}
             aria-label={title}
             aria-current={isSelected ? 'page' : undefined}
-            onClick={() => {
-              setSelected(index);
-              onPreased(index);
-            }}
+            onClick={() => onPreased(index)}
           >
             <IonIcon icon={icons[icon]} aria-hidden="true" className="buttom-bar-icon" />
             <span className="buttom-bar-title">{isSelected ? title : ''}</span>

@@ -40,6 +40,22 @@ describe('settings', () => {
     expect(settings.pictureUrl('appform.jpg')).toBe('https://backend.example/v2/appform.jpg');
   });
 
+  it("start shared links at the root of the backend's host, or of VITE_APP_URL", async () => {
+    vi.stubEnv('VITE_API_URL', 'https://backend.example/api/');
+    expect((await loadSettings()).appUrl).toBe('https://backend.example/');
+    vi.stubEnv('VITE_APP_URL', 'https://share.example/chapter');
+    expect((await loadSettings()).appUrl).toBe('https://share.example/');
+  });
+
+  it("read the chapter's time zone, the device's when unset or unknown", async () => {
+    const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect((await loadSettings()).chapterTimeZone).toBe(device);
+    vi.stubEnv('VITE_TIME_ZONE', 'Africa/Cairo');
+    expect((await loadSettings()).chapterTimeZone).toBe('Africa/Cairo');
+    vi.stubEnv('VITE_TIME_ZONE', 'Mars/Olympus_Mons');
+    expect((await loadSettings()).chapterTimeZone).toBe(device);
+  });
+
   it.each([
     ['1', true],
     ['true', true],

@@ -60,6 +60,28 @@ export function pictureUrl(name: string): string {
   return hostUrl() + name;
 }
 
+/**
+ * The root of the app's public address, under which a shared link opens an event or a blog (the
+ * backend serves the app at a host's root); default: the backend's host.
+ */
+export const appUrl = new URL('/', setting('VITE_APP_URL', hostUrl())).href;
+
+function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** A time zone name the platform knows (such as "Africa/Cairo"), else the device's own. */
+export function knownTimeZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return deviceTimeZone();
+  }
+}
+
+/** The chapter's time zone, in which the events' dates are written; default: the device's. */
+export const chapterTimeZone = knownTimeZone(setting('VITE_TIME_ZONE', deviceTimeZone()));
+
 export const defaultPersonPicture = setting('VITE_DEFAULT_PERSON_PICTURE', pictureUrl('person.jpg'));
 /** The picture behind the member list's title bar. */
 export const listTitlePicture = setting('VITE_MEMBER_LIST_PICTURE', pictureUrl('home01.jpg'));

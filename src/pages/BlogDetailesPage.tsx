@@ -5,6 +5,7 @@ import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
 import { count } from '../components/feedTexts';
 import { LinkedText } from '../components/LinkedText';
+import { ShareButton } from '../components/ShareButton';
 import { WebLinkButton } from '../components/WebLinkButton';
 import type { Blog } from '../models/Blogs';
 import { adUnitId, socialPage } from '../models/cont';
@@ -12,7 +13,7 @@ import { createShownAd } from '../platform/ads';
 import { AdBanner } from '../platform/ads/AdBanner';
 import './DetailesPage.css';
 
-/** One blog: picture, title, the text with its links, the Arabic text, its link and its counts. */
+/** One blog: picture, title, the text with its links, the Arabic text, its link, sharing it and its counts. */
 export function BlogDetailesPage({ blog, indexx }: { blog: Blog; indexx: number; isNetworked: boolean }) {
   useEffect(() => {
     const ad = createShownAd('interstitial', adUnitId('A'));
@@ -52,6 +53,7 @@ export function BlogDetailesPage({ blog, indexx }: { blog: Blog; indexx: number;
         <div className="detail-gap" />
         <AdBanner unitId={adUnitId('C')} />
         <WebLinkButton label="FB Page" url={socialPage} />
+        {blog.idN !== null && <ShareButton item={{ kind: 'blog', id: blog.idN }} title={blog.title ?? ''} />}
         <div className="detail-row detail-counts">
           <IonButton className="detail-button" fill="clear">
             <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />

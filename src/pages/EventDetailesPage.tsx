@@ -1,16 +1,24 @@
 import { Fragment } from 'react';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
-import { map } from 'ionicons/icons';
+import { calendarOutline, map } from 'ionicons/icons';
 import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
 import { eventArabic, eventTimeParts, feedMessages, mapPlace } from '../components/feedTexts';
 import { useNavigation } from '../context/navigation';
+import { ShareButton } from '../components/ShareButton';
+import { shareMessages } from '../components/shareTexts';
 import { WebLinkButton } from '../components/WebLinkButton';
-import { socialPage } from '../models/cont';
+import { appUrl, chapterTimeZone, socialPage } from '../models/cont';
 import type { Event } from '../models/EventModel';
+import { itemLink } from '../models/itemLinks';
+import { shareCalendarFile } from '../platform/sharing';
+import { calendarFile, eventStart } from './eventCalendar';
 import './DetailesPage.css';
 
-/** One event: picture and time, title, descriptions, its link, the chapter's page and the map of the place. */
+/**
+ * One event: picture and time, title, descriptions, its link, adding it to a calendar (when it has
+ * a date) and sharing it, the chapter's page and the map of the place.
+ */
 export function EventDetailesPage({
   event,
   indexx,
@@ -27,6 +35,16 @@ export function EventDetailesPage({
     const place = mapPlace(event.lat, event.lang);
     if (place === null) void toast({ message: feedMessages.noPlace, duration: 2500, position: 'bottom' });
     else void push('MapScreen', { lat: place.lat, lng: place.lng });
+  };
+
+  const id = event.idE;
+  const dated = eventStart(event.date, chapterTimeZone) !== null;
+  const addToCalendar = async () => {
+    const link = itemLink({ kind: 'event', id: id ?? 0 }, appUrl);
+    const text = calendarFile(event, { timeZone: chapterTimeZone, link });
+    const given =
+      text !== null && (await shareCalendarFile({ name: `vorn-tesmar-event-${id ?? 0}.ics`, text }));
+    if (!given) void toast({ message: shareMessages.calendarFailed, duration: 2500, position: 'bottom' });
   };
 
   return (
@@ -66,6 +84,17 @@ export function EventDetailesPage({
           </IonCard>
         )}
         {event.url !== null && <WebLinkButton label="Link" url={event.url} />}
+        {(dated || id !== null) && (
+          <div className="detail-row">
+            {dated && (
+              <IonButton className="detail-button" fill="clear" onClick={() => void addToCalendar()}>
+                <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+                Add to calendar
+              </IonButton>
+            )}
+            {id !== null && <ShareButton item={{ kind: 'event', id }} title={event.title ?? ''} />}
+          </div>
+        )}
         <div className="detail-gap" />
         <div className="detail-row">
           <WebLinkButton label="Facebook Page" url={socialPage} />

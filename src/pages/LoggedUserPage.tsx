@@ -8,6 +8,7 @@ import { usePagesFor } from '../context/shellPages';
 import { adTestDevices, development } from '../models/cont';
 import type { UserModel } from '../models/User';
 import { startAds } from '../platform/ads';
+import { useSharedItems } from './useSharedItems';
 import './LoggedUserPage.css';
 
 /** One shown page; a new key makes a page that is switched to start afresh. */
@@ -58,6 +59,12 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
   const arrived = (key: number) =>
     setLayers((shown) => (shown.current.key === key ? { ...shown, fading: false } : shown));
 
+  // A shared link that finds no item shows the shell's list of its kind.
+  useSharedItems(user.userPer, (title) => {
+    const index = buttons.findIndex((b) => b.title === title);
+    if (index >= 0) onPreased(index);
+  });
+
   const { current, leaving, fading } = layers;
   return (
     <IonPage className="logged-user-page">
@@ -86,6 +93,7 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
         listOfButtons={buttons}
         duration={300}
         paddingForIcons={iconPadding}
+        selected={current.index}
         onPreased={onPreased}
       />
     </IonPage>
