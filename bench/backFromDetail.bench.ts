@@ -51,7 +51,13 @@ function backUntilSettled(page: Page): Promise<number> {
 /** Waits until nothing finite moves on the page (the opening of a screen has run). */
 async function settled(page: Page): Promise<void> {
   // Finite animations on the clock; those driven by scrolling (the headers' parallax) are no motion.
-  await page.waitForFunction(`(() => { ${inPage}; return !moving(); })()`, undefined, { timeout: 60_000 });
+  // Asked from here: the page's Content-Security-Policy refuses the evaluated predicate of
+  // page.waitForFunction.
+  const until = Date.now() + 60_000;
+  while (await page.evaluate(`(() => { ${inPage}; return moving(); })()`)) {
+    if (Date.now() > until) throw new Error('the page kept moving for a minute');
+    await new Promise((next) => setTimeout(next, 50));
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

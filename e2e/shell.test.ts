@@ -1,8 +1,9 @@
+import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { barTitles, enterAsGuest, logIn, passStartupWaits, staysAbsent } from './appSteps';
 import { seriousViolations } from './axe';
-import { adminCredentials, demoMember, useApp } from './harness';
+import { adminCredentials, demoMember, phone, useApp } from './harness';
 import { contactMail } from '../src/models/cont';
 
 const app = useApp();
@@ -241,4 +242,131 @@ describe('the home page on other screens', () => {
       );
     expect(overflow).toBeLessThanOrEqual(0);
   });
+});
+
+// The cross-fade as it is drawn: Chromium composites the fading pages, so a fault there shows only
+// in the pixels of the screen.
+type Shot = { width: number; height: number; data: Uint8Array };
+type Area = { x: number; y: number; width: number; height: number };
+
+/** Where the home page's welcome header is on the screen, in device pixels. */
+async function headerArea(page: Page): Promise<Area> {
+  const { x, y, width, height } = (await page.locator('.welcome-header').boundingBox())!;
+  const scale = phone.deviceScaleFactor;
+  const bottom = Math.min(y + height, phone.viewport.height);
+  return { x: x * scale, y: y * scale, width: width * scale, height: (bottom - y) * scale };
+}
+
+/**
+ * What the screen shows in `area`. The whole screen is taken, as it is composited: a shot of
+ * the area alone is drawn afresh and would not show what a person sees.
+ */
+async function shot(page: Page, area: Area): Promise<Shot> {
+  const screen = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+  const width = Math.floor(area.width);
+  const height = Math.floor(area.height);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const from = ((Math.floor(area.y) + y) * screen.width + Math.floor(area.x)) * 4;
+    data.set(screen.data.subarray(from, from + width * 4), y * width * 4);
+  }
+  return { width, height, data };
+}
+
+/** The mean colour of each 30 × 30 pixel cell. */
+function cells({ width, height, data }: Shot): number[][] {
+  const means: number[][] = [];
+  for (let top = 0; top + 30 <= height; top += 30) {
+    for (let left = 0; left + 30 <= width; left += 30) {
+      const sum = [0, 0, 0];
+      for (let y = top; y < top + 30; y++) {
+        for (let x = left; x < left + 30; x++) {
+          for (let c = 0; c < 3; c++) sum[c]! += data[(y * width + x) * 4 + c]!;
+        }
+      }
+      means.push(sum.map((v) => v / 900));
+    }
+  }
+  return means;
+}
+
+/** The colour most cells of the shot have: the bare page where the Memmber page leaves the header's place empty. */
+function commonest(drawn: Shot): number[] {
+  const counts = new Map<string, number>();
+  for (const mean of cells(drawn)) {
+    const key = mean.map((v) => Math.round(v / 4) * 4).join();
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const [key] = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a));
+  return key.split(',').map(Number);
+}
+
+const distance = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0);
+
+/**
+ * Taps a bar button and brings the cross-fade to its middle, where it then runs on at a twentieth
+ * of its speed (still drawn by the compositor, as on a phone) until `release` is called.
+ */
+async function holdMidFade(page: Page, title: string) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  const fades: string[] = [];
+  devtools.on('Animation.animationStarted', ({ animation }) => {
+    if (animation.name.startsWith('shell-fade')) fades.push(animation.id);
+  });
+  await bar(page).getByRole('button', { name: title, exact: true }).click();
+  await expect.poll(() => fades.length).toBe(2);
+  await devtools.send('Animation.seekAnimations', { animations: fades, currentTime: 500 });
+  return async () => {
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await devtools.detach();
+    await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
+  };
+}
+
+/** For each cell of the header that stands out from the bare page, the share of its colour over the bare page that `middle` keeps. */
+function keptShares(header: number[][], middle: number[][], bare: number[]): number[] {
+  return header.flatMap((shown, i) => {
+    const away = distance(shown, bare);
+    return away > 60 ? [distance(middle[i]!, bare) / away] : [];
+  });
+}
+
+describe('the cross-fade between bar pages', () => {
+  it.each([
+    ['leaves', 'light'],
+    ['leaves', 'dark'],
+    ['comes back', 'light'],
+    ['comes back', 'dark'],
+  ] as const)(
+    'draws the welcome header half faded, with no bare block, when the home page %s (%s)',
+    async (way, colorScheme) => {
+      const page = await signedIn(demoMember);
+      await page.emulateMedia({ colorScheme });
+      // The carousel has its pictures, and the sky of the header has been drawn.
+      await page.locator('.home-carousel .swiper-slide-active img').waitFor();
+      await page.locator('.welcome-animation svg').waitFor();
+      const area = await headerArea(page);
+      let header = cells(await shot(page, area));
+      let release = await holdMidFade(page, 'Memmber');
+      let middle = cells(await shot(page, area));
+      await release();
+      const bare = commonest(await shot(page, area));
+      if (way === 'comes back') {
+        release = await holdMidFade(page, 'Home');
+        middle = cells(await shot(page, area));
+        await release();
+        await page.locator('.home-carousel .swiper-slide-active img').waitFor();
+        header = cells(await shot(page, area));
+      }
+
+      // Each cell of the header keeps about half of its colour over the bare page, and none loses all of it.
+      const kept = keptShares(header, middle, bare).toSorted((a, b) => a - b);
+      expect(kept.length).toBeGreaterThan(100);
+      expect(kept[0]).toBeGreaterThan(0.1);
+      expect(kept[Math.floor(kept.length / 2)]).toBeGreaterThan(0.35);
+      expect(kept[Math.floor(kept.length / 2)]).toBeLessThan(0.65);
+    },
+  );
 });

@@ -31,10 +31,13 @@ const admin = new UserModel({
 });
 const oldMeeting = Meeting.fromDborJson(meetingJson(99));
 
-/** A store acting for `user`, with a listener counting notifications and one old meeting in its list. */
-function storeOf(user: UserModel | null, apiUrl = server().apiUrl) {
+/**
+ * A store acting for `user`, with a listener counting notifications and one old meeting in its list.
+ * Its requests give up after two seconds, which a loopback answer meets even on a busy machine.
+ */
+function storeOf(user: UserModel | null, apiUrl = server().apiUrl, timeoutMs = 2000) {
   const database = new DataBaseServ({ engine: memorySqlite() });
-  const store = new UserService({ apiUrl, database, timeoutMs: 300 });
+  const store = new UserService({ apiUrl, database, timeoutMs });
   store.setCurrentUser(user);
   store.meetings.push(oldMeeting);
   const listener = vi.fn();
@@ -187,7 +190,7 @@ describe('getAppData', () => {
     const offline = storeOf(admin, await refusedApiUrl()).store;
     expect(await offline.getAppData()).toBe('Check your internet connection');
     server().reply('hang');
-    const { store, listener } = storeOf(admin);
+    const { store, listener } = storeOf(admin, server().apiUrl, 300);
     expect(await store.getAppData()).toBe('Check your internet connection');
     expect(listener).not.toHaveBeenCalled();
   });
