@@ -3,6 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, useIo
 import { map } from 'ionicons/icons';
 import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
+import { GoingPanel } from '../components/GoingPanel';
 import { eventArabic, eventTimeParts, feedMessages, mapPlace } from '../components/feedTexts';
 import { useNavigation } from '../context/navigation';
 import { WebLinkButton } from '../components/WebLinkButton';
@@ -15,10 +16,12 @@ export function EventDetailesPage({
   event,
   indexx,
   isNetworked,
+  going = null,
 }: {
   event: Event;
   indexx: number;
   isNetworked: boolean;
+  going?: number | null;
 }) {
   const { push } = useNavigation();
   const [toast] = useIonToast();
@@ -53,6 +56,7 @@ export function EventDetailesPage({
           </span>
         </div>
         <h1 className="detail-title event-detail-title">{event.title}</h1>
+        <GoingPanel idE={event.idE} going={going} />
         <IonCard className="detail-card">
           <IonCardContent className="detail-text" dir="ltr">
             {event.descreption}
