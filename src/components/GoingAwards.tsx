@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonItem, IonLabel, IonList, IonListHeader, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, useIonAlert, useIonToast } from '@ionic/react';
 import { useUserService } from '../context/useUserService';
 import type { EventFeed } from '../models/EventModel';
 import { goingTexts } from './goingTexts';
@@ -43,37 +43,30 @@ export function GoingAwards() {
     });
 
   return (
-    <IonList className="going-awards" inset>
-      <IonListHeader>
-        <IonLabel>
-          <h2>{goingTexts.awardTitle}</h2>
-        </IonLabel>
-      </IonListHeader>
-      {events.length === 0 && (
-        <IonItem lines="none">
-          <IonLabel>{goingTexts.awardNone}</IonLabel>
-        </IonItem>
-      )}
-      {events.map((item) => {
-        const idE = item.newEvent.idE ?? 0;
-        return (
-          <IonItem key={idE} className="going-award">
-            <IonLabel>
-              <span className="going-award-title">{item.newEvent.title}</span>
-              <span className="going-award-count">{goingTexts.count(item.going ?? 0)}</span>
-            </IonLabel>
-            <IonButton
-              slot="end"
-              fill="outline"
-              disabled={done.has(idE)}
-              aria-label={`${goingTexts.award}: ${item.newEvent.title ?? ''}`}
-              onClick={() => confirm(item, idE)}
-            >
-              {goingTexts.award}
-            </IonButton>
-          </IonItem>
-        );
-      })}
-    </IonList>
+    <section className="going-awards" aria-labelledby="going-awards-title">
+      <h2 id="going-awards-title">{goingTexts.awardTitle}</h2>
+      {events.length === 0 && <p>{goingTexts.awardNone}</p>}
+      <ul>
+        {events.map((item) => {
+          const idE = item.newEvent.idE ?? 0;
+          return (
+            <li key={idE} className="going-award">
+              <span className="going-award-text">
+                <span className="going-award-title">{item.newEvent.title}</span>
+                <span className="going-award-count">{goingTexts.count(item.going ?? 0)}</span>
+              </span>
+              <IonButton
+                fill="outline"
+                disabled={done.has(idE)}
+                aria-label={`${goingTexts.award}: ${item.newEvent.title ?? ''}`}
+                onClick={() => confirm(item, idE)}
+              >
+                {goingTexts.award}
+              </IonButton>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
-import { checkmarkCircle, peopleOutline } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, peopleOutline } from 'ionicons/icons';
 import { pageSetKeyFor } from '../constants/levels';
 import { useCurrentUser, useUserService } from '../context/useUserService';
 import type { GoingList, GoingState } from '../services/going';
@@ -69,17 +69,17 @@ export function GoingPanel({ idE, going }: Props) {
           </span>
         )}
         {signed && (
-          <IonButton
+          // A plain button: Ionic's copies its aria attributes inward only once, and the pressed state changes.
+          <button
+            type="button"
             className="going-button"
-            shape="round"
-            fill={state?.mine ? 'solid' : 'outline'}
             aria-pressed={state?.mine ?? false}
             disabled={state === null || sending}
             onClick={() => void toggle()}
           >
-            {state?.mine && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+            <IonIcon icon={state?.mine ? checkmarkCircle : addCircleOutline} aria-hidden="true" />
             {goingTexts.button}
-          </IonButton>
+          </button>
         )}
       </div>
       {goers !== null && (
