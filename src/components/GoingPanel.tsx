@@ -95,8 +95,8 @@ export function GoingPanel({ idE, going }: Props) {
           {goers.members.map((m, index) => (
             <IonItem key={index} className="going-member">
               <IonLabel>
-                <span className="going-member-name">{m.name}</span>
-                <span className="going-member-committee">{committeeOf(m.committee)}</span>
+                <h3 className="going-member-name">{m.name}</h3>
+                <p className="going-member-committee">{committeeOf(m.committee)}</p>
               </IonLabel>
             </IonItem>
           ))}
