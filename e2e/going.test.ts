@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
 import { seriousViolations } from './axe';
@@ -103,12 +103,13 @@ async function answerDialog(page: Page, button: string): Promise<void> {
 }
 
 /** Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at. */
-async function screenshots(page: Page, name: string): Promise<void> {
+async function screenshots(page: Page, name: string, shown?: Locator): Promise<void> {
   mkdirSync(shots, { recursive: true });
   for (const width of [390, 800]) {
     await page.setViewportSize({ width, height: 844 });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      await shown?.scrollIntoViewIfNeeded();
       expect(await seriousViolations(page), `${name} ${scheme} ${width}`).toEqual([]);
       await page.screenshot({ path: join(shots, `${name}-${scheme}-${width}.png`) });
     }
@@ -179,7 +180,7 @@ describe('"I\'m going"', () => {
     await answerDialog(page, 'Give points');
     await page.locator('ion-toast', { hasText: 'One member got a point' }).waitFor();
     await expect.poll(() => give.isDisabled()).toBe(true);
-    await screenshots(page, 'dashboard');
+    await screenshots(page, 'dashboard', page.locator('.going-awards'));
 
     const after = await points();
     expect(after[second.email]).toBe((before[second.email] ?? 0) + 1);

@@ -8,9 +8,9 @@ import { committeeOf, goingTexts } from './goingTexts';
 import './GoingPanel.css';
 
 type Props = {
-  idE: number | null;
+  idE: number;
   /** The count the data load brought, shown until the backend's own answer is in. */
-  going: number | null;
+  going: number;
 };
 
 /**
@@ -24,7 +24,7 @@ export function GoingPanel({ idE, going }: Props) {
   const [goers, setGoers] = useState<GoingList | null>(null);
   const [sending, setSending] = useState(false);
   const [toast] = useIonToast();
-  const signed = level !== 'guest' && idE !== null;
+  const signed = level !== 'guest';
   const count = state?.going ?? goers?.going ?? going;
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function GoingPanel({ idE, going }: Props) {
 
   // The administrator's list follows every count the backend gives.
   useEffect(() => {
-    if (level !== 'admin' || idE === null) return;
+    if (level !== 'admin') return;
     let shown = true;
     void serv.goingList(idE).then((answer) => {
       if (shown && answer !== null) setGoers(answer);
@@ -51,7 +51,7 @@ export function GoingPanel({ idE, going }: Props) {
   }, [serv, idE, level, state]);
 
   const toggle = async () => {
-    if (idE === null || state === null || sending) return;
+    if (state === null || sending) return;
     setSending(true);
     const answer = await serv.sayGoing({ idE, going: !state.mine });
     setSending(false);
@@ -62,12 +62,10 @@ export function GoingPanel({ idE, going }: Props) {
   return (
     <div className="going-panel">
       <div className="going-row">
-        {count !== null && (
-          <span className="going-count" role="status">
-            <IonIcon icon={peopleOutline} aria-hidden="true" />
-            {goingTexts.count(count)}
-          </span>
-        )}
+        <span className="going-count" role="status">
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
+          {goingTexts.count(count)}
+        </span>
         {signed && (
           // A plain button: Ionic's copies its aria attributes inward only once, and the pressed state changes.
           <button

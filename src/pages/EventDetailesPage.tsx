@@ -56,7 +56,8 @@ export function EventDetailesPage({
           </span>
         </div>
         <h1 className="detail-title event-detail-title">{event.title}</h1>
-        <GoingPanel idE={event.idE} going={going} />
+        {/* Only a published event the backend counts for: not the form's preview, nor an older backend's. */}
+        {going !== null && event.idE !== null && <GoingPanel idE={event.idE} going={going} />}
         <IonCard className="detail-card">
           <IonCardContent className="detail-text" dir="ltr">
             {event.descreption}

@@ -221,7 +221,8 @@ describe('UserService against the backend', () => {
     const phone = await store(memorySqlite());
     expect(await phone.loginUser({ boody: newcomer })).toBe('Invalid Email or Password');
     const renewal = await phone.loginUser({ boody: { email: newcomer.email, password: temporary ?? '' } });
-    if (!('renewing' in renewal)) throw new Error(`no renewal: ${String(renewal)}`);
+    if (typeof renewal === 'string' || !('renewing' in renewal))
+      throw new Error(`no renewal: ${String(renewal)}`);
     expect(renewal.renewing.email).toBe(newcomer.email);
     expect(await phone.renewPassword({ u: renewal.renewing, password: 'too-short' })).toBe(false);
     expect(await phone.renewPassword({ u: renewal.renewing, password: 'chosen-pass-1' })).toBe(true);
