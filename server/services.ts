@@ -5,16 +5,20 @@ import { Applications } from './applications';
 import { clientKey, trustedProxies } from './clients';
 import { Content } from './content';
 import { Devices } from './devices';
+import { Going } from './going';
 import type { Db } from './db';
 import type { Limits } from './env';
 import { HashGate, LoginGuard, RateLimit, type Clock } from './limits';
 import { Members } from './members';
+import { Passwords } from './passwords';
 
 export type Services = {
   answers: AnswerCache;
   members: Members;
   content: Content;
   applications: Applications;
+  going: Going;
+  passwords: Passwords;
   /** API requests per client address in one second, counted by the server as they arrive */
   requestsByAddress: RateLimit;
   devices: Devices;
@@ -50,6 +54,8 @@ export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readon
     members: new Members(db, now),
     content: new Content(db),
     applications: new Applications(db),
+    going: new Going(db),
+    passwords: new Passwords(db),
     requestsByAddress: new RateLimit(limits.requestsPerAddress, 1000, now),
     devices: new Devices(db, now),
     logins: new LoginGuard(

@@ -18,14 +18,17 @@ export function dataRoutes(s: Services) {
   };
   return new Hono<AppEnv>()
     .post('/auth/gdata/', allow(s.members, 'guest'), (c) =>
-      answer(c, 'gdata', () => ({ events: s.content.events(true) })),
+      answer(c, 'gdata', () => ({ events: s.going.withCounts(s.content.events(true)) })),
     )
     .post('/auth/mdata/', allow(s.members, 'member'), (c) =>
-      answer(c, 'mdata', () => ({ events: s.content.events(false), meating: s.content.meetings() })),
+      answer(c, 'mdata', () => ({
+        events: s.going.withCounts(s.content.events(false)),
+        meating: s.content.meetings(),
+      })),
     )
     .post('/auth/adata/', allow(s.members, 'admin'), (c) =>
       answer(c, 'adata', () => ({
-        events: s.content.events(false),
+        events: s.going.withCounts(s.content.events(false)),
         Users: s.members.all().map(memberJson),
         Meetings: s.content.meetings(),
         Applications: s.applications.all(),
