@@ -1,0 +1,74 @@
+// Finding events and blogs by typing: every item's texts are folded once into one
+// search text, so that a keystroke only folds what was typed and looks it up.
+import type { BlogFeed } from '../models/Blogs';
+import type { EventFeed } from '../models/EventModel';
+
+// Harakat, tanween, shadda, sukun, the dagger alef and the Quranic marks are all
+// combining marks; with the accents of Latin letters they go after decomposition.
+const marks = /\p{M}/gu;
+const tatweel = /\u0640/g;
+const blanks = /\s+/gu;
+
+// Letters written one for another in everyday Arabic: alef maqsura for yeh, teh marbuta
+// for heh, alef wasla for alef (the hamza and madda over alef go with the marks: أ إ آ
+// decompose to ا).
+const letters: Record<string, string> = { ى: 'ي', ة: 'ه', ٱ: 'ا' };
+const oneForAnother = /[ىةٱ]/g;
+
+// Arabic-Indic and Eastern Arabic-Indic digits read as the digits 0-9.
+const arabicDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * A text as the search compares it: in lower case, in compatibility form (presentation
+ * forms and ligatures as their letters), without diacritics or tatweel, with the Arabic
+ * letters that stand for one another made one, and blanks run into one.
+ */
+export function searchKey(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(marks, '')
+    .replace(tatweel, '')
+    .replace(oneForAnother, (letter) => letters[letter] ?? letter)
+    .replace(arabicDigits, (digit) => String(digit.codePointAt(0)! & 0xf))
+    .replace(blanks, ' ')
+    .trim();
+}
+
+/** The texts of an item the search looks in; absent ones are skipped. */
+export type SearchTexts<T> = (item: T) => readonly (string | null)[];
+
+/**
+ * The items matching a search: each word of the search must stand somewhere in the item's
+ * texts. An empty search gives the very list it was made from, so a list drawn from it stays
+ * as it was.
+ */
+export type SearchIndex<T> = (search: string) => readonly T[];
+
+/** Folds every item's texts once; the index answers each search by looking through them. */
+export function searchIndex<T>(items: readonly T[], textsOf: SearchTexts<T>): SearchIndex<T> {
+  // The texts are kept apart by a line break, which no folded word holds, so a word never
+  // matches across the end of one text and the start of the next.
+  const keys = items.map((item) =>
+    textsOf(item)
+      .flatMap((text) => (text === null ? [] : [searchKey(text)]))
+      .join('\n'),
+  );
+  return (search) => {
+    const words = searchKey(search).split(' ').filter(Boolean);
+    if (words.length === 0) return items;
+    return items.filter((_, i) => words.every((word) => keys[i]!.includes(word)));
+  };
+}
+
+export const eventSearchTexts: SearchTexts<EventFeed> = ({ newEvent }) => [
+  newEvent.title,
+  newEvent.descreption,
+  newEvent.ardescreption,
+];
+
+export const blogSearchTexts: SearchTexts<BlogFeed> = ({ blog }) => [
+  blog.title,
+  blog.descreption,
+  blog.ardescreption,
+];
