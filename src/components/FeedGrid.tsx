@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SearchTexts } from '../services/feedSearch';
 import { CollapsingHeader } from './CollapsingHeader';
 import { cellHeight, gridGap, type GridLayout } from './gridLayout';
@@ -91,6 +91,8 @@ export function FeedGrid<T>({
   const pinnedAt = () =>
     headerHeight - (searchBand.current === null ? 0 : parseFloat(getComputedStyle(searchBand.current).top));
   const found = useFeedSearch(items, search.texts, scroller, pinnedAt);
+  // A keystroke in the search box draws the list again, never the header.
+  const header = useMemo(() => <CollapsingHeader title={title} picture={picture} />, [title, picture]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
     void onRefresh?.().finally(() => event.detail.complete());
@@ -109,7 +111,7 @@ export function FeedGrid<T>({
         aria-hidden={cover !== undefined || undefined}
       >
         <div className="feed-grid-body">
-          <CollapsingHeader title={title} picture={picture} />
+          {header}
           <div ref={searchBand} className="feed-grid-search">
             <SearchField label={search.label} value={found.search} onChange={found.change} />
           </div>

@@ -36,19 +36,19 @@ export function SearchField({
         // The results are there as one types: the search key only puts the keyboard away.
         onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
       />
-      {value !== '' && (
-        <button
-          type="button"
-          className="search-field-clear"
-          aria-label="Clear search"
-          onClick={() => {
-            onChange('');
-            input.current?.focus();
-          }}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      )}
+      {/* Made with the box and only hidden while it is empty: the first key typed draws no new icon. */}
+      <button
+        type="button"
+        className="search-field-clear"
+        aria-label="Clear search"
+        hidden={value === ''}
+        onClick={() => {
+          onChange('');
+          input.current?.focus();
+        }}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
     </div>
   );
 }

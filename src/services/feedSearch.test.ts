@@ -53,9 +53,14 @@ describe('search', () => {
     expect(titles(search)).toEqual(found);
   });
 
-  it('gives the very list it was made from for an empty search', () => {
+  it('gives the same list again for a search that finds the same items', () => {
     const index = searchIndex(events, eventSearchTexts);
-    for (const search of ['', '   ', '\u064e', 'ـ']) expect(index(search)).toBe(events);
+    for (const search of ['', '   ', '\u064e', 'ـ', 'a']) expect(index(search)).toBe(events);
+    const fund = index('fund');
+    expect(index('fund raising')).toBe(fund);
+    expect(index('hospital')).toBe(fund);
+    expect(index('workshop')).not.toBe(fund);
+    expect(index('')).toBe(events);
   });
 
   it('looks in the title and both descriptions of a blog', () => {

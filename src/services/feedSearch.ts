@@ -40,8 +40,9 @@ export type SearchTexts<T> = (item: T) => readonly (string | null)[];
 
 /**
  * The items matching a search: each word of the search must stand somewhere in the item's
- * texts. An empty search gives the very list it was made from, so a list drawn from it stays
- * as it was.
+ * texts. A search that finds the same items as the one before gives the same list again (an
+ * empty one, or one every item matches, the very list the index was made from), so a list
+ * drawn from it is left as it was.
  */
 export type SearchIndex<T> = (search: string) => readonly T[];
 
@@ -54,10 +55,13 @@ export function searchIndex<T>(items: readonly T[], textsOf: SearchTexts<T>): Se
       .flatMap((text) => (text === null ? [] : [searchKey(text)]))
       .join('\n'),
   );
+  let last = items;
   return (search) => {
     const words = searchKey(search).split(' ').filter(Boolean);
-    if (words.length === 0) return items;
-    return items.filter((_, i) => words.every((word) => keys[i]!.includes(word)));
+    const found = items.filter((_, i) => words.every((word) => keys[i]!.includes(word)));
+    if (found.length === items.length) last = items;
+    else if (found.length !== last.length || found.some((item, i) => item !== last[i])) last = found;
+    return last;
   };
 }
 
