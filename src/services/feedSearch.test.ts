@@ -19,7 +19,9 @@ const events = [
   event(null, 'Orientation for new members, 2027', null),
 ];
 const titles = (search: string) =>
-  searchIndex(events, eventSearchTexts)(search).map((item) => item.newEvent.title);
+  searchIndex(events, eventSearchTexts)
+    .find(search)
+    .map((item) => item.newEvent.title);
 
 describe('search', () => {
   it.each([
@@ -55,12 +57,26 @@ describe('search', () => {
 
   it('gives the same list again for a search that finds the same items', () => {
     const index = searchIndex(events, eventSearchTexts);
-    for (const search of ['', '   ', '\u064e', 'ـ', 'a']) expect(index(search)).toBe(events);
-    const fund = index('fund');
-    expect(index('fund raising')).toBe(fund);
-    expect(index('hospital')).toBe(fund);
-    expect(index('workshop')).not.toBe(fund);
-    expect(index('')).toBe(events);
+    for (const search of ['', '   ', '\u064e', 'ـ', 'a']) expect(index.find(search)).toBe(events);
+    const fund = index.find('fund');
+    expect(index.find('fund raising')).toBe(fund);
+    expect(index.find('hospital')).toBe(fund);
+    expect(index.find('workshop')).not.toBe(fund);
+    expect(index.find('')).toBe(events);
+  });
+
+  it('folds the texts once, when first needed', () => {
+    let folded = 0;
+    const index = searchIndex(events, (item) => {
+      folded++;
+      return eventSearchTexts(item);
+    });
+    index.find('');
+    expect(folded).toBe(0);
+    index.find('fund');
+    index.find('day');
+    index.prepare();
+    expect(folded).toBe(events.length);
   });
 
   it('looks in the title and both descriptions of a blog', () => {
@@ -79,9 +95,9 @@ describe('search', () => {
         }),
     );
     const index = searchIndex(blogs, blogSearchTexts);
-    expect(index('two').map((item) => item.indexx)).toEqual([1]);
-    expect(index('text 0').map((item) => item.indexx)).toEqual([0]);
-    expect(index('نص 1').map((item) => item.indexx)).toEqual([1]);
+    expect(index.find('two').map((item) => item.indexx)).toEqual([1]);
+    expect(index.find('text 0').map((item) => item.indexx)).toEqual([0]);
+    expect(index.find('نص 1').map((item) => item.indexx)).toEqual([1]);
   });
 
   it.each([

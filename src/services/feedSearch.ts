@@ -8,6 +8,8 @@ import type { EventFeed } from '../models/EventModel';
 const marks = /\p{M}/gu;
 const tatweel = /\u0640/g;
 const blanks = /\s+/gu;
+const printableAscii = /^[\x20-\x7e]*$/;
+const asciiBlanks = / +/g;
 
 // Letters written one for another in everyday Arabic: alef maqsura for yeh, teh marbuta
 // for heh, alef wasla for alef (the hamza and madda over alef go with the marks: أ إ آ
@@ -24,6 +26,8 @@ const arabicDigits = /[\u0660-\u0669\u06f0-\u06f9]/g;
  * letters that stand for one another made one, and blanks run into one.
  */
 export function searchKey(text: string): string {
+  // Printable ASCII has nothing to fold but its case: most English texts take this short way.
+  if (printableAscii.test(text)) return text.toLowerCase().replace(asciiBlanks, ' ').trim();
   return text
     .toLowerCase()
     .normalize('NFKD')
@@ -39,30 +43,35 @@ export function searchKey(text: string): string {
 export type SearchTexts<T> = (item: T) => readonly (string | null)[];
 
 /**
- * The items matching a search: each word of the search must stand somewhere in the item's
- * texts. A search that finds the same items as the one before gives the same list again (an
- * empty one, or one every item matches, the very list the index was made from), so a list
- * drawn from it is left as it was.
+ * The search of a list. `find` gives the items matching a search: each word of the search must
+ * stand somewhere in the item's texts. A search that finds the same items as the one before gives
+ * the same list again (an empty one, or one every item matches, the very list the index was made
+ * from), so a list drawn from it is left as it was. The texts are folded by `prepare`, or by the
+ * first search that needs them.
  */
-export type SearchIndex<T> = (search: string) => readonly T[];
+export type SearchIndex<T> = { find(search: string): readonly T[]; prepare(): void };
 
-/** Folds every item's texts once; the index answers each search by looking through them. */
 export function searchIndex<T>(items: readonly T[], textsOf: SearchTexts<T>): SearchIndex<T> {
+  let keys: readonly string[] | null = null;
   // The texts are kept apart by a line break, which no folded word holds, so a word never
   // matches across the end of one text and the start of the next.
-  const keys = items.map((item) =>
-    textsOf(item)
-      .flatMap((text) => (text === null ? [] : [searchKey(text)]))
-      .join('\n'),
-  );
+  const prepare = () =>
+    (keys ??= items.map((item) =>
+      textsOf(item)
+        .flatMap((text) => (text === null ? [] : [searchKey(text)]))
+        .join('\n'),
+    ));
   let last = items;
-  return (search) => {
+  const find = (search: string) => {
     const words = searchKey(search).split(' ').filter(Boolean);
-    const found = items.filter((_, i) => words.every((word) => keys[i]!.includes(word)));
+    if (words.length === 0) return (last = items);
+    const folded = prepare();
+    const found = items.filter((_, i) => words.every((word) => folded[i]!.includes(word)));
     if (found.length === items.length) last = items;
     else if (found.length !== last.length || found.some((item, i) => item !== last[i])) last = found;
     return last;
   };
+  return { find, prepare };
 }
 
 export const eventSearchTexts: SearchTexts<EventFeed> = ({ newEvent }) => [
