@@ -12,6 +12,8 @@ const bothEngines = {
     'server/test/accounts.test.ts',
     'server/test/content.test.ts',
     'server/test/members.test.ts',
+    'server/test/going.test.ts',
+    'server/test/passwordReset.test.ts',
     'server/test/sessions.test.ts',
     'server/test/sharePages.test.ts',
   ],

@@ -17,13 +17,38 @@ async function adminToken(backend: Backend): Promise<string> {
 
 /** Publishes one event ("addevent/") or blog ("addblog/") as the administrator. */
 export async function publish(backend: Backend, path: 'addevent/' | 'addblog/', body: object): Promise<void> {
-  const response = await fetch(`${backend.url}api/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-auth-token': await adminToken(backend) },
-    body: JSON.stringify(body),
-  });
-  if (response.status !== 200)
-    throw new Error(`publishing failed: ${response.status} ${await response.text()}`);
+  await publishAll(backend, path, [body]);
+}
+
+/**
+ * Publishes events or blogs one after the other, in their order, under one login; past the
+ * backend's limit of requests a second, a refused one is sent again after the wait it asks for.
+ */
+export async function publishAll(
+  backend: Backend,
+  path: 'addevent/' | 'addblog/',
+  bodies: readonly object[],
+): Promise<void> {
+  const token = await adminToken(backend);
+  for (const body of bodies) {
+    for (;;) {
+      const response = await fetch(`${backend.url}api/admin/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-auth-token': token },
+        body: JSON.stringify(body),
+      });
+      if (response.status === 429) {
+        await response.arrayBuffer();
+        await new Promise((resolve) =>
+          setTimeout(resolve, Number(response.headers.get('retry-after')) * 1000),
+        );
+        continue;
+      }
+      if (response.status !== 200)
+        throw new Error(`publishing failed: ${response.status} ${await response.text()}`);
+      break;
+    }
+  }
 }
 
 /** Lets the page reach only the backend: anything else (links, framed pages) is refused, never fetched. */

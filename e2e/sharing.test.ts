@@ -105,6 +105,9 @@ describe('share links', () => {
     await logIn(member, demoMember);
     await member.getByRole('heading', { name: membersOnly }).waitFor();
     expect(await topPage(member).getByRole('button', { name: 'Add to calendar' }).isVisible()).toBe(true);
+    // the page opened by a link is the one a card opens, the goers' count and button included
+    await topPage(member).getByText('0 going').waitFor();
+    expect(await topPage(member).getByRole('button', { name: "I'm going" }).isVisible()).toBe(true);
 
     const guest = await openSharedLink(path);
     await enterAsGuest(guest);

@@ -6,8 +6,11 @@ import { fail } from './validate';
 
 export type AppEnv = { Variables: { member: MemberRow | null } };
 
-/** guest: also the app's guest token "NAN"; signed: any member; member: "Memmber" or "Admin"; admin: "Admin". */
-export type Access = 'guest' | 'signed' | 'member' | 'admin';
+/**
+ * guest: also the app's guest token "NAN"; signed: any member; member: "Memmber" or "Admin"; admin: "Admin";
+ * renewing: a member whose password was reset, choosing a new one (such a member may go nowhere else).
+ */
+export type Access = 'guest' | 'signed' | 'member' | 'admin' | 'renewing';
 
 export const guestToken = 'NAN';
 
@@ -16,6 +19,7 @@ const allowedLevels: Record<Access, readonly string[] | null> = {
   signed: null,
   member: [levels.member, levels.admin],
   admin: [levels.admin],
+  renewing: null,
 };
 
 export function allow(members: MemberStore, access: Access): MiddlewareHandler<AppEnv> {
@@ -24,12 +28,15 @@ export function allow(members: MemberStore, access: Access): MiddlewareHandler<A
     if (token === guestToken) {
       // The app's guests all share this token: let them through where guests may go.
       if (access === 'member' || access === 'admin') fail(403, 'not allowed for guests');
-      if (access === 'signed') fail(401, 'log in first');
+      if (access === 'signed' || access === 'renewing') fail(401, 'log in first');
       c.set('member', null);
       return next();
     }
     const member = token === '' ? null : await members.byToken(token);
     if (member === null) fail(401, 'log in again');
+    const renewing = member.must_change_password !== 0;
+    if (renewing !== (access === 'renewing'))
+      fail(403, renewing ? 'choose a new password first' : 'no new password is asked for');
     const wanted = allowedLevels[access];
     if (wanted !== null && !wanted.includes(member.userPer)) fail(403, 'not allowed for this level');
     c.set('member', member);

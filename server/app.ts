@@ -11,6 +11,8 @@ import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { applicationRoutes } from './routes/application';
 import { dataRoutes } from './routes/data';
+import { goingRoutes } from './routes/going';
+import { passwordRoutes } from './routes/passwords';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
@@ -127,9 +129,11 @@ export function createApp(options: AppOptions) {
     adminRoutes,
     publishRoutes,
     applicationRoutes,
+    passwordRoutes,
   ]) {
     app.route('/api', routes(services));
   }
+  app.route('/api', goingRoutes(services, Date.now));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 
   const pictures = loadPictures();

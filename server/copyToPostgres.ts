@@ -24,6 +24,7 @@ export const copiedTables: readonly { table: string; columns: readonly string[];
       'userPer',
       'points',
       'skeleton',
+      'must_change_password',
     ],
     id: 'id',
   },
@@ -33,6 +34,8 @@ export const copiedTables: readonly { table: string; columns: readonly string[];
   { table: 'blogs', columns: ['idN', ...blogFields, 'favorites', 'views', 'comments'], id: 'idN' },
   { table: 'meetings', columns: ['idM', ...meetingFields], id: 'idM' },
   { table: 'applications', columns: ['id', ...applicationKeys], id: 'id' },
+  { table: 'going', columns: ['event_id', 'member_id'], id: null },
+  { table: 'going_awards', columns: ['event_id', 'members', 'awarded_at'], id: null },
 ];
 
 const quoted = (columns: readonly string[]) => columns.map((c) => `"${c}"`).join(', ');

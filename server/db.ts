@@ -79,16 +79,26 @@ function answerVersion(): string {
   ].join('\n');
 }
 
+function hasMemberColumn(db: Db, column: string): boolean {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('members')").all();
+  return columns.some((c) => c.name === column);
+}
+
 /** Each member's e-mail skeleton, indexed, so a sign-up that looks like an account is found at once. */
 function addSkeletons(db: Db): void {
-  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('members')").all();
-  if (!columns.some((c) => c.name === 'skeleton')) db.exec('ALTER TABLE members ADD COLUMN skeleton TEXT');
+  if (!hasMemberColumn(db, 'skeleton')) db.exec('ALTER TABLE members ADD COLUMN skeleton TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS members_skeleton ON members(skeleton)');
   const set = db.prepare<[string, number]>('UPDATE members SET skeleton = ? WHERE id = ?');
   for (const { id, email } of db
     .prepare<[], { id: number; email: string }>('SELECT id, email FROM members')
     .all())
     set.run(emailSkeleton(email), id);
+}
+
+/** Whether the member must choose a new password at the next login (after the administrator reset it). */
+function addPasswordFlag(db: Db): void {
+  if (!hasMemberColumn(db, 'must_change_password'))
+    db.exec('ALTER TABLE members ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0');
 }
 
 // Each entry upgrades the schema by one version; never edit a released entry, add a new one.
@@ -135,6 +145,21 @@ const migrations: (string | ((db: Db) => void))[] = [
      expires_at INTEGER NOT NULL
    ) STRICT;
    CREATE INDEX IF NOT EXISTS devices_member ON devices(member_id, expires_at);`,
+  // Who is going to which event, and the events whose goers got their point; the counts show in the data loads.
+  `CREATE TABLE IF NOT EXISTS going (
+     event_id INTEGER NOT NULL REFERENCES events(idE) ON DELETE CASCADE,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     PRIMARY KEY (event_id, member_id)
+   ) STRICT;
+   CREATE TABLE IF NOT EXISTS going_awards (
+     event_id INTEGER PRIMARY KEY REFERENCES events(idE) ON DELETE CASCADE,
+     members INTEGER NOT NULL,
+     awarded_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE TRIGGER IF NOT EXISTS going_insert_counts AFTER INSERT ON going BEGIN UPDATE answer_version SET n = n + 1; END;
+   CREATE TRIGGER IF NOT EXISTS going_delete_counts AFTER DELETE ON going BEGIN UPDATE answer_version SET n = n + 1; END;`,
+  // A member whose password the administrator reset chooses a new one before anything else.
+  addPasswordFlag,
 ];
 
 export type OpenedDb = {

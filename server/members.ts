@@ -19,9 +19,11 @@ export type MemberRow = {
   phonenumber: string | null;
   userPer: string;
   points: number;
+  /** 1: the administrator reset the password, and the member must choose a new one first */
+  must_change_password: number;
 };
 
-export type NewMember = Omit<MemberRow, 'id'>;
+export type NewMember = Omit<MemberRow, 'id' | 'must_change_password'>;
 
 /** The member object the app reads; never carries the password hash. */
 export function memberJson(m: MemberRow) {

@@ -71,6 +71,21 @@ const migrations: string[] = [
      PRIMARY KEY (name, key)
    );
    ${answerVersion}`,
+  // Who is going to which event, and the events whose goers got their point; the counts show in the data
+  // loads. A member whose password the administrator reset chooses a new one before anything else.
+  `CREATE TABLE going (
+     event_id integer NOT NULL REFERENCES events("idE") ON DELETE CASCADE,
+     member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     PRIMARY KEY (event_id, member_id)
+   );
+   CREATE TABLE going_awards (
+     event_id integer PRIMARY KEY REFERENCES events("idE") ON DELETE CASCADE,
+     members integer NOT NULL,
+     awarded_at bigint NOT NULL
+   );
+   CREATE TRIGGER going_counts AFTER INSERT OR DELETE ON going
+     FOR EACH STATEMENT EXECUTE FUNCTION count_answer_change();
+   ALTER TABLE members ADD COLUMN must_change_password integer NOT NULL DEFAULT 0;`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.

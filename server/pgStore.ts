@@ -18,6 +18,7 @@ import {
 } from './content';
 import { deviceLifetimeMs, devicesPerMember } from './devices';
 import { emailSkeleton } from './emails';
+import type { GoingMember, GoingState } from './going';
 import type { Clock } from './limits';
 import { levels, type MemberRow, type NewMember, type Refusal, type Settable } from './members';
 import { migrate } from './pgSchema';
@@ -390,12 +391,105 @@ class PgApplications {
   }
 }
 
+class PgGoing {
+  constructor(private readonly sql: Sql) {}
+
+  async hasEvent(idE: number): Promise<boolean> {
+    return (await this.sql.query('SELECT 1 FROM events WHERE "idE" = $1', [idE])).rows.length > 0;
+  }
+
+  async withCounts<E extends { idE: number }>(events: E[]): Promise<(E & { going: number })[]> {
+    const { rows } = await this.sql.query<{ event_id: number; n: number }>(
+      'SELECT event_id, count(*) AS n FROM going GROUP BY event_id',
+    );
+    const counts = new Map(rows.map((r) => [r.event_id, r.n]));
+    return events.map((e) => ({ ...e, going: counts.get(e.idE) ?? 0 }));
+  }
+
+  async state(idE: number, memberId: number): Promise<GoingState> {
+    const row = await first(
+      this.sql.query<{ going: number; mine: boolean }>(
+        `SELECT count(*) AS going, coalesce(bool_or(member_id = $2), false) AS mine FROM going WHERE event_id = $1`,
+        [idE, memberId],
+      ),
+    );
+    return { idE, going: row?.going ?? 0, mine: row?.mine ?? false };
+  }
+
+  say(idE: number, memberId: number, going: boolean): Promise<GoingState> {
+    return this.sql.transaction(async (t) => {
+      await t.query(
+        going
+          ? 'INSERT INTO going (event_id, member_id) VALUES ($1, $2) ON CONFLICT DO NOTHING'
+          : 'DELETE FROM going WHERE event_id = $1 AND member_id = $2',
+        [idE, memberId],
+      );
+      return new PgGoing(t).state(idE, memberId);
+    });
+  }
+
+  async members(idE: number): Promise<GoingMember[]> {
+    return (
+      await this.sql.query<GoingMember>(
+        `SELECT m.name, m.role FROM going g JOIN members m ON m.id = g.member_id
+         WHERE g.event_id = $1 ORDER BY m.name, m.id`,
+        [idE],
+      )
+    ).rows;
+  }
+
+  async awarded(idE: number): Promise<boolean> {
+    return (await this.sql.query('SELECT 1 FROM going_awards WHERE event_id = $1', [idE])).rows.length > 0;
+  }
+
+  award(idE: number, now: number): Promise<number | null> {
+    return this.sql.transaction(async (t) => {
+      const row = await first(
+        t.query<{ members: number }>(
+          `INSERT INTO going_awards (event_id, members, awarded_at)
+           VALUES ($1, (SELECT count(*) FROM going WHERE event_id = $1), $2)
+           ON CONFLICT DO NOTHING RETURNING members`,
+          [idE, now],
+        ),
+      );
+      if (row === null) return null;
+      await t.query(
+        'UPDATE members SET points = points + 1 WHERE id IN (SELECT member_id FROM going WHERE event_id = $1)',
+        [idE],
+      );
+      return row.members;
+    });
+  }
+}
+
+class PgPasswords {
+  constructor(private readonly sql: Sql) {}
+
+  async reset(memberId: number, passwordHash: string): Promise<void> {
+    await this.sql.query(
+      `WITH m AS (UPDATE members SET password_hash = $1, must_change_password = 1 WHERE id = $2 RETURNING id)
+       DELETE FROM tokens WHERE member_id IN (SELECT id FROM m)`,
+      [passwordHash, memberId],
+    );
+  }
+
+  async renew(memberId: number, passwordHash: string, keptToken: string): Promise<void> {
+    await this.sql.query(
+      `WITH m AS (UPDATE members SET password_hash = $1, must_change_password = 0 WHERE id = $2 RETURNING id)
+       DELETE FROM tokens WHERE member_id IN (SELECT id FROM m) AND hash <> $3`,
+      [passwordHash, memberId, tokenHash(keptToken)],
+    );
+  }
+}
+
 function stores(sql: Sql, now: Clock): Stores {
   return {
     members: new PgMembers(sql, now),
     devices: new PgDevices(sql, now),
     content: new PgContent(sql),
     applications: new PgApplications(sql),
+    going: new PgGoing(sql),
+    passwords: new PgPasswords(sql),
   };
 }
 

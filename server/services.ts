@@ -42,13 +42,15 @@ export function clientKeyOf(
  * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
  */
 export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
-  const { members, devices, content, applications } = store;
+  const { members, devices, content, applications, going, passwords } = store;
   return {
     store,
     members,
     devices,
     content,
     applications,
+    going,
+    passwords,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     logins: new LoginGuard(

@@ -3,8 +3,10 @@ import { Applications } from './applications';
 import { Content } from './content';
 import type { Db } from './db';
 import { Devices } from './devices';
+import { Going } from './going';
 import { RateLimit, type Clock } from './limits';
 import { Members } from './members';
+import { Passwords } from './passwords';
 import type { Store, Stores } from './store';
 
 export function sqliteStore(db: Db, now: Clock): Store {
@@ -13,6 +15,8 @@ export function sqliteStore(db: Db, now: Clock): Store {
     devices: new Devices(db, now),
     content: new Content(db),
     applications: new Applications(db),
+    going: new Going(db),
+    passwords: new Passwords(db),
   };
   // Counted up by the database's triggers, so changes by other processes on the file count too.
   const version = db.prepare<[], number>('SELECT n FROM answer_version').pluck();

@@ -1,6 +1,7 @@
 // What the routes know of the database: the stores, one set per engine (the SQLite file or PostgreSQL).
 // The SQLite side answers at once; PostgreSQL's answers come over the network, so callers await them all.
 import type { ApplicationFields } from './applications';
+import type { GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from './limits';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
@@ -61,11 +62,33 @@ export interface ApplicationStore {
   all(): Awaitable<Partial<ApplicationFields>[]>;
 }
 
+export interface GoingStore {
+  hasEvent(idE: number): Awaitable<boolean>;
+  /** The events as the data loads send them, each with the number of members going. */
+  withCounts<E extends { idE: number }>(events: E[]): Awaitable<(E & { going: number })[]>;
+  state(idE: number, memberId: number): Awaitable<GoingState>;
+  /** Marks the member going or not; each member counts once per event however often they tap. */
+  say(idE: number, memberId: number, going: boolean): Awaitable<GoingState>;
+  members(idE: number): Awaitable<GoingMember[]>;
+  awarded(idE: number): Awaitable<boolean>;
+  /** One point to every member going, once per event; null when they were given before. */
+  award(idE: number, now: number): Awaitable<number | null>;
+}
+
+export interface PasswordStore {
+  /** The temporary password's hash, every login of the member ended, and a new password asked at the next one. */
+  reset(memberId: number, passwordHash: string): Awaitable<void>;
+  /** The member's own new password; the login it was chosen in stays, any other ends. */
+  renew(memberId: number, passwordHash: string, keptToken: string): Awaitable<void>;
+}
+
 export type Stores = {
   members: MemberStore;
   devices: DeviceStore;
   content: ContentStore;
   applications: ApplicationStore;
+  going: GoingStore;
+  passwords: PasswordStore;
 };
 
 export type Store = Stores & {

@@ -18,7 +18,7 @@ const signUpTexts = {
 };
 const password = anyText(1024);
 // The app's sign-up form asks for the same.
-const newPassword = atLeast(10, password);
+export const newPassword = atLeast(10, password);
 
 export function accountRoutes(s: Services) {
   return new Hono<AppEnv>()
@@ -40,7 +40,9 @@ export function accountRoutes(s: Services) {
       await attempt.forget();
       c.header('x-auth-token', await s.members.issueToken(member.id));
       c.header('x-device-proof', await s.devices.issue(member.id, device === null ? undefined : proof));
-      return c.json(memberJson(member));
+      // A reset password only buys the choice of a new one: the app asks for it before anything else.
+      const renewing = member.must_change_password !== 0 ? { newPassword: true } : {};
+      return c.json({ ...memberJson(member), ...renewing });
     })
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.

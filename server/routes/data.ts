@@ -18,12 +18,12 @@ export function dataRoutes(s: Services) {
   };
   return new Hono<AppEnv>()
     .post('/auth/gdata/', allow(s.members, 'guest'), (c) =>
-      answer(c, 'gdata', async () => ({ events: await s.content.events(true) })),
+      answer(c, 'gdata', async () => ({ events: await s.going.withCounts(await s.content.events(true)) })),
     )
     .post('/auth/mdata/', allow(s.members, 'member'), (c) =>
       answer(c, 'mdata', async () => {
         const [events, meating] = await Promise.all([s.content.events(false), s.content.meetings()]);
-        return { events, meating };
+        return { events: await s.going.withCounts(events), meating };
       }),
     )
     .post('/auth/adata/', allow(s.members, 'admin'), (c) =>
@@ -34,7 +34,12 @@ export function dataRoutes(s: Services) {
           s.content.meetings(),
           s.applications.all(),
         ]);
-        return { events, Users: users.map(memberJson), Meetings, Applications };
+        return {
+          events: await s.going.withCounts(events),
+          Users: users.map(memberJson),
+          Meetings,
+          Applications,
+        };
       }),
     )
     .post('/auth/getblogs/', allow(s.members, 'guest'), (c) => {

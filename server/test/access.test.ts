@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { member, signedUp, testBackend, type TestBackend } from './backendKit';
+import { member, signUpBody, signedUp, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, blogBody, eventBody, meetingBody } from './bodies';
+
+// The member the reset row resets, so that the others keep their logins.
+const resetOne = { email: 'reset@test.local', password: 'reset-pass-1' };
 
 type Who = 'none' | 'unknown' | 'guest' | 'signedUp' | 'member' | 'admin';
 const everyone: Who[] = ['none', 'unknown', 'guest', 'signedUp', 'member', 'admin'];
@@ -23,12 +26,23 @@ const paths: [string, unknown, Who[]][] = [
   ['admin/addevent/', eventBody, ['admin']],
   ['admin/addblog/', blogBody, ['admin']],
   ['admin/addMeet/', meetingBody, ['admin']],
+  ['going/status/', { idE: '1' }, ['member', 'admin']],
+  ['going/add/', { idE: '1' }, ['member', 'admin']],
+  ['going/remove/', { idE: '1' }, ['member', 'admin']],
+  ['admin/going/', { idE: '1' }, ['admin']],
+  ['admin/goingPoints/', { idE: '1' }, ['admin']],
+  ['admin/resetPassword/', { email: resetOne.email }, ['admin']],
+  // Only a member whose password was reset chooses one here, and nobody in this table is.
+  ['auth/newpassword/', { password: 'a-new-password' }, []],
 ];
 
 describe('who may call what', () => {
   let b: TestBackend;
   beforeAll(async () => {
     b = await testBackend();
+    // The event the going rows name, and the member the reset row resets.
+    expect((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json).toEqual({ idE: 1 });
+    expect((await b.post('users', signUpBody(resetOne.email, resetOne.password))).status).toBe(200);
   });
   afterAll(() => b.close());
 
@@ -46,7 +60,8 @@ describe('who may call what', () => {
   it.each(cases)('$path by $who → $expected', async ({ path, body, who, expected }) => {
     const res = await b.post(path, body, token(who));
     // The app's guest is not signed in, so it cannot change a member's own data.
-    const wanted = who === 'guest' && path.startsWith('update/') ? 401 : expected;
+    const ownData = path.startsWith('update/') || path === 'auth/newpassword/';
+    const wanted = who === 'guest' && ownData ? 401 : expected;
     expect(res.status).toBe(wanted);
   });
 

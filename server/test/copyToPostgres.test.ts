@@ -57,6 +57,9 @@ async function chapterFile(file: string): Promise<Db> {
         url: null,
         hasForm: i % 3 === 0 ? null : i % 3 === 1,
       });
+    // Members going to the first events, the points of one given.
+    for (let e = 1; e <= 5; e++) for (let m = 10; m < 30; m++) await t.going.say(e, m, true);
+    await t.going.award(1, Date.now());
     for (let i = 0; i < 800; i++)
       await t.applications.add({
         ...(Object.fromEntries(applicationKeys.map((k) => [k, `${k} ${i}`])) as ApplicationFields),

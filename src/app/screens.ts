@@ -11,6 +11,7 @@ export const screens: ScreenLoaders = {
   AboutScreen: () => import('../pages/AboutScreen').then((m) => m.AboutScreen),
   MapScreen: () => import('../pages/MapScreen').then((m) => m.MapScreen),
   WebPage: () => import('../pages/WebPage').then((m) => m.WebPage),
+  NewPasswordScreen: () => import('../pages/NewPasswordScreen').then((m) => m.NewPasswordScreen),
   LoggedUserPage: () => import('../pages/LoggedUserPage').then((m) => m.LoggedUserPage),
   ProfilrePage: () => import('../pages/ProfilrePage').then((m) => m.ProfilrePage),
   ApplicationFormTesmar: () => import('../pages/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
@@ -28,4 +29,5 @@ export const screens: ScreenLoaders = {
   PermissionsUpdate: () => import('../pages/PermissionsUpdate').then((m) => m.PermissionsUpdate),
   CommitteeUpdate: () => import('../pages/CommitteeUpdate').then((m) => m.CommitteeUpdate),
   FireManager: () => import('../pages/FireManager').then((m) => m.FireManager),
+  PasswordReset: () => import('../pages/PasswordReset').then((m) => m.PasswordReset),
 };

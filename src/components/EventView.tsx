@@ -1,12 +1,19 @@
 import { pictureUrl } from '../models/cont';
 import type { EventFeed as EventItem } from '../models/EventModel';
+import { eventSearchTexts } from '../services/feedSearch';
 import { EventFeed } from './EventFeed';
 import { FeedGrid } from './FeedGrid';
+import { feedMessages } from './feedTexts';
 import { eventGrid } from './gridLayout';
 
 const headerPicture = pictureUrl('home04.jpg');
+const search = {
+  label: feedMessages.searchEvents,
+  noMatch: feedMessages.noEventsMatch,
+  texts: eventSearchTexts,
+};
 
-/** The events grid under its collapsing header; pulling it down runs `onRefresh`. */
+/** The events grid under its collapsing header and search box; pulling it down runs `onRefresh`. */
 export function EventView({
   items,
   onRefresh,
@@ -21,6 +28,7 @@ export function EventView({
       items={items}
       layout={eventGrid}
       renderItem={(item) => <EventFeed item={item} />}
+      search={search}
       onRefresh={onRefresh}
     />
   );

@@ -1,12 +1,18 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { SearchTexts } from '../services/feedSearch';
 import { CollapsingHeader } from './CollapsingHeader';
 import { cellHeight, gridGap, type GridLayout } from './gridLayout';
+import { SearchField } from './SearchField';
+import { useFeedSearch } from './useFeedSearch';
 import { VirtualRows } from './VirtualRows';
 import './FeedGrid.css';
 
-// The grid starts below the header and one gap.
-const gridTop = 300 + gridGap;
+const headerHeight = 300;
+/** The band of the search box under the header (see FeedGrid.css). */
+const searchHeight = 56;
+// The grid starts below the header, the search box and one gap.
+const gridTop = headerHeight + searchHeight + gridGap;
 
 type Props<T> = {
   title: string;
@@ -16,6 +22,8 @@ type Props<T> = {
   /** Columns and cell shape for the width the grid has. */
   layout: (width: number) => GridLayout;
   renderItem: (item: T) => ReactNode;
+  /** The search box's label, the words shown when nothing matches, and the texts searched. */
+  search: { label: string; noMatch: string; texts: SearchTexts<T> };
   /** Pulling the list down past its top runs this; the mark stays until it ends. */
   onRefresh?: () => Promise<unknown>;
   /**
@@ -65,10 +73,26 @@ function useScrollerWidth(ref: React.RefObject<HTMLElement | null>): number {
  * screen are drawn, so a long list scrolls as smoothly as a short one (see
  * VirtualRows); scrolling redraws the rows alone, never the header or the page.
  */
-export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefresh, cover }: Props<T>) {
+export function FeedGrid<T>({
+  title,
+  picture,
+  items,
+  layout,
+  renderItem,
+  search,
+  onRefresh,
+  cover,
+}: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const searchBand = useRef<HTMLDivElement>(null);
   const width = useScrollerWidth(scroller);
   const grid = layout(width);
+  // The search box comes to rest under the collapsed header once the header has scrolled this far.
+  const pinnedAt = () =>
+    headerHeight - (searchBand.current === null ? 0 : parseFloat(getComputedStyle(searchBand.current).top));
+  const found = useFeedSearch(items, search.texts, scroller, pinnedAt);
+  // A keystroke in the search box draws the list again, never the header.
+  const header = useMemo(() => <CollapsingHeader title={title} picture={picture} />, [title, picture]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
     void onRefresh?.().finally(() => event.detail.complete());
@@ -87,7 +111,10 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
         aria-hidden={cover !== undefined || undefined}
       >
         <div className="feed-grid-body">
-          <CollapsingHeader title={title} picture={picture} />
+          {header}
+          <div ref={searchBand} className="feed-grid-search">
+            <SearchField label={search.label} value={found.search} onChange={found.change} />
+          </div>
           <VirtualRows
             name={title}
             className="feed-grid"
@@ -98,10 +125,15 @@ export function FeedGrid<T>({ title, picture, items, layout, renderItem, onRefre
             scrollMargin={gridTop}
             overscan={2}
             // No row is drawn while the scroller's width is not known.
-            items={width > 0 ? items : []}
+            items={width > 0 ? found.shown : []}
             columns={grid.columns}
             renderItem={renderItem}
           />
+          {found.noMatch && (
+            <p className="feed-grid-none" role="status">
+              {search.noMatch}
+            </p>
+          )}
         </div>
       </div>
       {cover !== undefined && <div className="feed-grid-cover">{cover}</div>}

@@ -71,4 +71,8 @@ export const feedMessages = {
   noPlace: 'The place of this event is not known',
   blogsFailed: 'The blogs could not be loaded',
   retry: 'Try again',
+  searchEvents: 'Search events',
+  searchBlogs: 'Search blogs',
+  noEventsMatch: 'No events match',
+  noBlogsMatch: 'No blogs match',
 } as const;

@@ -84,6 +84,14 @@ export const meetingChecks = {
   },
 } satisfies Record<string, Check>;
 
+/** The new password after a reset: as long as a sign-up's, and typed the same twice. */
+export function newPasswordChecks({ password = '' }: Readonly<Record<string, string>>) {
+  return {
+    password: signUpChecks.password,
+    again: (text) => (text === password ? null : 'The two passwords differ'),
+  } satisfies Record<string, Check>;
+}
+
 export type FormErrors<K extends string> = Record<K, string | null>;
 
 /** A form's errors before its first check: none. */

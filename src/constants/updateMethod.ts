@@ -4,6 +4,7 @@ export const updateMethod = {
   permission: 'permission',
   Committee: 'Committee',
   fireUser: 'fireUser',
+  resetPassword: 'resetPassword',
 } as const;
 
 export type UpdateMethod = (typeof updateMethod)[keyof typeof updateMethod];

@@ -12,7 +12,12 @@ export type PageStatus = 'startingApp' | 'login' | 'guest';
 /** The store operations the action screens call. */
 export type ActionStore = Pick<
   UserService,
-  'incrementPoints' | 'decrementPoints' | 'updatePermissions' | 'updateCommittee' | 'fireManager'
+  | 'incrementPoints'
+  | 'decrementPoints'
+  | 'updatePermissions'
+  | 'updateCommittee'
+  | 'fireManager'
+  | 'resetPassword'
 >;
 
 /** What an action screen is opened with: the store, the member of the tapped row, the list's reload. */
@@ -25,10 +30,11 @@ export type ScreenProps = {
   AboutScreen: Record<string, never>;
   MapScreen: { lat: number; lng: number };
   WebPage: { url: string };
+  NewPasswordScreen: { user: UserModel };
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
-  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean };
+  EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean; going?: number | null };
   BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
   EventForm: Record<string, never>;
   BlogForm: Record<string, never>;
@@ -42,6 +48,7 @@ export type ScreenProps = {
   PermissionsUpdate: ActionInput;
   CommitteeUpdate: ActionInput;
   FireManager: ActionInput;
+  PasswordReset: ActionInput;
 };
 
 export type ScreenName = keyof ScreenProps;

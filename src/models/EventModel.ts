@@ -74,6 +74,8 @@ export class EventFeed {
   readonly width: number;
   readonly height: number;
   readonly isLast: boolean;
+  /** How many members said they are going; null when the backend's answer tells none. */
+  readonly going: number | null;
 
   constructor(item: {
     indexx: number;
@@ -82,6 +84,7 @@ export class EventFeed {
     width: number;
     height: number;
     isLast?: boolean;
+    going?: number | null;
   }) {
     this.indexx = item.indexx;
     this.newEvent = item.newEvent;
@@ -89,6 +92,7 @@ export class EventFeed {
     this.width = item.width;
     this.height = item.height;
     this.isLast = item.isLast ?? false;
+    this.going = item.going ?? null;
     Object.freeze(this);
   }
 }

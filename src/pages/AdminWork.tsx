@@ -1,12 +1,13 @@
 import { IonButton } from '@ionic/react';
 import { ColorCycleText } from '../components/ColorCycleText';
+import { GoingAwards } from '../components/GoingAwards';
 import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
 import { useNavigation } from '../context/navigation';
 import './AdminTiles.css';
 
 const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];
 
-/** The dashboard's first tab: a greeting and the tiles of the publishing forms. */
+/** The dashboard's first tab: a greeting, the tiles of the publishing forms and the points for going. */
 export function AdminWork() {
   const navigation = useNavigation();
 
@@ -27,6 +28,7 @@ export function AdminWork() {
           </IonButton>
         ))}
       </div>
+      <GoingAwards />
     </div>
   );
 }

@@ -10,11 +10,17 @@ import { preloadPicture } from '../components/loadedPictures';
 import type { BlogFeed as BlogItem } from '../models/Blogs';
 import { pictureUrl } from '../models/cont';
 import { getBlogFeeds } from '../services/blogFeeds';
+import { blogSearchTexts } from '../services/feedSearch';
 import { useUserService } from '../context/useUserService';
 import './BlogsPage.css';
 
 const headerPicture = pictureUrl('blogsimage.jpg');
 const none: readonly BlogItem[] = [];
+const search = {
+  label: feedMessages.searchBlogs,
+  noMatch: feedMessages.noBlogsMatch,
+  texts: blogSearchTexts,
+};
 
 /**
  * The chapter's blogs and news, asked from the backend each time the page is
@@ -49,6 +55,7 @@ export function BlogsPage() {
       items={feeds === null || feeds === 'failed' ? none : feeds}
       layout={blogGrid}
       renderItem={(item) => <BlogFeed item={item} />}
+      search={search}
       cover={
         feeds === null ? (
           <div className="blogs-page-state">

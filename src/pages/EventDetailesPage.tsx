@@ -3,6 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, useIo
 import { calendarOutline, map } from 'ionicons/icons';
 import { BackButton } from '../components/BackButton';
 import { FeedPicture } from '../components/FeedPicture';
+import { GoingPanel } from '../components/GoingPanel';
 import { eventArabic, eventTimeParts, feedMessages, mapPlace } from '../components/feedTexts';
 import { useNavigation } from '../context/navigation';
 import { ShareButton } from '../components/ShareButton';
@@ -23,10 +24,12 @@ export function EventDetailesPage({
   event,
   indexx,
   isNetworked,
+  going = null,
 }: {
   event: Event;
   indexx: number;
   isNetworked: boolean;
+  going?: number | null;
 }) {
   const { push } = useNavigation();
   const [toast] = useIonToast();
@@ -71,6 +74,8 @@ export function EventDetailesPage({
           </span>
         </div>
         <h1 className="detail-title event-detail-title">{event.title}</h1>
+        {/* Only a published event the backend counts for: not the form's preview, nor an older backend's. */}
+        {going !== null && event.idE !== null && <GoingPanel idE={event.idE} going={going} />}
         <IonCard className="detail-card">
           <IonCardContent className="detail-text" dir="ltr">
             {event.descreption}

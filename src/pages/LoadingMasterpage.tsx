@@ -25,6 +25,7 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
       setLoadingText,
       openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
       openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
+      openNewPassword: (user) => void replace('NewPasswordScreen', { user }),
     });
   }, [run, replace, preloadScreens]);
 

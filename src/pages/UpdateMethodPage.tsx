@@ -21,6 +21,7 @@ const actionScreens = {
   [updateMethod.permission]: 'PermissionsUpdate',
   [updateMethod.Committee]: 'CommitteeUpdate',
   [updateMethod.fireUser]: 'FireManager',
+  [updateMethod.resetPassword]: 'PasswordReset',
 } as const;
 
 const rowHeight = 212;

@@ -29,6 +29,7 @@ export const updateButtons: readonly { text: string; method: UpdateMethod; colou
   { text: 'Update Committee', method: updateMethod.Committee, colour: '#A5D6A7' },
   { text: 'Fire User', method: updateMethod.fireUser, colour: '#EF9A9A' },
   { text: 'Points Manager', method: updateMethod.points, colour: '#FFE082' },
+  { text: 'Reset Password', method: updateMethod.resetPassword, colour: '#CE93D8' },
 ];
 
 /** The question asked before a member is dismissed. */
@@ -38,6 +39,18 @@ export const fireConfirm = {
     `${user.name ?? String(user.name)} (${user.email ?? String(user.email)}) loses any managing role and leaves their committee.`,
   keep: 'Cancel',
   fire: 'Fire',
+};
+
+/** The question asked before a member's password is reset, and the temporary password it gives. */
+export const resetTexts = {
+  button: 'Reset Password',
+  header: "Reset this member's password?",
+  message: (user: { name: string | null; email: string | null }) =>
+    `${user.name ?? String(user.name)} (${user.email ?? String(user.email)}) gets a temporary password and is logged out everywhere, then chooses a new password at the next login.`,
+  keep: 'Cancel',
+  reset: 'Reset',
+  temporary: 'Temporary password',
+  handOver: 'Hand it over in person: it is shown only this once.',
 };
 
 /** Shown when the backend confirmed a member change. */

@@ -9,12 +9,12 @@ const member = new UserModel({ email: 'sara@x.org', name: 'Sara', userPer: 'Admi
 function setUp(ok: boolean) {
   const steps: string[] = [];
   const release: (() => void)[] = [];
-  const answer = (name: string) =>
+  const answer = <T = boolean>(name: string, value: (made: boolean) => T = (made) => made as T) =>
     vi.fn(async (arg: unknown) => {
       steps.push(`${name} ${JSON.stringify(arg)}`);
       await new Promise<void>((resolve) => release.push(resolve));
       steps.push(`${name} answered`);
-      return ok;
+      return value(ok);
     });
   const userServ = {
     incrementPoints: answer('incrementPoints'),
@@ -22,6 +22,7 @@ function setUp(ok: boolean) {
     updatePermissions: answer('updatePermissions'),
     updateCommittee: answer('updateCommittee'),
     fireManager: answer('fireManager'),
+    resetPassword: answer('resetPassword', (made) => (made ? 'k7m2p9q4r8s3' : null)),
   };
   let open = true;
   let shown = member;
@@ -54,6 +55,7 @@ const runs = {
   permissions: (t: ReturnType<typeof setUp>) => memberActions.updatePermissions(t.input, t.screen, 'Guest'),
   committee: (t: ReturnType<typeof setUp>) => memberActions.updateCommittee(t.input, t.screen, 'Media'),
   fire: (t: ReturnType<typeof setUp>) => memberActions.fireManager(t.input, t.screen),
+  reset: (t: ReturnType<typeof setUp>) => memberActions.resetPassword(t.input, t.screen),
 };
 
 describe('the member actions', () => {
@@ -89,6 +91,10 @@ describe('the member actions', () => {
       'fire',
       [`fireManager ${JSON.stringify({ u: member })}`, 'fireManager answered', 'redraw', 'reload', 'saved'],
     ],
+    [
+      'reset',
+      [`resetPassword ${JSON.stringify({ u: member })}`, 'resetPassword answered', 'reload', 'saved'],
+    ],
   ] as const)(
     '%s runs its steps in order and ends with the saved notice when the change is made',
     async (name, expected) => {
@@ -113,6 +119,20 @@ describe('the member actions', () => {
     await done;
     expect(t.shown()).toEqual(member.copyWith(changed));
   });
+
+  it.each([
+    [true, 'k7m2p9q4r8s3'],
+    [false, null],
+  ])(
+    'a reset made (%s) hands the temporary password to the screen, and changes nothing shown',
+    async (ok, given) => {
+      const t = setUp(ok);
+      const done = runs.reset(t);
+      await t.answerAll();
+      expect(await done).toBe(given);
+      expect(t.shown()).toEqual(member);
+    },
+  );
 
   it('two presses made show both points', async () => {
     const t = setUp(true);

@@ -79,6 +79,14 @@ export const memberActions = {
     finish(screen, ok, (shown) => shown.copyWith({ role: committee }));
   },
 
+  /** A temporary password for the member, to show the administrator once; null when none was made. */
+  async resetPassword({ userServ, user, f }: ActionInput, screen: ActionScreen): Promise<string | null> {
+    const password = await userServ.resetPassword({ u: user });
+    f();
+    finish(screen, password !== null, (shown) => shown);
+    return password;
+  },
+
   async fireManager({ userServ, user, f }: ActionInput, screen: ActionScreen): Promise<void> {
     const ok = await userServ.fireManager({ u: user });
     redraw(screen);

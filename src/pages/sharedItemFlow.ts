@@ -8,7 +8,10 @@ import { shareMessages } from '../components/shareTexts';
 
 /** Where a shared link leads: the item's detail page, or the shell's page of its kind with a notice. */
 export type SharedItemTarget =
-  | { screen: 'EventDetailesPage'; args: { event: Event; indexx: number; isNetworked: boolean } }
+  | {
+      screen: 'EventDetailesPage';
+      args: { event: Event; indexx: number; isNetworked: boolean; going: number | null };
+    }
   | { screen: 'BlogDetailesPage'; args: { blog: Blog; indexx: number; isNetworked: boolean } }
   | { page: 'Events' | 'Blogs'; notice: string };
 
@@ -28,7 +31,7 @@ export async function findSharedItem(
     if (feed !== undefined)
       return {
         screen: 'EventDetailesPage',
-        args: { event: feed.newEvent, indexx: feed.indexx, isNetworked: feed.isNetworked },
+        args: { event: feed.newEvent, indexx: feed.indexx, isNetworked: feed.isNetworked, going: feed.going },
       };
     return { page: 'Events', notice: guest ? shareMessages.eventForMembers : shareMessages.eventGone };
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/User';
 import type { LoginFailure } from '../services/statusTexts';
+import type { PasswordRenewal } from '../services/UserService';
 import type { PageStatus } from '../context/screenProps';
 import { startApp, StartupRun, type StartupScreen, type StartupStore } from './startupFlow';
 
@@ -9,7 +10,7 @@ const member = new UserModel({ token: 't0k3n', name: 'Mona', email: 'mona@x.org'
 type Script = {
   init?: () => Promise<void>;
   stored?: () => Promise<UserModel | null>;
-  login?: UserModel | LoginFailure;
+  login?: UserModel | PasswordRenewal | LoginFailure;
   save?: () => Promise<number>;
   appData?: 'well' | 'Login Again' | 'Check your internet connection';
 };
@@ -37,6 +38,7 @@ function run(pageStatus: PageStatus, script: Script, texts: { email?: string; pa
     setLoadingText: (text) => at(`text ${text}`),
     openLogin: (erorr) => at(`login screen ${JSON.stringify(erorr)}`),
     openShell: (user) => at(`shell ${user === member ? 'member' : `${user.userPer} ${user.token}`}`),
+    openNewPassword: (user) => at(`new password ${user === member ? 'member' : String(user.email)}`),
   };
   const done = startApp({ serv, pageStatus, ...texts }, screen);
   return { events, serv, done };
@@ -145,6 +147,18 @@ describe('start-up after "Login"', () => {
     ]);
     expect(flow.serv.saveUserData).toHaveBeenCalledWith(member);
   });
+
+  it('a login with a reset password asks for a new one at once, storing and loading nothing', async () => {
+    const flow = run('login', { login: { renewing: member } }, texts);
+    expect(await finish(flow)).toEqual([
+      '0 text Trying to login',
+      `0 login ${boody}`,
+      '0 new password member',
+    ]);
+    expect(flow.serv.saveUserData).not.toHaveBeenCalled();
+    expect(flow.serv.setCurrentUser).not.toHaveBeenCalled();
+    expect(flow.serv.getAppData).not.toHaveBeenCalled();
+  });
 });
 
 describe('start-up as guest', () => {
@@ -208,6 +222,7 @@ describe('a start-up screen shown twice', () => {
       setLoadingText: (text) => told.push(`${name} text ${text}`),
       openLogin: (erorr) => told.push(`${name} login ${erorr}`),
       openShell: () => told.push(`${name} shell`),
+      openNewPassword: () => told.push(`${name} new password`),
     });
     const told: string[] = [];
     const startup = new StartupRun({ serv, pageStatus: 'login', email: 'a@b.cd', password: 'secret1' });

@@ -17,6 +17,8 @@ export type StartupScreen = {
   setLoadingText(text: string): void;
   openLogin(erorr: string): void;
   openShell(user: UserModel): void;
+  /** The login took a password the administrator reset: the member chooses a new one first. */
+  openNewPassword(user: UserModel): void;
 };
 
 /** What the start-up flow needs of the store. */
@@ -115,6 +117,11 @@ async function tryLogin(input: StartupInput, screen: StartupScreen, toLogin: ToL
     toLogin(loginFailureMessages[result], true);
     return;
   }
+  // Nothing is stored for a member still to choose a password: the login after the choice stores them.
+  if ('renewing' in result) {
+    screen.openNewPassword(result.renewing);
+    return;
+  }
   screen.setLoadingText(loadingTexts.savingUser);
   try {
     await serv.saveUserData(result);
@@ -176,6 +183,7 @@ export class StartupRun {
         },
         openLogin: (erorr) => this.screen?.openLogin(erorr),
         openShell: (user) => this.screen?.openShell(user),
+        openNewPassword: (user) => this.screen?.openNewPassword(user),
       });
     }
     return () => {

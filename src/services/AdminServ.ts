@@ -3,6 +3,8 @@ import { requestTimeoutMs } from '../models/cont';
 import type { Event } from '../models/EventModel';
 import type { Meeting } from '../models/MeetingModel';
 import type { UserModel } from '../models/User';
+import { asMap, readValue } from '../models/read';
+import { readAward, readGoingList, type AwardResult, type GoingList } from './going';
 import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 
 /**
@@ -81,6 +83,27 @@ export class AdminServ {
 
   fire({ u, authh }: { u: UserModel; authh: string | null }): Promise<boolean> {
     return this.changed('FireUser/', { email: u.email }, authh);
+  }
+
+  /** Who is going to the event; null without a good answer. */
+  async going(idE: number, token: string | null): Promise<GoingList | null> {
+    return readGoingList(await this.send('going/', { idE: String(idE) }, token));
+  }
+
+  /** One point to every member going to the event, once per event. */
+  async goingPoints(idE: number, token: string | null): Promise<AwardResult> {
+    return readAward(await this.send('goingPoints/', { idE: String(idE) }, token));
+  }
+
+  /** A temporary password for the member, whose logins all end; null when none was made. */
+  async resetPassword(u: UserModel, token: string | null): Promise<string | null> {
+    const response = await this.send('resetPassword/', { email: u.email }, token);
+    if (response?.statusCode !== 200) return null;
+    try {
+      return readValue(asMap(JSON.parse(response.body)), 'password', 'text');
+    } catch {
+      return null;
+    }
   }
 
   async addEvent(event: Event, auth: string | null): Promise<boolean> {

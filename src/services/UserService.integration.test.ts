@@ -179,4 +179,54 @@ describe('UserService against the backend', () => {
     await expect.poll(() => phone.getAppData()).toBe('Login Again');
     expect(await tablet.getAppData()).toBe('well');
   });
+
+  it('says "going" and takes it back, gives the points for it once, and reads the counts in the loads', async () => {
+    const [chief, member] = [await loggedIn(admin), await loggedIn(newcomer)];
+    expect(await chief.getAppData()).toBe('well');
+    const idE = chief.eventItems[0]?.newEvent.idE ?? -1;
+    expect(chief.eventItems.map((item) => item.going)).toEqual([0, 0]);
+    expect(await member.goingStatus(idE)).toEqual({ going: 0, mine: false });
+    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true });
+    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true });
+    expect(await chief.goingStatus(idE)).toEqual({ going: 1, mine: false });
+    expect(await member.getAppData()).toBe('well');
+    expect(member.eventItems.find((item) => item.newEvent.idE === idE)?.going).toBe(1);
+    expect(await chief.goingList(idE)).toEqual({
+      going: 1,
+      members: [{ name: 'New Comer', committee: 'NAN' }],
+      awarded: false,
+    });
+    expect(await member.goingList(idE)).toBeNull();
+
+    await member.updateUserdata({ u: member.currentUser as UserModel });
+    const points = member.currentUser?.points ?? 0;
+    expect(await chief.awardGoingPoints(idE)).toBe(1);
+    expect(await chief.awardGoingPoints(idE)).toBe('given');
+    await member.updateUserdata({ u: member.currentUser as UserModel });
+    expect(member.currentUser?.points).toBe(points + 1);
+    expect(await member.sayGoing({ idE, going: false })).toEqual({ going: 0, mine: false });
+
+    const guest = await store(memorySqlite());
+    guest.setCurrentUser(new UserModel({ userPer: 'Guest', token: 'NAN', name: '', role: '', email: '' }));
+    expect(await guest.sayGoing({ idE, going: true })).toBeNull();
+  });
+
+  it("resets a member's password to one that only buys the choice of a new one, never the administrator's own", async () => {
+    const [chief, member] = [await loggedIn(admin), await loggedIn(newcomer)];
+    expect(await chief.resetPassword({ u: chief.currentUser as UserModel })).toBeNull();
+    const temporary = await chief.resetPassword({ u: member.currentUser as UserModel });
+    expect(temporary).toMatch(/^[a-z2-9]{12}$/);
+    expect(await member.getAppData()).toBe('Login Again');
+
+    const phone = await store(memorySqlite());
+    expect(await phone.loginUser({ boody: newcomer })).toBe('Invalid Email or Password');
+    const renewal = await phone.loginUser({ boody: { email: newcomer.email, password: temporary ?? '' } });
+    if (typeof renewal === 'string' || !('renewing' in renewal))
+      throw new Error(`no renewal: ${String(renewal)}`);
+    expect(renewal.renewing.email).toBe(newcomer.email);
+    expect(await phone.renewPassword({ u: renewal.renewing, password: 'too-short' })).toBe(false);
+    expect(await phone.renewPassword({ u: renewal.renewing, password: 'chosen-pass-1' })).toBe(true);
+    const again = await phone.loginUser({ boody: { email: newcomer.email, password: 'chosen-pass-1' } });
+    expect(again).toBeInstanceOf(UserModel);
+  });
 });

@@ -9,6 +9,7 @@ import { delay } from '../platform/clock';
 import { AdminServ } from './AdminServ';
 import { appDataPaths, readAppData } from './appData';
 import { DataBaseServ } from './data/DataBaseServ';
+import { readGoingState, type AwardResult, type GoingList, type GoingState } from './going';
 import { pageSetKeyFor } from '../constants/levels';
 import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 import {
@@ -23,6 +24,9 @@ import {
   type LoginFailure,
   type SignUpMessage,
 } from './statusTexts';
+
+/** A login with a password the administrator reset: the member chooses a new one before going on. */
+export type PasswordRenewal = { readonly renewing: UserModel };
 
 export type UserServiceOptions = {
   /** The backend's API root, ending in "api/". */
@@ -137,7 +141,11 @@ export class UserService {
   }
 
   /** Logs in with the given map (the start-up screen gives "password" and "email"). */
-  async loginUser({ boody }: { boody: Record<string, string> }): Promise<UserModel | LoginFailure> {
+  async loginUser({
+    boody,
+  }: {
+    boody: Record<string, string>;
+  }): Promise<UserModel | PasswordRenewal | LoginFailure> {
     // The device's proof of an earlier login: the backend lets it in while the e-mail is locked.
     const proof = await this.dbb.deviceProof().catch(() => null);
     const response = await this.post('auth/', boody, null, proof === null ? {} : { 'x-device-proof': proof });
@@ -154,10 +162,17 @@ export class UserService {
       if (token === '') return INVALID_LOGIN;
       if (token === undefined) return CHECK_CONNECTION;
       // The login answer carries no level: a member who just logged in has none.
-      return UserModel.fromjsonData({ ...asMap(answer), level: null }, token);
+      const member = UserModel.fromjsonData({ ...asMap(answer), level: null }, token);
+      return asMap(answer).newPassword === true ? { renewing: member } : member;
     } catch {
       return CHECK_CONNECTION;
     }
+  }
+
+  /** The member's new password after a reset, sent with the token of that login; true when taken. */
+  async renewPassword({ u, password }: { u: UserModel; password: string }): Promise<boolean> {
+    const response = await this.post('auth/newpassword/', { password }, u.token);
+    return response?.statusCode === 200;
   }
 
   /** Creates an account; completes with the sign-up form's message. */
@@ -244,6 +259,29 @@ export class UserService {
     if (current === null) return false;
     const response = await this.post('Application/addApplication/', application.toMapHr(), current.token);
     return response?.statusCode === 200;
+  }
+
+  /** How many are going to the event and whether the current member is; null without a good answer. */
+  async goingStatus(idE: number): Promise<GoingState | null> {
+    return readGoingState(await this.post('going/status/', { idE: String(idE) }, this.token));
+  }
+
+  /** Says that the current member is going to the event, or takes it back. */
+  async sayGoing({ idE, going }: { idE: number; going: boolean }): Promise<GoingState | null> {
+    const path = going ? 'going/add/' : 'going/remove/';
+    return readGoingState(await this.post(path, { idE: String(idE) }, this.token));
+  }
+
+  goingList(idE: number): Promise<GoingList | null> {
+    return this.admin.going(idE, this.token);
+  }
+
+  awardGoingPoints(idE: number): Promise<AwardResult> {
+    return this.admin.goingPoints(idE, this.token);
+  }
+
+  resetPassword({ u }: { u: UserModel }): Promise<string | null> {
+    return this.admin.resetPassword(u, this.token);
   }
 
   getAllUsers(): Promise<HttpResponse | null> {

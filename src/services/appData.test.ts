@@ -196,6 +196,24 @@ describe('getAppData', () => {
   });
 });
 
+describe("the events' going counts", () => {
+  it.each([
+    ['a count', 3, 3],
+    ['no count (an older backend)', undefined, null],
+    ['null', null, null],
+    ['a text', '3', null],
+    ['a negative number', -1, null],
+    ['a fraction', 1.5, null],
+  ])('an event with %s reads, its card counting %s', async (_, going, counted) => {
+    const event = going === undefined ? eventJson(1) : { ...eventJson(1), going };
+    server().reply(answer({ events: [event, eventJson(2)] }));
+    const { store } = storeOf(new UserModel({ userPer: 'Guest', token: 'NAN' }));
+    expect(await store.getAppData()).toBe('well');
+    expect(store.eventItems.map((item) => item.going)).toEqual([counted, null]);
+    expect(store.eventItems[0]?.newEvent).toEqual(Event.fromDborJson(eventJson(1)));
+  });
+});
+
 describe('getEvents and getApplications', () => {
   it.each([
     ['getEvents', 3000, (s: UserService) => s.getEvents(), (s: UserService) => s.eventItems],

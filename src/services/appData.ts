@@ -4,6 +4,7 @@ import { Event, EventFeed } from '../models/EventModel';
 import { Meeting } from '../models/MeetingModel';
 import { asMap, type JsonMap } from '../models/read';
 import { UserModel } from '../models/User';
+import { readGoingCount } from './going';
 import { pageSetKeyFor, type PageSetKey } from '../constants/levels';
 
 /** The part of the store a data load writes. */
@@ -57,6 +58,7 @@ export function readAppData(store: AppDataLists, level: string | null, body: str
         width: 150,
         height: 100,
         isLast: false,
+        going: readGoingCount(element),
       }),
   );
 

@@ -27,3 +27,30 @@ export const signUpMessages = {
 } as const;
 
 export type SignUpMessage = (typeof signUpMessages)[keyof typeof signUpMessages];
+
+/** The screen where a member whose password the administrator reset chooses a new one. */
+export const newPasswordTexts = {
+  title: 'Choose a new password',
+  intro: 'Your password was reset by the administrator. Choose your own to go on (at least 10 characters).',
+  password: 'New password',
+  again: 'New password again',
+  submit: 'Save password',
+  cancel: 'Back to login',
+  dialogs: {
+    invalid: {
+      header: 'Erorr',
+      message: 'Check the new password, please',
+      button: "It's Ok",
+      outside: true,
+    },
+    confirm: { header: 'New password', message: 'Save this as your password?', yes: 'Yeah ^^', no: 'No :(' },
+    sent: { header: 'Success', message: 'Your new password is saved', button: 'Go on' },
+    failed: {
+      header: 'Erorr',
+      message:
+        'The password was not saved: choose one other than the temporary password, and check your internet connection',
+      button: 'Ok',
+    },
+  },
+  notices: { sent: 'Your new password is saved', failed: 'The new password was not saved' },
+} as const;

@@ -1,0 +1,115 @@
+// Typing into the search box of the events page (1,000 events) and of the blogs page
+// (1,000 blogs), published to the reference backend, in headless Chromium on a phone
+// profile (390×844) with a 4× CPU slowdown. Prints, never asserts: for each keystroke,
+// the time from its edit of the box to the frame that shows the list it leaves (the filtering and
+// the drawing), typing a search and then deleting it key by key back to the whole list.
+import type { Browser, Page } from 'playwright-core';
+import { keepToLoopback, publishAll } from '../e2e/contentSteps';
+import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
+import { launchChromium } from '../scripts/chromium';
+
+const count = 1000;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+// Typed, then deleted: words that narrow the list step by step, Arabic with and without diacritics.
+const searches = { Events: 'number 7 عن', Blogs: 'post 1 الأخبار' };
+
+function manyEvents() {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Event number ${i + 1}`,
+    date: `2027-${String((i % 12) + 1).padStart(2, '0')}-15T18:00:00.000`,
+    descreption: `The description of event ${i + 1}, long enough to take two or three lines on a card.`,
+    ardescreption: i % 2 === 0 ? 'مُحَاضَرَةٌ عَنِ الطَّاقَةِ' : 'لقاء الأعضاء',
+    imageUrl: `home0${(i % 5) + 1}.jpg`,
+    lang: '31.2357',
+    lat: '30.0444',
+    hasform: false,
+    privecy: 'Global',
+    url: null,
+  }));
+}
+
+function manyBlogs() {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Blog post number ${i + 1} with a title of some length`,
+    descreption: `The text of post ${i + 1}; see https://example.org/post/${i + 1} or write to news@example.org.`,
+    ardescreption: i % 3 === 0 ? 'آخِرُ الأَخْبَارِ' : 'مقال',
+    imageUrl: `home0${(i % 5) + 1}.jpg`,
+    author: 'Media committee',
+    url: null,
+    privecy: 'Global',
+  }));
+}
+
+/**
+ * Each key's time, in the page, from the edit it makes (its `beforeinput`, which letters outside
+ * the keyboard's layout also bring) to the end of the frame drawn after it.
+ */
+async function timeKeystrokes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    Object.assign(window, { keystrokeTimes: times });
+    document.addEventListener(
+      'beforeinput',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
+      },
+      { capture: true },
+    );
+  });
+}
+
+async function measure(browser: Browser, backend: Backend, name: keyof typeof searches): Promise<number[]> {
+  const context = await browser.newContext(phone);
+  await keepToLoopback(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(backend.url);
+  await page.getByRole('button', { name: 'As Guest' }).click({ timeout: 60_000 });
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
+  const grid = page.getByRole('list', { name: name === 'Events' ? 'Events' : 'Blogs & News' });
+  await grid.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  await timeKeystrokes(page);
+  const field = page.getByRole('searchbox');
+  await field.focus();
+  const text = searches[name];
+  // Each key once the frame of the one before has been drawn and the page is idle again.
+  for (const key of [...Array.from(text), ...Array.from(text, () => 'Backspace')]) {
+    await (key === 'Backspace' ? page.keyboard.press(key) : page.keyboard.type(key));
+    await page.waitForTimeout(250);
+  }
+  const shown = await grid.getByRole('listitem').first().getAttribute('aria-setsize');
+  if (Number(shown) !== count) throw new Error(`the whole list did not come back: ${shown} items`);
+  const times = await page.evaluate(() => (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes);
+  await context.close();
+  return times;
+}
+
+const at = (sorted: number[], share: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+
+const appDir = buildApp();
+const backend = await startBackend({ staticDir: appDir, demo: false });
+const browser = await launchChromium({ disableGpu: true });
+try {
+  await publishAll(backend, 'addevent/', manyEvents());
+  await publishAll(backend, 'addblog/', manyBlogs());
+  console.log(`${count} items, 390×844 @3, touch, CPU 4× slower, ${runs} runs, keys typed then deleted`);
+  console.log(`${''.padEnd(14)}${'keys'.padEnd(7)}${'median'.padEnd(10)}${'p95'.padEnd(10)}slowest`);
+  for (const name of ['Events', 'Blogs'] as const) {
+    const all: number[] = [];
+    for (let i = 0; i < runs; i++) all.push(...(await measure(browser, backend, name)));
+    const sorted = all.sort((a, b) => a - b);
+    console.log(
+      `${`${name.toLowerCase()} page`.padEnd(14)}${String(sorted.length).padEnd(7)}` +
+        `${`${at(sorted, 0.5).toFixed(1)} ms`.padEnd(10)}${`${at(sorted, 0.95).toFixed(1)} ms`.padEnd(10)}` +
+        `${sorted[sorted.length - 1]!.toFixed(1)} ms`,
+    );
+  }
+  console.log('target: a keystroke filtered and drawn within 50 ms');
+} finally {
+  await browser.close();
+  await backend.stop();
+}

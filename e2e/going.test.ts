@@ -1,0 +1,249 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
+import { seriousViolations } from './axe';
+import { publish } from './contentSteps';
+import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
+import { signUpBody } from '../server/test/backendKit';
+
+const app = useApp();
+const shots = join(repoRoot, 'e2e', 'artifacts', 'going');
+
+const night = {
+  title: 'Going Night',
+  date: '2027-05-01T18:00:00.000',
+  descreption: 'An evening of demos and talks for every member of the chapter.',
+  ardescreption: 'أمسية عروض ومحاضرات لكل أعضاء الفرع',
+  imageUrl: 'home02.jpg',
+  lang: '31.2',
+  lat: '30.0',
+  hasform: false,
+  privecy: 'Global',
+  url: null,
+};
+const second = { email: 'second@e2e.test', password: 'second-pass-123', name: 'Second Member' };
+const renewing = { email: 'renew@e2e.test', password: 'renew-pass-123', name: 'Renew Member' };
+
+async function post(path: string, body: object, token: string | null = null) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers['x-auth-token'] = token;
+  const answer = await fetch(`${app.backend().url}api/${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return {
+    status: answer.status,
+    token: answer.headers.get('x-auth-token'),
+    json: (await answer.json()) as unknown,
+  };
+}
+
+const adminToken = async () => (await post('auth/', adminCredentials)).token;
+
+/** A member made through the API and raised to "Memmber" by the administrator. */
+async function addMember(who: { email: string; password: string; name: string }) {
+  expect((await post('users', signUpBody(who.email, who.password, { name: who.name }))).status).toBe(200);
+  const raised = await post(
+    'admin/updateuserPer/',
+    { email: who.email, userPer: 'Memmber' },
+    await adminToken(),
+  );
+  expect(raised.status).toBe(200);
+}
+
+let idE = 0;
+const status = async () => {
+  const token = (await post('auth/', demoMember)).token;
+  return (await post('going/status/', { idE: String(idE) }, token)).json as { going: number };
+};
+
+beforeAll(async () => {
+  await publish(app.backend(), 'addevent/', night);
+  const events = (await post('auth/gdata/', { s: 's' }, 'NAN')).json as {
+    events: { idE: number; title: string }[];
+  };
+  idE = events.events.find((e) => e.title === night.title)?.idE ?? 0;
+  await addMember(second);
+  await addMember(renewing);
+});
+
+/** A fresh app, logged in (or a guest), on the shell; the app's own time runs from there. */
+async function enter(who: { email: string; password: string } | null): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  if (who === null) await enterAsGuest(page);
+  else await logIn(page, who);
+  await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 20_000 });
+  await page.clock.resume();
+  return page;
+}
+
+/** The events page, then the card of the event of these tests. */
+async function openNight(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Events' }).click();
+  const card = page.locator('.feed-card', { hasText: night.title });
+  await card.waitFor({ timeout: 15_000 });
+  await card.click();
+  await page.getByRole('heading', { name: night.title }).waitFor();
+}
+
+const goingButton = (page: Page) => page.getByRole('button', { name: "I'm going" });
+const countOn = (page: Page) => page.locator('ion-nav > .ion-page:last-child .going-count');
+
+/** Presses a button of the open dialog and waits until it has gone, so that the next one may open. */
+async function answerDialog(page: Page, button: string): Promise<void> {
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)', {
+    has: page.getByRole('button', { name: button, exact: true }),
+  });
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at. */
+async function screenshots(page: Page, name: string, shown?: Locator): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  for (const width of [390, 800]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await shown?.scrollIntoViewIfNeeded();
+      expect(await seriousViolations(page), `${name} ${scheme} ${width}`).toEqual([]);
+      await page.screenshot({ path: join(shots, `${name}-${scheme}-${width}.png`) });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+describe('"I\'m going"', () => {
+  it('two members say it at once and one takes it back: the counts stay exact everywhere', async () => {
+    const [first, other] = await Promise.all([enter(demoMember), enter(second)]);
+    await Promise.all([openNight(first), openNight(other)]);
+    for (const page of [first, other]) {
+      await expect.poll(() => countOn(page).textContent()).toBe('0 going');
+      await expect.poll(() => goingButton(page).getAttribute('aria-pressed')).toBe('false');
+    }
+    await Promise.all([goingButton(first).click(), goingButton(other).click()]);
+    for (const page of [first, other])
+      await expect.poll(() => goingButton(page).getAttribute('aria-pressed')).toBe('true');
+    expect((await status()).going).toBe(2);
+    // Each page shows the count its own answer brought: one of them saw both.
+    const shown = [await countOn(first).textContent(), await countOn(other).textContent()].sort();
+    expect(shown.at(-1)).toBe('2 going');
+    await screenshots(first, 'detail-member');
+
+    await goingButton(first).click();
+    await expect.poll(() => goingButton(first).getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => countOn(first).textContent()).toBe('1 going');
+    expect((await status()).going).toBe(1);
+
+    // A guest sees the count on the card and the page, and no button.
+    const guest = await enter(null);
+    await guest.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Events' }).click();
+    const card = guest.locator('.feed-card', { hasText: night.title });
+    await card.locator('.event-card-going', { hasText: '1 going' }).waitFor({ timeout: 15_000 });
+    await card.click();
+    await expect.poll(() => countOn(guest).textContent()).toBe('1 going');
+    expect(await goingButton(guest).count()).toBe(0);
+  });
+
+  it('the administrator sees who is going and gives the points for it once', async () => {
+    const points = async () => {
+      const users = (await post('admin/getusers/', {}, await adminToken())).json as {
+        email: string;
+        points: number;
+      }[];
+      return Object.fromEntries(users.map((u) => [u.email, u.points]));
+    };
+    const before = await points();
+    const page = await enter(adminCredentials);
+    await openNight(page);
+    const list = page.locator('ion-nav > .ion-page:last-child .going-list');
+    await list.getByText(second.name).waitFor();
+    expect(await list.locator('.going-member-name').allTextContents()).toEqual([second.name]);
+    expect(await list.locator('.going-member-committee').allTextContents()).toEqual(['No committee']);
+    await screenshots(page, 'detail-admin');
+    await page.goBack();
+
+    await page
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: 'Admin', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'DashBord |B' }).click();
+    const give = page.getByRole('button', { name: `Give points: ${night.title}` });
+    await give.scrollIntoViewIfNeeded();
+    await give.click();
+    await page.getByText('Give one point to every member going?').waitFor();
+    await answerDialog(page, 'Give points');
+    await page.locator('ion-toast', { hasText: 'One member got a point' }).waitFor();
+    await expect.poll(() => give.isDisabled()).toBe(true);
+    await screenshots(page, 'dashboard', page.locator('.going-awards'));
+
+    const after = await points();
+    expect(after[second.email]).toBe((before[second.email] ?? 0) + 1);
+    expect(after[demoMember.email]).toBe(before[demoMember.email]);
+    // Once per event, also from another administrator's dashboard.
+    expect((await post('admin/goingPoints/', { idE: String(idE) }, await adminToken())).status).toBe(409);
+  });
+});
+
+describe("the administrator's password reset", () => {
+  it('shows a temporary password once; the member logs in with it and must choose a new one first', async () => {
+    const admin = await enter(adminCredentials);
+    await admin
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: 'Admin', exact: true })
+      .click();
+    await admin.getByRole('button', { name: 'DashBord |B' }).click();
+    await admin.getByRole('tab', { name: 'Members' }).click();
+    await admin.getByRole('button', { name: 'Reset Password' }).click();
+    await admin.getByRole('button', { name: `Open ${renewing.name}` }).click();
+    await admin
+      .locator('ion-nav > .ion-page:last-child')
+      .getByRole('button', { name: 'Reset Password' })
+      .click();
+    await admin.getByText("Reset this member's password?").waitFor();
+    await answerDialog(admin, 'Reset');
+    const shown = admin.locator('.password-reset-password');
+    await shown.waitFor();
+    const temporary = (await shown.textContent()) ?? '';
+    expect(temporary).toMatch(/^[a-z2-9]{12}$/);
+    await screenshots(admin, 'reset');
+
+    // The old password opens nothing any more; the temporary one opens only the new-password screen.
+    const { page } = await app.open({ fakeClock: true });
+    await passStartupWaits(page);
+    await logIn(page, renewing);
+    await page
+      .locator('.login-message', { hasText: 'Invalid Email or password' })
+      .waitFor({ timeout: 20_000 });
+    await logIn(page, { email: renewing.email, password: temporary });
+    await page.getByRole('heading', { name: 'Choose a new password' }).waitFor({ timeout: 20_000 });
+    await page.clock.resume();
+    await screenshots(page, 'new-password');
+
+    const submit = page.getByRole('button', { name: 'Save password' });
+    await page.getByRole('textbox', { name: 'New password', exact: true }).fill('too-short');
+    await page.getByRole('textbox', { name: 'New password again' }).fill('too-short');
+    await submit.click();
+    await answerDialog(page, "It's Ok");
+    await page.getByText('Password should be more than 9').waitFor();
+    await page.getByRole('textbox', { name: 'New password', exact: true }).fill('my-chosen-pass-1');
+    await page.getByRole('textbox', { name: 'New password again' }).fill('my-chosen-pass-2');
+    await submit.click();
+    await answerDialog(page, "It's Ok");
+    await page.getByText('The two passwords differ').waitFor();
+    await page.getByRole('textbox', { name: 'New password again' }).fill('my-chosen-pass-1');
+    await submit.click();
+    await answerDialog(page, 'Yeah ^^');
+    await answerDialog(page, 'Go on');
+    await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+
+    expect((await post('auth/', { email: renewing.email, password: temporary })).status).toBe(401);
+    const fresh = await post('auth/', { email: renewing.email, password: 'my-chosen-pass-1' });
+    expect(fresh.json).not.toHaveProperty('newPassword');
+  });
+});
