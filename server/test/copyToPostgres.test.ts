@@ -74,23 +74,24 @@ describe('npm run admin -- copy-to-postgres', () => {
   const file = join(dir, 'chapter.db');
   let db: Db;
   let url: string;
+  let copied: { code: number; lines: string[] };
   const env = () => readEnv({ TESMAR_DB: file, TESMAR_DATABASE_URL: url });
   beforeAll(async () => {
     db = await chapterFile(file);
     url = await newPostgresDatabase();
+    copied = await copyCommand(env());
   });
   afterAll(() => {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('copies every row of every table as it was, and prints the counts', async () => {
-    const done = await copyCommand(env());
+  it('copies every row of every table as it was, prints the counts, and a backend on the copy serves it', async () => {
     const counts = copiedTables.map(({ table }) => {
       const n = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
       return `${table} ${n}`;
     });
-    expect(done).toEqual({ code: 0, lines: [`copied from ${file}: ${counts.join(', ')}`] });
+    expect(copied).toEqual({ code: 0, lines: [`copied from ${file}: ${counts.join(', ')}`] });
     expect(counts.join()).toMatch(/members 1504,tokens 150,devices 150,events 10\d\d,.*applications 802/);
 
     const target = new pg.Client({ connectionString: url });
@@ -106,9 +107,8 @@ describe('npm run admin -- copy-to-postgres', () => {
     } finally {
       await target.end();
     }
-  });
 
-  it('leaves a backend on the copy that logs the members in and numbers new records after the copied', async () => {
+    // Its members log in with their passwords, and new records are numbered after the copied ones.
     const { store } = await openPostgres(url, 2, Date.now);
     try {
       const login = await createApp({ store, log: null }).request('/api/auth/', {
