@@ -51,7 +51,16 @@ function backUntilSettled(page: Page): Promise<number> {
 /** Waits until nothing finite moves on the page (the opening of a screen has run). */
 async function settled(page: Page): Promise<void> {
   // Finite animations on the clock; those driven by scrolling (the headers' parallax) are no motion.
-  await page.waitForFunction(`(() => { ${inPage}; return !moving(); })()`, undefined, { timeout: 60_000 });
+  // Polled in the page from an evaluated script: the app's content policy forbids the eval a
+  // waitForFunction with a script would need.
+  await page.evaluate(`(async () => {
+    ${inPage}
+    const end = performance.now() + 60000;
+    while (moving()) {
+      if (performance.now() > end) throw new Error('the page is still moving after 60 s');
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+  })()`);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
