@@ -9,15 +9,16 @@ const goingOf = (json: unknown, idE: number) =>
 
 describe('members going to an event', () => {
   let b: TestBackend;
-  let idE: number;
-  let other: number;
-  /** Tokens of members beside the kit's member, all of level "Memmber". */
+  /** Tokens of members beside the kit's member, all of level "Memmber" ("Crowd 0" to "Crowd 11"). */
   const crowd: string[] = [];
+  /** A new event, so that each test starts from nobody going. */
+  const newEvent = async () =>
+    ((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json as { idE: number }).idE;
+  const goTo = (idE: number, tokens: string[]) =>
+    Promise.all(tokens.map((t) => b.post('going/add/', { idE: String(idE) }, t)));
 
   beforeAll(async () => {
     b = await testBackend();
-    idE = ((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json as { idE: number }).idE;
-    other = ((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json as { idE: number }).idE;
     for (let n = 0; n < 12; n++) {
       const who = { email: `crowd${n}@test.local`, password: `crowd-pass-${n}` };
       expect(
@@ -30,6 +31,7 @@ describe('members going to an event', () => {
   afterAll(() => b.close());
 
   it('counts each member once, however often and however fast they tap, and takes it back', async () => {
+    const [idE, other] = [await newEvent(), await newEvent()];
     // Every member of the crowd taps three times at once, and the kit's member once.
     const taps = crowd
       .flatMap((token) => [token, token, token])
@@ -55,6 +57,7 @@ describe('members going to an event', () => {
   });
 
   it('counts only the member of the token, whoever the body names', async () => {
+    const other = await newEvent();
     const before = (await b.post('going/status/', { idE: `${other}` }, b.tokens.admin)).json as Obj;
     await b.post('going/add/', { idE: `${other}`, email: member.email, member: 2 }, b.tokens.admin);
     const theirs = await b.post('going/status/', { idE: `${other}` }, b.tokens.member);
@@ -62,6 +65,8 @@ describe('members going to an event', () => {
   });
 
   it('shows the counts in every data load as they change, and who is going to the administrator', async () => {
+    const idE = await newEvent();
+    await goTo(idE, [...crowd.slice(5), b.tokens.member]);
     const loads = async () =>
       Promise.all([
         b.post('auth/gdata/', { s: 's' }, 'NAN'),
@@ -69,7 +74,7 @@ describe('members going to an event', () => {
         b.post('auth/adata/', { s: 's' }, b.tokens.admin),
       ]);
     const counted = (await loads()).map((a) => goingOf(a.json, idE));
-    expect(new Set(counted).size).toBe(1);
+    expect(counted).toEqual([8, 8, 8]);
     await b.post('going/remove/', { idE: `${idE}` }, b.tokens.member);
     // The loads were cached before: the change shows at once all the same.
     expect((await loads()).map((a) => goingOf(a.json, idE))).toEqual(counted.map((n) => (n as number) - 1));
@@ -87,6 +92,8 @@ describe('members going to an event', () => {
   });
 
   it('gives one point to every member going, once per event, also when asked twice at once', async () => {
+    const idE = await newEvent();
+    await goTo(idE, crowd.slice(0, 3));
     const points = async () => {
       const users = (await b.post('admin/getusers/', {}, b.tokens.admin)).json as Obj[];
       return Object.fromEntries(users.map((u) => [u.name, u.points]));
@@ -94,6 +101,7 @@ describe('members going to an event', () => {
     const before = await points();
     const going = ((await b.post('admin/going/', { idE: `${idE}` }, b.tokens.admin)).json as Obj)
       .members as Obj[];
+    expect(going.map((m) => m.name)).toEqual(['Crowd 0', 'Crowd 1', 'Crowd 2']);
     const both = await Promise.all(
       [0, 1].map(() => b.post('admin/goingPoints/', { idE: `${idE}` }, b.tokens.admin)),
     );

@@ -92,4 +92,28 @@ describe('VirtualRows', () => {
     expect(scroller.querySelector('[role]')).toBeNull();
     expect(rows()).toHaveLength(1);
   });
+
+  it('draws the rows of a screenful at once when its scroller has no height yet', () => {
+    // A list made inside an IonContent before Ionic draws it: the scroller is there, 0 pixels high.
+    const unsized = document.createElement('div');
+    document.body.append(unsized);
+    const height = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    // A tall window: more rows than the phone's screen the list starts from.
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 1200 });
+    try {
+      draw(
+        <VirtualRows
+          getScrollElement={() => unsized}
+          count={1000}
+          rowHeight={100}
+          overscan={0}
+          renderRow={(index) => `member ${index}`}
+        />,
+      );
+      expect(rows().map((row) => Number(row.dataset.index))).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    } finally {
+      if (height !== undefined) Object.defineProperty(window, 'innerHeight', height);
+      unsized.remove();
+    }
+  });
 });

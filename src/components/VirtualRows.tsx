@@ -1,3 +1,4 @@
+import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useFirstFrameDrawn } from './useFirstFrameDrawn';
 import { useRecycledRows } from './useRecycledRows';
@@ -39,6 +40,21 @@ type GridMode<T> = Common & {
 type Props<T> = ListMode | GridMode<T>;
 
 /**
+ * The scroller's size, as the rows are laid out for it. A list made inside an IonContent that Ionic
+ * has not drawn yet finds its scroller without a height, which would leave it empty until the next
+ * frame: until the scroller has had a height once, the window's size stands in, so that the first
+ * rows are drawn with the list itself.
+ */
+function observeSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void) {
+  let laidOut = false;
+  return observeElementRect(instance, (rect) => {
+    laidOut ||= rect.height > 0;
+    const view = instance.targetWindow;
+    report(laidOut || view === null ? rect : { width: view.innerWidth, height: view.innerHeight });
+  });
+}
+
+/**
  * Rows of a long list, as a list or as a grid, only those on screen (and a few around) drawn.
  * A row scrolled away lends its elements to the row coming in, and the row holding the focus
  * stays drawn, so the focus never moves to another item. The rows on the screen are drawn
@@ -57,6 +73,7 @@ export function VirtualRows<T>(props: Props<T>) {
     overscan: settled ? overscan : 0,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
+    observeElementRect: observeSize,
     // Scrolling redraws the rows in React's own time, not inside the scroll event.
     useFlushSync: false,
   });
