@@ -51,11 +51,18 @@ export async function startPostgres(): Promise<Postgres> {
   const data = join(dir, 'data');
   // As root, the cluster runs as `postgres`, which must own the folder.
   const asRoot = userInfo().uid === 0;
-  // setpriv replaces itself with the command, so the process started is the server itself, signals and all.
+  // setpriv replaces itself with the command, so the process started is the server itself, signals and all;
+  // and the server gets SIGINT (a fast shutdown) should the process that started it die without stopping it.
   const run = (cmd: string, args: string[]) =>
-    asRoot
-      ? (['setpriv', ['--reuid=postgres', '--regid=postgres', '--init-groups', cmd, ...args]] as const)
-      : ([cmd, args] as const);
+    [
+      'setpriv',
+      [
+        '--pdeathsig=SIGINT',
+        ...(asRoot ? ['--reuid=postgres', '--regid=postgres', '--init-groups'] : []),
+        cmd,
+        ...args,
+      ],
+    ] as const;
   if (asRoot) {
     const owner = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
     const group = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
