@@ -1,8 +1,28 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
+import { postgresBin } from './scripts/postgres.ts';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
 // have their own projects; `npm test` runs all four.
+// The backend's own tests that run on both engines: once on the SQLite file in "unit" and "process", and
+// again on PostgreSQL in "unit-postgres" and "process-postgres", with those that only PostgreSQL has.
+const bothEngines = {
+  unit: [
+    'server/test/access.test.ts',
+    'server/test/accounts.test.ts',
+    'server/test/content.test.ts',
+    'server/test/members.test.ts',
+    'server/test/going.test.ts',
+    'server/test/passwordReset.test.ts',
+    'server/test/sessions.test.ts',
+    'server/test/sharePages.test.ts',
+  ],
+  process: ['server/test/attacks.test.ts'],
+};
+const postgresOnly = {
+  unit: ['server/test/copyToPostgres.test.ts'],
+  process: ['server/test/instances.test.ts'],
+};
 const processTests = [
   'src/**/*.integration.test.ts',
   'server/test/process.test.ts',
@@ -13,6 +33,24 @@ const processTests = [
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
 // Screens drawn in happy-dom's DOM under Node.
 const domTests = ['src/**/*.dom.test.tsx'];
+
+// Without PostgreSQL on the machine the tests on it are left out, saying so once; CI runs them always
+// (and fails, saying what to install, when it is missing).
+const withPostgres = postgresBin() !== null || process.env.CI === 'true';
+if (!withPostgres)
+  console.log(
+    "PostgreSQL not found (install Debian's postgresql or name its binaries in PG_BIN): its tests are skipped",
+  );
+const postgresProject = (name: 'unit' | 'process', timeouts: object): TestProjectConfiguration => ({
+  test: {
+    name: `${name}-postgres`,
+    include: [...bothEngines[name], ...postgresOnly[name]],
+    environment: 'node',
+    env: { TESMAR_TEST_ENGINE: 'postgres' },
+    globalSetup: ['scripts/postgresSetup.ts'],
+    ...timeouts,
+  },
+});
 
 export default defineConfig({
   test: {
@@ -26,7 +64,13 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
-          exclude: [...processTests, ...browserTests, ...domTests],
+          exclude: [
+            ...processTests,
+            ...browserTests,
+            ...domTests,
+            ...postgresOnly.unit,
+            ...postgresOnly.process,
+          ],
           environment: 'node',
           testTimeout: 30_000,
         },
@@ -51,6 +95,12 @@ export default defineConfig({
           hookTimeout: 240_000,
         },
       },
+      ...(withPostgres
+        ? [
+            postgresProject('unit', { testTimeout: 30_000 }),
+            postgresProject('process', { testTimeout: 60_000, hookTimeout: 240_000 }),
+          ]
+        : []),
       {
         test: {
           name: 'browser',

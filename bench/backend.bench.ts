@@ -12,12 +12,10 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { createApp } from '../server/app';
 import { Content } from '../server/content';
-import { hashPassword } from '../server/auth';
-import type { ApplicationFields } from '../server/applications';
-import { applicationKeys, openDatabase } from '../server/db';
+import { openDatabase } from '../server/db';
 import { defaultLimits } from '../server/env';
-import { levels } from '../server/members';
-import { makeServices } from '../server/services';
+import { sqliteStore } from '../server/sqliteStore';
+import { benchPassword, seedBenchData } from './benchData';
 
 type Result = {
   requests: { average: number };
@@ -33,51 +31,9 @@ const seconds = 10;
 
 async function seed(file: string) {
   const { db } = openDatabase(file);
-  const s = makeServices(db, defaultLimits, Date.now);
-  const hash = await hashPassword('bench-pass-1');
-  db.transaction(() => {
-    for (let i = 0; i < 500; i++) {
-      s.members.add({
-        email: `member${i}@bench.test`,
-        password_hash: hash,
-        name: `Member ${i}`,
-        level: String((i % 5) + 1),
-        department: 'Communication',
-        role: 'IT',
-        imageUrl: `http://127.0.0.1/people/${i}.jpg`,
-        phonenumber: '01000000000',
-        userPer: i === 0 ? levels.admin : levels.member,
-        points: i % 40,
-      });
-    }
-    for (let i = 0; i < 2000; i++) {
-      s.content.addEvent({
-        title: `Event ${i}`,
-        date: '2027-03-01T18:00:00.000',
-        descreption: 'An evening with the chapter: talks, workshops and a look at the season ahead. '.repeat(
-          9,
-        ),
-        imageUrl: `http://127.0.0.1/home0${(i % 5) + 1}.jpg`,
-        ardescreption: 'أمسية مع الفرع: محاضرات وورش عمل',
-        lang: '31.2',
-        lat: '29.9',
-        privecy: i % 3 === 0 ? 'Member' : 'Global',
-        url: null,
-        hasForm: i % 2 === 0,
-      });
-    }
-    const answer = 'A few lines of answer text, as an applicant would write them. '.repeat(2);
-    const answers = Object.fromEntries(applicationKeys.map((key) => [key, answer])) as ApplicationFields;
-    for (let i = 0; i < 500; i++) {
-      s.applications.add({
-        ...answers,
-        name: `Applicant ${i}`,
-        email: `applicant${i}@bench.test`,
-        IT10: null,
-      });
-    }
-  })();
-  return db;
+  const store = sqliteStore(db, Date.now);
+  await seedBenchData(store);
+  return store;
 }
 
 function listen(
@@ -137,12 +93,12 @@ async function load(label: string, url: string, token: string): Promise<Result> 
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-bench-'));
-const db = await seed(join(dir, 'bench.db'));
+const store = await seed(join(dir, 'bench.db'));
 // Login limits out of the way: the bench logs one member in 7.5 times a second.
 const limits = { ...defaultLimits, loginPerEmail: 1e6, loginPerAddress: 1e6 };
-const backend = await listen(createApp({ db, log: null, corsOrigins: [shellOrigin], limits }).fetch);
+const backend = await listen(createApp({ store, log: null, corsOrigins: [shellOrigin], limits }).fetch);
 const api = `${backend.url}/api/`;
-const credentials = JSON.stringify({ email: 'member0@bench.test', password: 'bench-pass-1' });
+const credentials = JSON.stringify({ email: 'member0@bench.test', password: benchPassword });
 const logIn = () =>
   fetch(`${api}auth/`, {
     method: 'POST',
@@ -211,5 +167,5 @@ console.log(`slowest adata request: ${adata.latency.max} ms (target ≤ 10,000 m
 
 backend.close();
 bare.close();
-db.close();
+await store.close();
 rmSync(dir, { recursive: true, force: true });

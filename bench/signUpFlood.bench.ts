@@ -9,6 +9,7 @@ import { createApp } from '../server/app';
 import { openDatabase } from '../server/db';
 import { defaultLimits, type Limits } from '../server/env';
 import { makeServices } from '../server/services';
+import { sqliteStore } from '../server/sqliteStore';
 import { ensureAdmin } from '../server/setup';
 
 const signUps = 1000;
@@ -18,9 +19,9 @@ const form = { name: 'Flood', phonenumber: null, department: null, level: null, 
 
 async function flood(label: string, limits: Limits): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-flood-'));
-  const { db } = openDatabase(join(dir, 'flood.db'));
-  await ensureAdmin(makeServices(db, limits, Date.now), member.email, member.password);
-  const app = createApp({ db, limits, log: null });
+  const store = sqliteStore(openDatabase(join(dir, 'flood.db')).db, Date.now);
+  await ensureAdmin(makeServices(store, limits), member.email, member.password);
+  const app = createApp({ store, limits, log: null });
   const server = await new Promise<{ url: string; close: () => void }>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) =>
       resolve({ url: `http://127.0.0.1:${info.port}/api/`, close: () => s.close() }),
@@ -75,7 +76,7 @@ async function flood(label: string, limits: Limits): Promise<void> {
     `  member logins during it: ${sorted.length}, p50 ${p50.toFixed(0)} ms, max ${max.toFixed(0)} ms (target ≤ 1000 ms)`,
   );
   server.close();
-  db.close();
+  await store.close();
   rmSync(dir, { recursive: true, force: true });
 }
 

@@ -40,8 +40,24 @@ it('keeps Chromium and backend processes out of "unit", and gives them their own
   }
 });
 
-it('runs every test file of the repository in exactly one project', () => {
+// The backend's tests that run a second time with PostgreSQL as the engine, and those only it has.
+const engineProjects = ['unit-postgres', 'process-postgres'];
+
+it('runs every test file of the repository in exactly one project, and backend files again on PostgreSQL', () => {
   const all = ['src', 'server', 'bench', 'scripts', 'e2e'].flatMap(testFiles).sort();
-  const inProjects = [...files.values()].flat().sort();
-  expect(inProjects).toEqual(all);
+  const once = [...files].filter(([name]) => !engineProjects.includes(name)).flatMap(([, list]) => list);
+  const onPostgres = engineProjects.flatMap((name) => files.get(name) ?? []);
+  expect(new Set(once).size).toBe(once.length);
+  expect(onPostgres.filter((file) => !file.startsWith('server/test/'))).toEqual([]);
+  const postgresOnly = all.filter((file) => !once.includes(file));
+  // Without PostgreSQL on the machine (and outside CI) its projects are left out, and with them the files
+  // that need it.
+  if (onPostgres.length > 0) expect(postgresOnly.filter((file) => !onPostgres.includes(file))).toEqual([]);
+  else
+    expect(
+      postgresOnly.filter(
+        (file) => !readFileSync(join(repoRoot, file), 'utf8').includes('newPostgresDatabase'),
+      ),
+    ).toEqual([]);
+  expect([...once, ...postgresOnly].sort()).toEqual(all);
 });

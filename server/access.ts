@@ -1,6 +1,7 @@
 // Who may call a path: the token in `x-auth-token` names the member, whose level is read fresh each time.
 import type { Context, MiddlewareHandler } from 'hono';
-import { levels, type MemberRow, type Members } from './members';
+import { levels, type MemberRow } from './members';
+import type { MemberStore } from './store';
 import { fail } from './validate';
 
 export type AppEnv = { Variables: { member: MemberRow | null } };
@@ -21,7 +22,7 @@ const allowedLevels: Record<Access, readonly string[] | null> = {
   renewing: null,
 };
 
-export function allow(members: Members, access: Access): MiddlewareHandler<AppEnv> {
+export function allow(members: MemberStore, access: Access): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const token = c.req.header('x-auth-token') ?? '';
     if (token === guestToken) {
@@ -31,7 +32,7 @@ export function allow(members: Members, access: Access): MiddlewareHandler<AppEn
       c.set('member', null);
       return next();
     }
-    const member = token === '' ? null : members.byToken(token);
+    const member = token === '' ? null : await members.byToken(token);
     if (member === null) fail(401, 'log in again');
     const renewing = member.must_change_password !== 0;
     if (renewing !== (access === 'renewing'))
@@ -44,9 +45,9 @@ export function allow(members: Members, access: Access): MiddlewareHandler<AppEn
 }
 
 /** True when `x-auth-token` names a member (the guests' shared token names none). */
-export function hasMemberToken(members: Members, c: Context): boolean {
+export async function hasMemberToken(members: MemberStore, c: Context): Promise<boolean> {
   const token = c.req.header('x-auth-token') ?? '';
-  return token !== '' && token !== guestToken && members.byToken(token) !== null;
+  return token !== '' && token !== guestToken && (await members.byToken(token)) !== null;
 }
 
 /** The signed-in member, for paths guarded by `allow(..., 'signed' | 'member' | 'admin')`. */

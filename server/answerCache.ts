@@ -2,7 +2,6 @@
 // Each is kept as JSON and, once asked for, brotli and gzip, so a cached answer costs no compression.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { Db } from './db';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 type Bytes = Uint8Array<ArrayBuffer>;
@@ -30,31 +29,41 @@ const compress: Record<Compressed, (raw: Bytes) => Promise<Bytes>> = {
 };
 
 type Compressed = Exclude<Encoding, 'identity'>;
-type Entry = { version: number; raw: Bytes; compressed: Map<Compressed, Promise<Bytes>> };
+type Entry = { version: number; raw: Promise<Bytes>; compressed: Map<Compressed, Promise<Bytes>> };
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly version;
-
-  constructor(db: Db) {
-    // Counted up by the database's triggers, so changes by other processes on the file count too.
-    this.version = db.prepare<[], number>('SELECT n FROM answer_version').pluck();
-  }
+  /** `version` is the database's count of changes to what the answers show, read at every request. */
+  constructor(private readonly version: () => number | Promise<number>) {}
 
   /** The bytes of `build()` as JSON in `encoding`, built again only after a change to what it shows. */
-  answer(key: string, encoding: Encoding, build: () => unknown): Promise<Bytes> {
-    const version = this.version.get() ?? 0;
+  answer(key: string, encoding: Encoding, build: () => Promise<unknown>): Promise<Bytes> {
+    const version = this.version();
+    return typeof version === 'number'
+      ? this.encoded(key, version, encoding, build)
+      : version.then((n) => this.encoded(key, n, encoding, build));
+  }
+
+  private encoded(
+    key: string,
+    version: number,
+    encoding: Encoding,
+    build: () => Promise<unknown>,
+  ): Promise<Bytes> {
     let entry = this.entries.get(key);
     if (entry?.version !== version) {
-      const raw = encoder.encode(JSON.stringify(build()));
-      entry = { version, raw, compressed: new Map() };
-      this.entries.set(key, entry);
+      const raw = build().then((answer) => encoder.encode(JSON.stringify(answer)));
+      const made: Entry = { version, raw, compressed: new Map() };
+      this.entries.set(key, made);
+      // A failed read is tried again by the next request, not kept.
+      raw.catch(() => this.entries.get(key) === made && this.entries.delete(key));
+      entry = made;
     }
-    if (encoding === 'identity') return Promise.resolve(entry.raw);
+    if (encoding === 'identity') return entry.raw;
     const { compressed, raw } = entry;
     const found = compressed.get(encoding);
     if (found !== undefined) return found;
-    const made = compress[encoding](raw);
+    const made = raw.then((bytes) => compress[encoding](bytes));
     compressed.set(encoding, made);
     // A failed compression is tried again by the next request, not kept.
     made.catch(() => compressed.delete(encoding));

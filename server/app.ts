@@ -5,9 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import type { Db } from './db';
 import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
-import type { Clock } from './limits';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -20,6 +18,7 @@ import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
 import { appLinkFiles, itemPages, type AppLinkSettings } from './sharePages';
 import { staticFiles } from './staticFiles';
+import type { Store } from './store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<
@@ -30,12 +29,11 @@ type AppSettings = Partial<
 };
 
 export type AppOptions = AppSettings & {
-  db: Db;
+  store: Store;
   /** the services the app's routes share; made from the settings when not given */
   services?: Services;
   /** where the access log goes, one JSON line per request; null: nowhere */
   log?: ((line: string) => void) | null;
-  now?: Clock;
   /** the peer's address of a request (tests stand in for a socket) */
   peerOf?: (c: Context) => string;
 };
@@ -69,17 +67,14 @@ function clientGone(c: Context): boolean {
   return incoming !== undefined && (incoming.socket.destroyed || (incoming.destroyed && !incoming.complete));
 }
 
+// How long the health check waits for the database before it calls it down.
+const healthWaitMs = 2000;
+
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
   const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
   const services =
-    options.services ??
-    makeServices(
-      options.db,
-      options.limits ?? defaultLimits,
-      options.now ?? Date.now,
-      options.trustedProxies,
-    );
+    options.services ?? makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
   if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
   const app = new Hono<AppEnv>();
 
@@ -106,6 +101,18 @@ export function createApp(options: AppOptions) {
     return c.json({ error: 'internal error' }, 500);
   });
 
+  // For the proxy in front of several instances: 200 while the database answers this instance.
+  app.get('/api/health', async (c) => {
+    const answered = await Promise.race([
+      services.store.ping().then(
+        () => true,
+        () => false,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(resolve, healthWaitMs, false).unref()),
+    ]);
+    c.header('Cache-Control', 'no-store');
+    return answered ? c.json({ database: 'up' }) : c.json({ database: 'down' }, 503);
+  });
   app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') {
@@ -126,7 +133,7 @@ export function createApp(options: AppOptions) {
   ]) {
     app.route('/api', routes(services));
   }
-  app.route('/api', goingRoutes(services, options.now ?? Date.now));
+  app.route('/api', goingRoutes(services, Date.now));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 
   const pictures = loadPictures();

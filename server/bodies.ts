@@ -4,7 +4,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { hasMemberToken, type AppEnv } from './access';
 import type { BodyLimits } from './env';
-import type { Members } from './members';
+import type { MemberStore } from './store';
 
 const applicationPath = '/api/Application/addApplication/';
 // The administrator's publishing forms, whose long descriptions are the only large bodies the app sends.
@@ -34,13 +34,13 @@ function limit(maxSize: number): MiddlewareHandler {
  * The application form takes what a long application needs, the publishing forms their full size only
  * behind a valid member token, and every other path a few KB: a large body costs the server time to read.
  */
-export function bodySizes(members: Members, limits: BodyLimits): MiddlewareHandler<AppEnv> {
+export function bodySizes(members: MemberStore, limits: BodyLimits): MiddlewareHandler<AppEnv> {
   const small = limit(limits.publicBytes);
   const application = limit(limits.applicationBytes);
   const signed = limit(limits.signedBytes);
-  return (c, next) => {
+  return async (c, next) => {
     if (c.req.path === applicationPath) return application(c, next);
-    if (publishingPaths.has(c.req.path) && hasMemberToken(members, c)) return signed(c, next);
+    if (publishingPaths.has(c.req.path) && (await hasMemberToken(members, c))) return signed(c, next);
     return small(c, next);
   };
 }

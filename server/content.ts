@@ -15,7 +15,7 @@ export type EventFields = {
   url: string | null;
   hasForm: boolean | null;
 };
-type EventRow = Omit<EventFields, 'hasForm'> & { idE: number; hasForm: number | null };
+export type EventRow = Omit<EventFields, 'hasForm'> & { idE: number; hasForm: number | null };
 
 export type BlogFields = {
   title: string | null;
@@ -26,7 +26,7 @@ export type BlogFields = {
   author: string | null;
   url: string | null;
 };
-type BlogRow = BlogFields & {
+export type BlogRow = BlogFields & {
   idN: number;
   hasForm: number;
   favorites: number;
@@ -41,15 +41,16 @@ export type MeetingFields = {
   area: string | null;
   imageUrl: string | null;
 };
-type MeetingRow = MeetingFields & { idM: number };
+export type MeetingRow = MeetingFields & { idM: number };
 
-const flag = (b: boolean | null) => (b === null ? null : b ? 1 : 0);
+export const flag = (b: boolean | null) => (b === null ? null : b ? 1 : 0);
 const truth = (n: number | null) => (n === null ? null : n !== 0);
 
-const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
-const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
+export const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
+export const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
 
 export type EventJson = ReturnType<typeof eventJson>;
+export type BlogJson = ReturnType<typeof blogJson>;
 
 export class Content {
   private readonly q;
@@ -93,7 +94,7 @@ export class Content {
     return Number(this.q.addEvent.run({ ...e, hasForm: flag(e.hasForm) }).lastInsertRowid);
   }
 
-  blogs(globalOnly: boolean) {
+  blogs(globalOnly: boolean): BlogJson[] {
     return (globalOnly ? this.q.globalBlogs : this.q.blogs).all().map(blogJson);
   }
 

@@ -2,7 +2,6 @@
 import type { ApplicationFields } from './applications';
 import { hashPassword, randomPassword } from './auth';
 import type { EventFields } from './content';
-import type { Db } from './db';
 import { levels, type NewMember } from './members';
 import type { Services } from './services';
 
@@ -194,7 +193,7 @@ const member = (fields: Partial<NewMember> & { email: string; password_hash: str
 });
 
 /** Fills an empty database; pictures are linked under `pictureBase` (the host's root address). */
-export async function seedDemo(db: Db, s: Services, pictureBase: string): Promise<void> {
+export async function seedDemo(s: Services, pictureBase: string): Promise<void> {
   const pic = (name: string) => new URL(name, pictureBase).href;
   const people = [
     member({
@@ -230,17 +229,11 @@ export async function seedDemo(db: Db, s: Services, pictureBase: string): Promis
     }),
   ];
   // Listed newest first, as they are answered; stored oldest first.
-  db.transaction(() => {
-    people.forEach((p) => s.members.add(p));
-    events(pic)
-      .reverse()
-      .forEach((e) => s.content.addEvent(e));
-    blogs(pic)
-      .reverse()
-      .forEach((b) => s.content.addBlog(b));
-    meetings(pic)
-      .reverse()
-      .forEach((m) => s.content.addMeeting(m));
-    applications.forEach((a) => s.applications.add(a));
-  })();
+  await s.store.atomically(async (t) => {
+    for (const p of people) await t.members.add(p);
+    for (const e of events(pic).reverse()) await t.content.addEvent(e);
+    for (const b of blogs(pic).reverse()) await t.content.addBlog(b);
+    for (const m of meetings(pic).reverse()) await t.content.addMeeting(m);
+    for (const a of applications) await t.applications.add(a);
+  });
 }

@@ -5,9 +5,9 @@ import type { Db } from './db';
 import { newToken, tokenHash } from './auth';
 import type { Clock } from './limits';
 
-const lifetimeMs = 365 * 24 * 60 * 60 * 1000;
+export const deviceLifetimeMs = 365 * 24 * 60 * 60 * 1000;
 /** Devices remembered per member; a login on one more forgets the one used longest ago. */
-const keptPerMember = 10;
+export const devicesPerMember = 10;
 
 export class Devices {
   private readonly q;
@@ -47,8 +47,8 @@ export class Devices {
       .transaction(() => {
         if (previous !== undefined) this.q.drop.run(tokenHash(previous));
         this.q.dropExpired.run(now);
-        this.q.add.run(tokenHash(proof), memberId, now + lifetimeMs);
-        this.q.dropOldest.run(memberId, memberId, keptPerMember);
+        this.q.add.run(tokenHash(proof), memberId, now + deviceLifetimeMs);
+        this.q.dropOldest.run(memberId, memberId, devicesPerMember);
       })
       .immediate();
     return proof;

@@ -109,6 +109,19 @@ const serverTable = {
   port: whole('PORT', 8080, 0, 'the port to listen on; 0 picks a free port', 65535),
   host: text('HOST', '127.0.0.1', 'the address to listen on'),
   dbFile: text('TESMAR_DB', 'data/tesmar.db', 'the SQLite file (made with its folder when missing)'),
+  databaseUrl: checkedText(
+    'TESMAR_DATABASE_URL',
+    'PostgreSQL to keep the data in instead of the SQLite file (postgres://user:password@host:port/database), shared by every instance on it',
+    'a postgres:// or postgresql:// address',
+    (raw) => URL.canParse(raw) && /^postgres(ql)?:$/.test(new URL(raw).protocol),
+  ),
+  databasePool: whole(
+    'TESMAR_DATABASE_POOL',
+    10,
+    1,
+    'connections each instance keeps open to PostgreSQL at most',
+    1000,
+  ),
   adminEmail: email(
     'TESMAR_ADMIN_EMAIL',
     'the administrator, made at start when missing (with the password)',

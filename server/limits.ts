@@ -5,7 +5,19 @@ export type Clock = () => number;
 type Window = { count: number; endsAt: number };
 
 /** An attempt counted in a window, which can be given back when it turned out not to count. */
-export type Ticket = { giveBack: () => void };
+export type Ticket = { giveBack: () => void | Promise<void> };
+
+/** Attempts per key within a time window, counted before each attempt is made. */
+export interface Limit {
+  /** null when `key` has no attempt left in its window */
+  take(key: string): Ticket | null | Promise<Ticket | null>;
+}
+
+/** A limit asked for every request as it arrives, so it answers at once. */
+export interface RequestLimit {
+  take(key: string): Ticket | null;
+  isLimited(key: string): boolean;
+}
 
 export class RateLimit {
   private readonly windows = new Map<string, Window>();
@@ -68,24 +80,29 @@ export class RateLimit {
  */
 export class LoginGuard {
   constructor(
-    private readonly byAddress: RateLimit,
-    private readonly byEmail: RateLimit[],
-    private readonly byDevice: RateLimit,
+    private readonly byAddress: Limit,
+    private readonly byEmail: Limit[],
+    private readonly byDevice: Limit,
   ) {}
 
   /**
    * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
    * checked); null when it may not be checked.
    */
-  admit(email: string, key: string, device: string | null): { forget: () => void } | null {
-    const fromAddress = this.byAddress.take(key);
+  async admit(
+    email: string,
+    key: string,
+    device: string | null,
+  ): Promise<{ forget: () => Promise<void> } | null> {
+    const fromAddress = await this.byAddress.take(key);
     if (fromAddress === null) return null;
-    const fromDevice = device === null ? null : this.byDevice.take(device);
-    const taken = fromDevice !== null ? [fromDevice] : this.byEmail.map((limit) => limit.take(email));
+    const fromDevice = device === null ? null : await this.byDevice.take(device);
+    const taken =
+      fromDevice !== null ? [fromDevice] : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
     const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
-    const forget = () => tickets.forEach((t) => t.giveBack());
+    const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
     if (taken.includes(null)) {
-      forget();
+      await forget();
       return null;
     }
     return { forget };

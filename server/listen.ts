@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addressKey, clientKey } from './clients';
-import type { RateLimit } from './limits';
+import type { RequestLimit } from './limits';
 import type { ConnectionSettings } from './env';
 
 export type Listening = {
@@ -20,7 +20,7 @@ type Fetch = Parameters<typeof serve>[0]['fetch'];
 export type ClientRules = {
   isProxy: (address: string) => boolean;
   /** API requests per client address in one second */
-  requests: RateLimit | null;
+  requests: RequestLimit | null;
 };
 
 const noRules: ClientRules = { isProxy: () => false, requests: null };
@@ -91,7 +91,8 @@ function closeUnread(socket: Socket): void {
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
-type Turns = { running: number; waiting: (() => void)[] };
+/** `refused`: the connection went past its requests of the second; what it pipelines after that is not served. */
+type Turns = { running: number; waiting: (() => void)[]; refused: boolean };
 
 // No client of this app pipelines; one that heaps up more requests than this behind those under way on one
 // connection loses the connection.
@@ -111,12 +112,14 @@ function boundPipelining(server: Server, depth: number, rules: ClientRules): voi
     const socket = req.socket;
     let own = turns.get(socket);
     if (own === undefined) {
-      const fresh: Turns = { running: 0, waiting: [] };
+      const fresh: Turns = { running: 0, waiting: [], refused: false };
       turns.set(socket, (own = fresh));
       socket.once('close', () => (fresh.waiting.length = 0));
     }
     // Every API request the connection brings counts, pipelined or not; past the limit the answer is 429, the
-    // connection is closed with whatever it still holds, and the app never sees the request.
+    // app never sees the request, and the connection is closed with whatever it holds after it. The requests
+    // before it are still answered: Node sends the 429 after their answers, and then it closes.
+    if (own.refused) return;
     const forwarded = req.headers['x-forwarded-for'];
     const key = clientKey(
       socket.remoteAddress ?? '',
@@ -125,7 +128,7 @@ function boundPipelining(server: Server, depth: number, rules: ClientRules): voi
     );
     const api = req.url?.startsWith('/api/') === true;
     if (api && rules.requests !== null && rules.requests.take(key) === null) {
-      own.waiting.length = 0;
+      own.refused = true;
       res.writeHead(429, { 'Retry-After': '1', 'Content-Type': 'application/json', Connection: 'close' });
       return void res.end('{"error":"too many requests from this address; try again in a second"}', () =>
         closeUnread(socket),

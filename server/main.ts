@@ -1,34 +1,35 @@
 // Starts the backend: npm run server (settings in env.ts).
-import { accessSync, constants, existsSync } from 'node:fs';
 import { createApp } from './app';
 import { trustedProxies } from './clients';
-import { openDatabase, type OpenedDb } from './db';
 import { demoMember, seedDemo } from './demo';
 import { readEnv, rootAddress } from './env';
 import { listen } from './listen';
+import { openStore, type OpenedStore } from './openStore';
 import { makeServices } from './services';
 import { defaultAdminEmail, ensureAdmin } from './setup';
 
 /** What `make` gives, or one line saying why it failed (no stack) and the end of the process. */
-function orExit<T>(make: () => T, context: string): T {
+async function orExit<T>(make: () => T | Promise<T>, context: () => string): Promise<T> {
   try {
-    return make();
+    return await make();
   } catch (err) {
-    console.error(`${context}${(err as Error).message}`);
+    console.error(`${context()}${(err as Error).message}`);
     process.exit(1);
   }
 }
 
-const env = orExit(() => readEnv(), 'cannot start: ');
-const { db, fresh, emailClashes } = orExit((): OpenedDb => {
-  // A file the server could read but not write would answer every change with 500.
-  if (existsSync(env.dbFile)) accessSync(env.dbFile, constants.R_OK | constants.W_OK);
-  return openDatabase(env.dbFile);
-}, `cannot open the database ${env.dbFile}: `);
+const env = await orExit(
+  () => readEnv(),
+  () => 'cannot start: ',
+);
+const { store, fresh, emailClashes } = await orExit(
+  (): Promise<OpenedStore> => openStore(env, Date.now),
+  () => `cannot open the database ${env.databaseUrl === null ? env.dbFile : 'of TESMAR_DATABASE_URL'}: `,
+);
 // One set of services for the process: the app's routes and the start-up share its limits and caches.
-const services = makeServices(db, env.limits, Date.now, env.trustedProxies);
+const services = makeServices(store, env.limits, env.trustedProxies);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
-const app = createApp({ ...env, db, services });
+const app = createApp({ ...env, store, services });
 
 const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
@@ -37,7 +38,7 @@ const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });
-if (fresh && env.demo) await seedDemo(db, services, env.publicUrl ?? rootAddress(env.host, backend.port));
+if (fresh && env.demo) await seedDemo(services, env.publicUrl ?? rootAddress(env.host, backend.port));
 adminLines.forEach((line) => console.log(line));
 if (emailClashes.length > 0)
   console.log(
@@ -53,9 +54,9 @@ console.log(`listening on http://${env.host}:${backend.port}/`);
 
 // New connections are refused at once; the requests under way get the grace period, then the process ends.
 const stop = () =>
-  void backend.stop().then(() => {
-    db.close();
-    process.exit(0);
-  });
+  void backend
+    .stop()
+    .then(() => store.close())
+    .then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -42,7 +42,7 @@ export function memberJson(m: MemberRow) {
 }
 
 const settable = ['imageUrl', 'role', 'userPer', 'password_hash'] as const;
-type Settable = (typeof settable)[number];
+export type Settable = (typeof settable)[number];
 
 export type Refusal = 'last administrator' | 'no points left';
 
@@ -134,8 +134,15 @@ export class Members {
     });
   }
 
+  addAdmin(member: NewMember, whenNone: boolean): MemberRow | 'exists' | null {
+    return this.exclusively(() => {
+      const there = whenNone ? this.adminCount() > 0 : this.byEmail(member.email) !== null;
+      return there ? 'exists' : this.add(member);
+    });
+  }
+
   /** Runs `work` in one immediate transaction: no other connection writes between its reads and writes. */
-  exclusively<T>(work: () => T): T {
+  private exclusively<T>(work: () => T): T {
     return this.db.transaction(work).immediate();
   }
 

@@ -1,30 +1,19 @@
 // What the route groups share: the stores, the rate limits and how a client's address is found.
 import type { Context } from 'hono';
 import { AnswerCache } from './answerCache';
-import { Applications } from './applications';
 import { clientKey, trustedProxies } from './clients';
-import { Content } from './content';
-import { Devices } from './devices';
-import { Going } from './going';
-import type { Db } from './db';
 import type { Limits } from './env';
-import { HashGate, LoginGuard, RateLimit, type Clock } from './limits';
-import { Members } from './members';
-import { Passwords } from './passwords';
+import { HashGate, LoginGuard, type Limit, type RequestLimit } from './limits';
+import type { Store, Stores } from './store';
 
-export type Services = {
+export type Services = Stores & {
+  store: Store;
   answers: AnswerCache;
-  members: Members;
-  content: Content;
-  applications: Applications;
-  going: Going;
-  passwords: Passwords;
   /** API requests per client address in one second, counted by the server as they arrive */
-  requestsByAddress: RateLimit;
-  devices: Devices;
+  requestsByAddress: RequestLimit;
   logins: LoginGuard;
-  signUpsByAddress: RateLimit;
-  applicationsByAddress: RateLimit;
+  signUpsByAddress: Limit;
+  applicationsByAddress: Limit;
   loginHashes: HashGate;
   signUpHashes: HashGate;
   /** the key the client's address is counted under, by every per-address rule */
@@ -48,26 +37,32 @@ export function clientKeyOf(
   return (c) => clientKey(peerOf(c), c.req.header('x-forwarded-for'), isProxy);
 }
 
-export function makeServices(db: Db, limits: Limits, now: Clock, proxies: readonly string[] = []): Services {
+/**
+ * The services of one instance over `store`. The limits are counted by the store (shared by every instance
+ * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
+ */
+export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
+  const { members, devices, content, applications, going, passwords } = store;
   return {
-    answers: new AnswerCache(db),
-    members: new Members(db, now),
-    content: new Content(db),
-    applications: new Applications(db),
-    going: new Going(db),
-    passwords: new Passwords(db),
-    requestsByAddress: new RateLimit(limits.requestsPerAddress, 1000, now),
-    devices: new Devices(db, now),
+    store,
+    members,
+    devices,
+    content,
+    applications,
+    going,
+    passwords,
+    answers: new AnswerCache(store.answerVersion),
+    requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     logins: new LoginGuard(
-      new RateLimit(limits.loginPerAddress, minute, now),
+      store.limit('login-address', limits.loginPerAddress, minute),
       [
-        new RateLimit(limits.loginPerEmail, minute, now),
-        new RateLimit(limits.loginPerEmailHour, 60 * minute, now),
+        store.limit('login-email', limits.loginPerEmail, minute),
+        store.limit('login-email-hour', limits.loginPerEmailHour, 60 * minute),
       ],
-      new RateLimit(limits.loginPerEmail, minute, now),
+      store.limit('login-device', limits.loginPerEmail, minute),
     ),
-    signUpsByAddress: new RateLimit(limits.signUpsPerAddress, 60 * minute, now),
-    applicationsByAddress: new RateLimit(limits.applicationsPerAddress, 60 * minute, now),
+    signUpsByAddress: store.limit('sign-up', limits.signUpsPerAddress, 60 * minute),
+    applicationsByAddress: store.limit('application', limits.applicationsPerAddress, 60 * minute),
     loginHashes: new HashGate(limits.loginHashes, limits.hashQueue, limits.hashWaitMs),
     signUpHashes: new HashGate(limits.signUpHashes, limits.hashQueue, limits.hashWaitMs),
     addressOf: clientKeyOf(socketPeer, proxies),

@@ -20,9 +20,10 @@ export async function ensureAdmin(
 ): Promise<string[]> {
   const named = email !== null && password !== null;
   const adminEmail = named ? email : defaultAdminEmail;
-  const missing = () => (named ? s.members.byEmail(adminEmail) === null : s.members.adminCount() === 0);
-  if (!missing()) {
-    const stored = named ? s.members.byEmail(adminEmail) : null;
+  const missing = async () =>
+    named ? (await s.members.byEmail(adminEmail)) === null : (await s.members.adminCount()) === 0;
+  if (!(await missing())) {
+    const stored = named ? await s.members.byEmail(adminEmail) : null;
     if (stored === null || password === null || (await verifyPassword(password, stored.password_hash)))
       return [];
     return [
@@ -31,10 +32,9 @@ export async function ensureAdmin(
   }
   const adminPassword = named ? password : randomPassword();
   const hash = await hashPassword(adminPassword);
-  // Asked again with the hash at hand: another server on the same file may have made it meanwhile.
-  return s.members.exclusively(() => {
-    if (!missing()) return [];
-    const created = s.members.add({
+  // Asked again with the hash at hand: another server on the same database may have made it meanwhile.
+  const created = await s.members.addAdmin(
+    {
       email: adminEmail,
       password_hash: hash,
       name: 'Administrator',
@@ -45,11 +45,13 @@ export async function ensureAdmin(
       phonenumber: null,
       userPer: levels.admin,
       points: 1,
-    });
-    if (created === null)
-      return [`no administrator: ${adminEmail} is taken by a member; name one in the settings`];
-    return named
-      ? [`administrator created: ${adminEmail}`]
-      : [`administrator created: ${adminEmail} with the password ${adminPassword} (shown only this once)`];
-  });
+    },
+    !named,
+  );
+  if (created === 'exists') return [];
+  if (created === null)
+    return [`no administrator: ${adminEmail} is taken by a member; name one in the settings`];
+  return named
+    ? [`administrator created: ${adminEmail}`]
+    : [`administrator created: ${adminEmail} with the password ${adminPassword} (shown only this once)`];
 }

@@ -4,7 +4,7 @@
 import { Hono, type Context } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Content } from './content';
+import type { ContentStore } from './store';
 import type { ServerEnv } from './env';
 import { fileHeaders, pageHeaders } from './staticFiles';
 
@@ -71,7 +71,7 @@ type Item = {
 };
 
 /** The item's preview; only what everyone may see has one: a members-only item is not told of. */
-async function previewOf(content: Content, kind: string, id: number, url: string, root: string) {
+async function previewOf(content: ContentStore, kind: string, id: number, url: string, root: string) {
   const items: (Item & { id: number })[] =
     kind === 'events'
       ? (await content.events(true)).map((e) => ({ ...e, id: e.idE }))
@@ -92,7 +92,7 @@ async function previewOf(content: Content, kind: string, id: number, url: string
  * of the item when everyone may see it; any other id gets the page as it is. Links and pictures are
  * named under `publicUrl`, else under the address asked.
  */
-export function itemPages(folder: string, content: Content, publicUrl: string | null) {
+export function itemPages(folder: string, content: ContentStore, publicUrl: string | null) {
   return async (c: Context) => {
     const root = publicUrl ?? new URL('/', c.req.url).href;
     const kind = c.req.param('kind') ?? '';

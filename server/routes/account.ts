@@ -25,21 +25,21 @@ export function accountRoutes(s: Services) {
     .post('/auth/', async (c) => {
       const body = await input(c, { email: memberTexts.email, password });
       const address = s.addressOf(c);
-      const member = s.members.byEmail(body.email);
+      const member = await s.members.byEmail(body.email);
       const proof = c.req.header('x-device-proof');
-      const device = member === null ? null : s.devices.check(proof, member.id);
-      const attempt = s.logins.admit(body.email, address, device);
+      const device = member === null ? null : await s.devices.check(proof, member.id);
+      const attempt = await s.logins.admit(body.email, address, device);
       if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
       const leave = await s.loginHashes.enter(address);
       if (leave === null) {
-        attempt.forget();
+        await attempt.forget();
         return busy(c);
       }
       const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
       if (!right || member === null) fail(401, 'wrong e-mail or password');
-      attempt.forget();
-      c.header('x-auth-token', s.members.issueToken(member.id));
-      c.header('x-device-proof', s.devices.issue(member.id, device === null ? undefined : proof));
+      await attempt.forget();
+      c.header('x-auth-token', await s.members.issueToken(member.id));
+      c.header('x-device-proof', await s.devices.issue(member.id, device === null ? undefined : proof));
       // A reset password only buys the choice of a new one: the app asks for it before anything else.
       const renewing = member.must_change_password !== 0 ? { newPassword: true } : {};
       return c.json({ ...memberJson(member), ...renewing });
@@ -48,18 +48,19 @@ export function accountRoutes(s: Services) {
       // The account's level, committee, points and number are the backend's, whatever the form sent.
       const body = await input(c, { ...signUpTexts, password: newPassword });
       const address = s.addressOf(c);
-      const signUp = s.signUpsByAddress.take(address);
+      const signUp = await s.signUpsByAddress.take(address);
       if (signUp === null) fail(429, 'too many sign-ups from this address; try later');
-      if (s.members.isTaken(body.email))
+      if (await s.members.isTaken(body.email))
         fail(409, 'this e-mail, or one that looks like it, is already registered');
       const leave = await s.signUpHashes.enter(address);
       if (leave === null) {
-        signUp.giveBack();
+        await signUp.giveBack();
         return busy(c);
       }
-      const member = s.members.add({
+      const passwordHash = await hashPassword(body.password).finally(leave);
+      const member = await s.members.add({
         email: body.email,
-        password_hash: await hashPassword(body.password).finally(leave),
+        password_hash: passwordHash,
         name: body.name,
         level: body.level,
         department: body.department,
@@ -76,7 +77,7 @@ export function accountRoutes(s: Services) {
       // Whatever token comes, none is left alive by it: a logout never fails.
       await input(c, {});
       const token = c.req.header('x-auth-token');
-      if (token !== undefined && token !== '') s.members.revoke(token);
+      if (token !== undefined && token !== '') await s.members.revoke(token);
       return c.json({});
     });
 }

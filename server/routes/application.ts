@@ -24,12 +24,12 @@ export const applicationShape = Object.fromEntries(
 export function applicationRoutes(s: Services) {
   return new Hono<AppEnv>().post('/Application/addApplication/', allow(s.members, 'guest'), async (c) => {
     // Counted before the body is read, so applications sent together cannot all pass the check.
-    const ticket = s.applicationsByAddress.take(s.addressOf(c));
+    const ticket = await s.applicationsByAddress.take(s.addressOf(c));
     if (ticket === null) fail(429, 'too many applications from this address; try later');
-    const application = await input(c, applicationShape).catch((err: unknown) => {
-      ticket.giveBack();
+    const application = await input(c, applicationShape).catch(async (err: unknown) => {
+      await ticket.giveBack();
       throw err;
     });
-    return c.json({ id: s.applications.add(application) });
+    return c.json({ id: await s.applications.add(application) });
   });
 }

@@ -8,7 +8,7 @@ import { input } from '../validate';
 
 export function dataRoutes(s: Services) {
   // Each answer is encoded once and served again until what it shows changes.
-  const answer = async (c: Context<AppEnv>, key: string, build: () => unknown) => {
+  const answer = async (c: Context<AppEnv>, key: string, build: () => Promise<unknown>) => {
     await input(c, {});
     const encoding = encodingFor(c);
     const bytes = await s.answers.answer(key, encoding, build);
@@ -18,26 +18,34 @@ export function dataRoutes(s: Services) {
   };
   return new Hono<AppEnv>()
     .post('/auth/gdata/', allow(s.members, 'guest'), (c) =>
-      answer(c, 'gdata', () => ({ events: s.going.withCounts(s.content.events(true)) })),
+      answer(c, 'gdata', async () => ({ events: await s.going.withCounts(await s.content.events(true)) })),
     )
     .post('/auth/mdata/', allow(s.members, 'member'), (c) =>
-      answer(c, 'mdata', () => ({
-        events: s.going.withCounts(s.content.events(false)),
-        meating: s.content.meetings(),
-      })),
+      answer(c, 'mdata', async () => {
+        const [events, meating] = await Promise.all([s.content.events(false), s.content.meetings()]);
+        return { events: await s.going.withCounts(events), meating };
+      }),
     )
     .post('/auth/adata/', allow(s.members, 'admin'), (c) =>
-      answer(c, 'adata', () => ({
-        events: s.going.withCounts(s.content.events(false)),
-        Users: s.members.all().map(memberJson),
-        Meetings: s.content.meetings(),
-        Applications: s.applications.all(),
-      })),
+      answer(c, 'adata', async () => {
+        const [events, users, Meetings, Applications] = await Promise.all([
+          s.content.events(false),
+          s.members.all(),
+          s.content.meetings(),
+          s.applications.all(),
+        ]);
+        return {
+          events: await s.going.withCounts(events),
+          Users: users.map(memberJson),
+          Meetings,
+          Applications,
+        };
+      }),
     )
     .post('/auth/getblogs/', allow(s.members, 'guest'), (c) => {
       // The audience follows the token's level; the body's "s" is not trusted.
       const level = c.get('member')?.userPer;
       const membersToo = level === levels.member || level === levels.admin;
-      return answer(c, membersToo ? 'blogs' : 'globalBlogs', () => s.content.blogs(!membersToo));
+      return answer(c, membersToo ? 'blogs' : 'globalBlogs', async () => s.content.blogs(!membersToo));
     });
 }

@@ -12,7 +12,7 @@ async function eventOf(s: Services, c: Context<AppEnv>): Promise<number> {
   const { idE } = await input(c, eventShape);
   if (!/^[0-9]+$/.test(idE)) fail(400, 'idE: not an event number');
   const id = Number(idE);
-  if (!s.going.hasEvent(id)) fail(404, 'no such event');
+  if (!(await s.going.hasEvent(id))) fail(404, 'no such event');
   return id;
 }
 
@@ -22,23 +22,23 @@ export function goingRoutes(s: Services, now: () => number) {
   // A member says it only for themselves: whoever the body names, the token's member is the one counted.
   const say = (going: boolean) => async (c: Context<AppEnv>) => {
     const idE = await eventOf(s, c);
-    return c.json(s.going.say(idE, signedIn(c).id, going));
+    return c.json(await s.going.say(idE, signedIn(c).id, going));
   };
   return new Hono<AppEnv>()
     .post('/going/status/', member, async (c) => {
       const idE = await eventOf(s, c);
-      return c.json(s.going.state(idE, signedIn(c).id));
+      return c.json(await s.going.state(idE, signedIn(c).id));
     })
     .post('/going/add/', member, say(true))
     .post('/going/remove/', member, say(false))
     .post('/admin/going/', admin, async (c) => {
       const idE = await eventOf(s, c);
-      const members = s.going.members(idE);
-      return c.json({ idE, going: members.length, members, awarded: s.going.awarded(idE) });
+      const members = await s.going.members(idE);
+      return c.json({ idE, going: members.length, members, awarded: await s.going.awarded(idE) });
     })
     .post('/admin/goingPoints/', admin, async (c) => {
       const idE = await eventOf(s, c);
-      const members = s.going.award(idE, now());
+      const members = await s.going.award(idE, now());
       if (members === null) fail(409, 'the points for this event were given already');
       return c.json({ idE, members });
     });

@@ -13,14 +13,15 @@ export function passwordRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/admin/resetPassword/', allow(s.members, 'admin'), async (c) => {
       const body = await input(c, { email: memberTexts.email });
-      const target = s.members.byEmail(body.email);
+      const target = await s.members.byEmail(body.email);
       if (target === null) fail(404, 'no member with this e-mail');
       // The administrator's own password is set by the administration command, never from a token.
       if (target.id === signedIn(c).id) fail(409, 'use the administration command for your own password');
       const leave = await s.signUpHashes.enter(s.addressOf(c));
       if (leave === null) return busy(c);
       const password = temporaryPassword();
-      s.passwords.reset(target.id, await hashPassword(password).finally(leave));
+      const passwordHash = await hashPassword(password).finally(leave);
+      await s.passwords.reset(target.id, passwordHash);
       // Shown once to the administrator, to hand over in person; kept nowhere but in its hash.
       c.header('Cache-Control', 'no-store');
       return c.json({ email: target.email, password });
@@ -35,7 +36,7 @@ export function passwordRoutes(s: Services) {
         hashPassword(body.password),
       ]).finally(leave);
       if (same) fail(409, 'choose a password other than the temporary one');
-      s.passwords.renew(member.id, hash, c.req.header('x-auth-token') ?? '');
+      await s.passwords.renew(member.id, hash, c.req.header('x-auth-token') ?? '');
       return c.json(memberJson(member));
     });
 }

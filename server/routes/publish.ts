@@ -40,12 +40,14 @@ export function publishRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/admin/addevent/', admin, async (c) => {
       const { hasform, ...event } = await input(c, eventShape);
-      return c.json({ idE: s.content.addEvent({ ...event, hasForm: hasform }) });
+      return c.json({ idE: await s.content.addEvent({ ...event, hasForm: hasform }) });
     })
     .post('/admin/addblog/', admin, async (c) => {
-      return c.json({ idN: s.content.addBlog(await input(c, blogShape)) });
+      const blog = await input(c, blogShape);
+      return c.json({ idN: await s.content.addBlog(blog) });
     })
     .post('/admin/addMeet/', admin, async (c) => {
-      return c.json({ idM: s.content.addMeeting(await input(c, meetingShape)) });
+      const meeting = await input(c, meetingShape);
+      return c.json({ idM: await s.content.addMeeting(meeting) });
     });
 }

@@ -7,11 +7,11 @@ import { fail, input, picture, text } from '../validate';
 import { memberTexts } from './account';
 
 /** Members act on themselves; an administrator may name anyone. */
-function target(c: Context<AppEnv>, s: Services, email: string) {
+async function target(c: Context<AppEnv>, s: Services, email: string) {
   const me = signedIn(c);
   if (email === me.email) return me;
   if (!isAdmin(me)) fail(403, 'members may change only themselves');
-  return s.members.byEmail(email) ?? fail(404, 'no member with this e-mail');
+  return (await s.members.byEmail(email)) ?? fail(404, 'no member with this e-mail');
 }
 
 export function updateRoutes(s: Services) {
@@ -19,12 +19,12 @@ export function updateRoutes(s: Services) {
     .post('/update/updateimageUrl/', allow(s.members, 'signed'), async (c) => {
       // As long as the profile's field lets it be.
       const body = await input(c, { email: memberTexts.email, imageUrl: picture(text(150)) });
-      const member = target(c, s, body.email);
-      const updated = s.members.set(member.email, 'imageUrl', body.imageUrl);
+      const member = await target(c, s, body.email);
+      const updated = await s.members.set(member.email, 'imageUrl', body.imageUrl);
       return c.json(memberJson(updated ?? fail(404, 'no member with this e-mail')));
     })
     .post('/update/updateuserdata/', allow(s.members, 'signed'), async (c) => {
       const body = await input(c, { email: memberTexts.email });
-      return c.json(memberJson(target(c, s, body.email)));
+      return c.json(memberJson(await target(c, s, body.email)));
     });
 }

@@ -91,17 +91,17 @@ describe('tokens', () => {
       now += 1;
       expect((await b.post('auth/mdata/', {}, second)).status).toBe(401);
     } finally {
-      b.close();
+      await b.close();
     }
   });
 
   it('are stored only as hashes, and no answer carries a password or hash', async () => {
     const b = await testBackend();
     try {
-      const stored = b.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+      const stored = await b.rows('SELECT hash FROM tokens');
       expect(stored.map((r) => r.hash)).not.toContain(b.tokens.member);
-      const hashes = b.db.prepare('SELECT password_hash FROM members').all() as { password_hash: string }[];
-      expect(hashes.every((h) => h.password_hash.startsWith('scrypt$'))).toBe(true);
+      const hashes = await b.rows('SELECT password_hash FROM members');
+      expect(hashes.every((h) => String(h.password_hash).startsWith('scrypt$'))).toBe(true);
       const answers = await Promise.all([
         b.post('admin/getusers/', { '': '' }, b.tokens.admin),
         b.post('auth/adata/', { s: 's' }, b.tokens.admin),
@@ -113,7 +113,23 @@ describe('tokens', () => {
         expect(text).not.toContain(member.password);
       }
     } finally {
-      b.close();
+      await b.close();
     }
+  });
+});
+
+describe('the health check for the proxy', () => {
+  it('answers GET /api/health with 200 while the database answers, and 503 once it does not', async () => {
+    const b = await testBackend();
+    const health = async () => {
+      const res = await b.app.request('/api/health');
+      return [res.status, await res.json()];
+    };
+    try {
+      expect(await health()).toEqual([200, { database: 'up' }]);
+    } finally {
+      await b.close();
+    }
+    expect(await health()).toEqual([503, { database: 'down' }]);
   });
 });

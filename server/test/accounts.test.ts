@@ -9,7 +9,16 @@ import { defaultLimits } from '../env';
 import { Members } from '../members';
 import { makeServices } from '../services';
 import { ensureAdmin } from '../setup';
-import { admin, databaseFromBefore, member, signUpBody, testBackend, type TestBackend } from './backendKit';
+import { sqliteStore } from '../sqliteStore';
+import {
+  admin,
+  databaseFromBefore,
+  member,
+  signUpBody,
+  testBackend,
+  testEngine,
+  type TestBackend,
+} from './backendKit';
 
 type Obj = Record<string, unknown>;
 const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
@@ -236,7 +245,8 @@ describe('sign-up flood', () => {
   });
 });
 
-describe('stored e-mails from before', () => {
+// What the SQLite file went through before; PostgreSQL databases start in today's form.
+describe.runIf(testEngine === 'sqlite')('stored e-mails from before', () => {
   it('normalises them, leaves the ones that would collide as they are, and reports those', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tesmar-emails-'));
     const file = join(dir, 'old.db');
@@ -252,18 +262,21 @@ describe('stored e-mails from before', () => {
       );
       expect(emails).toEqual(['upper@test.local', 'dup@test.local', 'DUP@test.local ']);
       expect(emailClashes).toEqual([['dup@test.local', 'DUP@test.local ']]);
-      const login = await createApp({ db, log: null }).request('/api/auth/', {
+      const login = await createApp({ store: sqliteStore(db, Date.now), log: null }).request('/api/auth/', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'UPPER@test.local', password: 'old-password-1' }),
       });
       expect(login.status).toBe(200);
       // The rows from before have their skeletons too: a look-alike of one (a Cyrillic "р") is refused.
-      const lookAlike = await createApp({ db, log: null }).request('/api/users', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(signUpBody('u\u0440per@test.local', 'long-enough-1')),
-      });
+      const lookAlike = await createApp({ store: sqliteStore(db, Date.now), log: null }).request(
+        '/api/users',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(signUpBody('u\u0440per@test.local', 'long-enough-1')),
+        },
+      );
       expect(lookAlike.status).toBe(409);
       db.close();
     } finally {
@@ -272,7 +285,8 @@ describe('stored e-mails from before', () => {
   });
 });
 
-describe('first start of two servers at once', () => {
+// Of two servers on one PostgreSQL database, the process tests start two at once.
+describe.runIf(testEngine === 'sqlite')('first start of two servers on one file', () => {
   it('creates one administrator and reports it once, with no false "no administrator"', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tesmar-twice-'));
     const file = join(dir, 'fresh.db');
@@ -281,7 +295,9 @@ describe('first start of two servers at once', () => {
       expect([one.fresh, two.fresh]).toEqual([true, false]);
       const lines = (
         await Promise.all(
-          [one, two].map(({ db }) => ensureAdmin(makeServices(db, defaultLimits, Date.now), null, null)),
+          [one, two].map(({ db }) =>
+            ensureAdmin(makeServices(sqliteStore(db, Date.now), defaultLimits), null, null),
+          ),
         )
       ).flat();
       expect(lines).toHaveLength(1);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { demoMember } from '../demo';
-import { signUpBody } from './backendKit';
+import { databaseSettings, signUpBody } from './backendKit';
 import { applicationBody } from './bodies';
 import { countOf, send } from './wire';
 
@@ -18,7 +18,7 @@ function backendFor(settings: Record<string, string>): () => BackendProcess {
   let server: BackendProcess;
   beforeAll(async () => {
     server = await startBackend({
-      TESMAR_DB: join(dir, 'tesmar.db'),
+      ...(await databaseSettings(dir)),
       TESMAR_STATIC: join(dir, 'no-build'),
       ...settings,
     });

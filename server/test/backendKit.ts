@@ -1,14 +1,91 @@
-// A backend on a fresh temporary database, called in-process with app.request().
+// A backend on a fresh temporary database, called in-process with app.request(). The engine is the SQLite
+// file, or PostgreSQL when TESMAR_TEST_ENGINE=postgres (the cluster its global set-up started).
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { createApp, type AppOptions } from '../app';
 import { hashPassword } from '../auth';
 import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
+import type { Clock } from '../limits';
 import { levels } from '../members';
+import { openPostgres } from '../pgStore';
 import { makeServices } from '../services';
 import { ensureAdmin } from '../setup';
+import { sqliteStore } from '../sqliteStore';
+import type { Store } from '../store';
+
+export const testEngine = process.env.TESMAR_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** the cluster of the PostgreSQL tests: the address of database `{name}` */
+    postgresUrl: string;
+  }
+}
+
+/** A new empty database on the cluster of this run's PostgreSQL tests; gives its address. */
+export async function newPostgresDatabase(): Promise<string> {
+  const url = (name: string) => inject('postgresUrl').replace('{name}', name);
+  const name = `t_${randomUUID().replaceAll('-', '')}`;
+  const client = new pg.Client({ connectionString: url('postgres') });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  return url(name);
+}
+
+/** The settings that give a backend process a fresh database of the engine under test (a file in `dir`). */
+export async function databaseSettings(dir: string): Promise<Record<string, string>> {
+  return testEngine === 'postgres'
+    ? { TESMAR_DATABASE_URL: await newPostgresDatabase() }
+    : { TESMAR_DB: join(dir, 'tesmar.db') };
+}
+
+export type TestDatabase = {
+  store: Store;
+  /** a second instance's store on the same database */
+  another: () => Promise<Store>;
+  /** the rows a query gives, on either engine */
+  rows: (sql: string) => Promise<Record<string, unknown>[]>;
+  close: () => Promise<void>;
+};
+
+/** A fresh, empty database of the engine under test. */
+export async function testDatabase(now: Clock = Date.now): Promise<TestDatabase> {
+  const opened: Store[] = [];
+  const keep = (store: Store) => (opened.push(store), store);
+  if (testEngine === 'postgres') {
+    const url = await newPostgresDatabase();
+    const open = async () => keep((await openPostgres(url, 4, now)).store);
+    const { store, pool } = await openPostgres(url, 4, now);
+    keep(store);
+    return {
+      store,
+      another: open,
+      rows: async (sql) => (await pool.query<Record<string, unknown>>(sql)).rows,
+      close: async () => void (await Promise.all(opened.map((s) => s.close()))),
+    };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-test-'));
+  const file = join(dir, 'test.db');
+  const { db } = openDatabase(file);
+  return {
+    store: keep(sqliteStore(db, now)),
+    another: () => Promise.resolve(keep(sqliteStore(openDatabase(file).db, now))),
+    rows: (sql) => Promise.resolve(db.prepare<[], Record<string, unknown>>(sql).all()),
+    close: async () => {
+      await Promise.all(opened.map((s) => s.close()));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 export const admin = { email: 'admin@test.local', password: 'admin-pass-1' };
 export const member = { email: 'member@test.local', password: 'member-pass-1' };
@@ -34,11 +111,12 @@ export function signUpBody(email: string, password: string, extra: Record<string
 }
 
 /** A backend with an administrator, a member ("Memmber") and a signed-up account ("guest"), each logged in. */
-export async function testBackend(options: Partial<AppOptions> = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'tesmar-test-'));
-  const { db } = openDatabase(join(dir, 'test.db'));
-  await ensureAdmin(makeServices(db, defaultLimits, Date.now), admin.email, admin.password);
-  const app = createApp({ db, log: null, ...options });
+export async function testBackend(options: Partial<AppOptions> & { now?: Clock } = {}) {
+  const { now, ...appOptions } = options;
+  const database = await testDatabase(now);
+  const { store } = database;
+  await ensureAdmin(makeServices(store, defaultLimits), admin.email, admin.password);
+  const app = createApp({ store, log: null, ...appOptions });
 
   const post = async (
     path: string,
@@ -83,17 +161,7 @@ export async function testBackend(options: Partial<AppOptions> = {}) {
     guest: 'NAN',
   };
 
-  return {
-    app,
-    db,
-    post,
-    login,
-    tokens,
-    close: () => {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { ...database, app, post, login, tokens };
 }
 
 export type TestBackend = Awaited<ReturnType<typeof testBackend>>;

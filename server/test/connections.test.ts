@@ -4,6 +4,7 @@ import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultBodyLimits, defaultConnections, type ConnectionSettings } from '../env';
+import { RateLimit } from '../limits';
 import { listen, type Listening } from '../listen';
 import { testBackend, type TestBackend } from './backendKit';
 import { eventBody } from './bodies';
@@ -152,6 +153,19 @@ describe('connections', () => {
     expect(heapAnswers).toBeLessThan(50);
   });
 
+  it('answers the requests pipelined before the one past the request limit, slow as they are, then 429', async () => {
+    const slow = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return new Response('{}');
+    };
+    const requests = new RateLimit(10, 60_000, Date.now);
+    const s = await listen(slow, '127.0.0.1', 0, defaultConnections, { isProxy: () => false, requests });
+    servers.push(s);
+    const client = rawClient(s.port, head('auth/gdata/', 2).concat('{}').repeat(16));
+    const statuses = [...(await client.closed).matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+    expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
+  });
+
   it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
     // About 3 MB of events, asked for three times on one connection whose answers are never read.
     const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
@@ -191,7 +205,7 @@ describe('connections', () => {
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();
-      logged.close();
+      await logged.close();
     }
   });
 });

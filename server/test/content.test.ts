@@ -6,8 +6,6 @@ import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
 import { UserModel } from '../../src/models/User';
 import { createApp } from '../app';
-import { Content } from '../content';
-import { openDatabase } from '../db';
 import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, blogBody, eventBody, eventRecord, longestApplication, meetingBody } from './bodies';
 
@@ -93,31 +91,26 @@ describe('data loads', () => {
       await b.post('admin/incrementPoints/', { email: 'member@test.local' }, b.tokens.admin);
       expect([await titles(), await points()]).toEqual([[eventBody.title], [1, 2, 1]]);
 
-      // Another server on the same file: its changes show here, though this one changed nothing.
-      const other = openDatabase(b.db.name).db;
-      try {
-        const second = { ...eventBody, title: 'From the other server' };
-        expect(
-          (
-            await createApp({ db: other, log: null }).request('/api/admin/addevent/', {
-              method: 'POST',
-              headers: { 'x-auth-token': b.tokens.admin, 'Content-Type': 'application/json' },
-              body: JSON.stringify(second),
-            })
-          ).status,
-        ).toBe(200);
-      } finally {
-        other.close();
-      }
+      // Another server on the same database: its changes show here, though this one changed nothing.
+      const second = { ...eventBody, title: 'From the other server' };
+      expect(
+        (
+          await createApp({ store: await b.another(), log: null }).request('/api/admin/addevent/', {
+            method: 'POST',
+            headers: { 'x-auth-token': b.tokens.admin, 'Content-Type': 'application/json' },
+            body: JSON.stringify(second),
+          })
+        ).status,
+      ).toBe(200);
       expect(await titles()).toEqual(['From the other server', eventBody.title]);
     } finally {
-      b.close();
+      await b.close();
     }
   });
 
   it('are built again after changes to what they show, not after logins', async () => {
     const b = await testBackend();
-    const built = vi.spyOn(Content.prototype, 'events');
+    const built = vi.spyOn(b.store.content, 'events');
     try {
       const gdata = () => b.post('auth/gdata/', { s: 's' }, 'NAN');
       await gdata();
@@ -133,7 +126,7 @@ describe('data loads', () => {
       expect(built).toHaveBeenCalledTimes(3);
     } finally {
       built.mockRestore();
-      b.close();
+      await b.close();
     }
   });
 
@@ -168,7 +161,7 @@ describe('data loads', () => {
         ]);
       }
     } finally {
-      b.close();
+      await b.close();
     }
   });
 });
@@ -236,14 +229,13 @@ describe('bad input', () => {
   });
 
   it('stores nothing that was refused, and keeps serving', async () => {
-    const count = (table: string) =>
-      (b.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = async (table: string) => (await b.rows(`SELECT count(*) AS n FROM ${table}`))[0]?.n;
     expect([
-      count('events'),
-      count('blogs'),
-      count('meetings'),
-      count('applications'),
-      count('members'),
+      await count('events'),
+      await count('blogs'),
+      await count('meetings'),
+      await count('applications'),
+      await count('members'),
     ]).toEqual([0, 0, 0, 0, 3]);
     expect((await b.post('auth/gdata/', { s: 's' }, 'NAN')).status).toBe(200);
   });

@@ -1,13 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
-import { openDatabase } from '../db';
 import { defaultLimits } from '../env';
 import { makeServices } from '../services';
 import { ensureAdmin } from '../setup';
-import { admin, member, signUpBody, signedUp, testBackend, type TestBackend } from './backendKit';
+import {
+  admin,
+  member,
+  signUpBody,
+  signedUp,
+  testBackend,
+  testDatabase,
+  type TestBackend,
+} from './backendKit';
 import { applicationBody } from './bodies';
 
 type Obj = Record<string, unknown>;
@@ -194,15 +198,14 @@ describe('administrator changes', () => {
 
 describe('first start', () => {
   it('creates admin@tesmar.local with a random password once, and that password logs in', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tesmar-setup-'));
-    const { db } = openDatabase(join(dir, 'nested', 'first.db'));
+    const database = await testDatabase();
     try {
-      const s = makeServices(db, defaultLimits, Date.now);
+      const s = makeServices(database.store, defaultLimits);
       const [line] = await ensureAdmin(s, null, null);
       const password = /password (\S+) /.exec(line ?? '')?.[1] ?? '';
       expect(password).toHaveLength(24);
       expect(await ensureAdmin(s, null, null)).toEqual([]);
-      const app = createApp({ db, log: null });
+      const app = createApp({ store: database.store, log: null });
       const res = await app.request('/api/auth/', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -210,8 +213,7 @@ describe('first start', () => {
       });
       expect([res.status, ((await res.json()) as Obj).userPer]).toEqual([200, 'Admin']);
     } finally {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.close();
     }
   });
 });

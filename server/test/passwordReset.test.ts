@@ -13,7 +13,7 @@ describe("the administrator's password reset", () => {
   afterAll(() => b.close());
 
   it('hands out a temporary password once, ends every login, and asks for a new one first', async () => {
-    const app = createApp({ db: b.db, log: (line) => logged.push(line) });
+    const app = createApp({ store: b.store, log: (line) => logged.push(line) });
     const call = async (path: string, body: unknown, token?: string) => {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token !== undefined) headers['x-auth-token'] = token;

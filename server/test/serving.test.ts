@@ -23,8 +23,8 @@ describe('serving', () => {
       log: (line) => lines.push(line),
     });
   });
-  afterAll(() => {
-    b.close();
+  afterAll(async () => {
+    await b.close();
     rmSync(dist, { recursive: true, force: true });
     rmSync(outside, { recursive: true, force: true });
   });

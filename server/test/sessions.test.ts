@@ -58,7 +58,7 @@ describe('the administration command', () => {
   afterAll(() => b.close());
 
   const run = (args: string[], password: string | null = null) =>
-    adminCommand(args, b.db, () => Promise.resolve(password));
+    adminCommand(args, b.store.members, () => Promise.resolve(password));
   const login = async (email: string, password: string) =>
     (await b.post('auth/', { email, password })).status;
 
@@ -98,9 +98,10 @@ describe('the administration command', () => {
     ['an unknown command', ['delete', admin.email], null, 2],
     ['no command', [], null, 2],
   ])('refuses %s and changes nothing', async (_, args, password, code) => {
-    const before = b.db.prepare('SELECT password_hash FROM members ORDER BY id').all();
+    const hashes = () => b.rows('SELECT password_hash FROM members ORDER BY id');
+    const before = await hashes();
     expect((await run(args, password)).code).toBe(code);
-    expect(b.db.prepare('SELECT password_hash FROM members ORDER BY id').all()).toEqual(before);
+    expect(await hashes()).toEqual(before);
   });
 });
 
@@ -108,13 +109,13 @@ describe('the start-up and the administrator password of the settings', () => {
   it('says once how to rotate it when it is not the stored one, and nothing when it is', async () => {
     const b = await testBackend();
     try {
-      const s = makeServices(b.db, defaultLimits, Date.now);
+      const s = makeServices(b.store, defaultLimits);
       expect(await ensureAdmin(s, admin.email, admin.password)).toEqual([]);
       expect(await ensureAdmin(s, admin.email, 'the-new-password')).toEqual([
         `TESMAR_ADMIN_PASSWORD is not the stored password of ${admin.email}, which stays the one that logs in; to rotate it, run: printenv TESMAR_ADMIN_PASSWORD | npm run admin -- password ${admin.email}`,
       ]);
     } finally {
-      b.close();
+      await b.close();
     }
   });
 });
