@@ -118,8 +118,13 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: x(step), y: y(step) }],
     });
+  // A finger reports its place once a frame, and Ionic's gestures read it in the next frame: without
+  // a frame between moves, a busy browser merges them into one and a pull ends before it was seen.
   await touch('touchStart', 0);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', step);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', step);
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
   await touch('touchEnd', 10);
   await screen.detach();
 }
