@@ -66,8 +66,9 @@ async function measure(browser: Browser, backend: Backend, name: keyof typeof se
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(backend.url);
-  await page.getByRole('button', { name: 'As Guest' }).click({ timeout: 60_000 });
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
+  // Tapped, as on a phone: a mouse left over the page would make the browser test what it hovers at every frame.
+  await page.getByRole('button', { name: 'As Guest' }).tap({ timeout: 60_000 });
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).tap();
   const grid = page.getByRole('list', { name: name === 'Events' ? 'Events' : 'Blogs & News' });
   await grid.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);

@@ -113,7 +113,7 @@ export function FeedGrid<T>({
         <div className="feed-grid-body">
           {header}
           <div ref={searchBand} className="feed-grid-search">
-            <SearchField label={search.label} value={found.search} onChange={found.change} />
+            <SearchField label={search.label} onChange={found.change} />
           </div>
           <VirtualRows
             name={title}

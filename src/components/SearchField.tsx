@@ -1,22 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import './SearchField.css';
 
 /**
  * A search box whose label is also its placeholder; it takes the direction of what is typed
- * into it (Arabic right to left). Its clear button gives the focus back to the box.
+ * into it (Arabic right to left). It holds what is typed itself, so a key redraws the box alone
+ * unless `onChange` changes what the screen shows. Its clear button gives the focus back to the box.
  */
-export function SearchField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange(text: string): void;
-}) {
+export function SearchField({ label, onChange }: { label: string; onChange(text: string): void }) {
   const input = useRef<HTMLInputElement>(null);
+  const [value, setValue] = useState('');
+  const change = (text: string) => {
+    setValue(text);
+    onChange(text);
+  };
   return (
     <div className="search-field" role="search">
       <IonIcon className="search-field-icon" icon={searchOutline} aria-hidden="true" />
@@ -32,7 +30,7 @@ export function SearchField({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => change(event.target.value)}
         // The results are there as one types: the search key only puts the keyboard away.
         onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
       />
@@ -43,7 +41,7 @@ export function SearchField({
         aria-label="Clear search"
         hidden={value === ''}
         onClick={() => {
-          onChange('');
+          change('');
           input.current?.focus();
         }}
       >

@@ -93,6 +93,32 @@ describe('VirtualRows', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('draws the rows past the screen a frame after the rows on it, when the list comes and each time it changes', async () => {
+    const grid = (items: readonly string[]) => (
+      <VirtualRows
+        getScrollElement={() => scroller}
+        rowHeight={300}
+        overscan={2}
+        items={items}
+        columns={1}
+        renderItem={(item) => item}
+      />
+    );
+    const texts = () => rows().map((row) => row.textContent);
+    const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const events = Array.from({ length: 50 }, (_, i) => `event ${i}`);
+    draw(grid(events));
+    expect(texts()).toEqual(['event 0', 'event 1', 'event 2']);
+    await nextFrame();
+    expect(texts()).toEqual(['event 0', 'event 1', 'event 2', 'event 3', 'event 4']);
+
+    // A search leaves every other event: the screenful first, with the events it leaves.
+    draw(grid(events.filter((_, i) => i % 2 === 0)));
+    expect(texts()).toEqual(['event 0', 'event 2', 'event 4']);
+    await nextFrame();
+    expect(texts()).toEqual(['event 0', 'event 2', 'event 4', 'event 6', 'event 8']);
+  });
+
   it('draws the rows of a screenful at once when its scroller has no height yet', () => {
     // A list made inside an IonContent before Ionic draws it: the scroller is there, 0 pixels high.
     const unsized = document.createElement('div');

@@ -64,13 +64,15 @@ export function VirtualRows<T>(props: Props<T>) {
   const { getScrollElement, rowHeight, gap = 0, scrollMargin = 0, overscan = 4, className } = props;
   const grid = 'items' in props ? props : null;
   const count = 'items' in props ? Math.ceil(props.items.length / props.columns) : props.count;
-  const settled = useFirstFrameDrawn(count > 0);
+  // A list that has come, or changed (searched), draws the rows on the screen first.
+  const settled = useFirstFrameDrawn(count > 0, grid?.items ?? count);
 
   const { virtualizer, rows, keyOf, focusHandlers } = useRecycledRows({
     count,
     getScrollElement,
     estimateSize: () => rowHeight,
     overscan: settled ? overscan : 0,
+    steady: settled,
     scrollMargin,
     initialRect: { width: 390, height: 844 },
     observeElementRect: observeSize,

@@ -1,12 +1,25 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { searchIndex, searchKey, type SearchTexts } from '../services/feedSearch';
+import { searchIndex, searchKey, type SearchIndex, type SearchTexts } from '../services/feedSearch';
+
+/** What a search leaves of the list, and whether it found nothing. */
+type Found<T> = { index: SearchIndex<T>; shown: readonly T[]; noMatch: boolean };
+
+function found<T>(index: SearchIndex<T>, text: string): Found<T> {
+  const shown = index.find(text);
+  return { index, shown, noMatch: shown.length === 0 && searchKey(text) !== '' };
+}
+
+const same = <T>(a: Found<T>, b: Found<T>) =>
+  a.index === b.index && a.shown === b.shown && a.noMatch === b.noMatch;
 
 /**
- * The search of a long list drawn in `scroller`: what is typed, and the items that match it.
- * The items are folded for the search once, when they change (just after they are drawn), so
- * a keystroke only looks them up. The results of each new search start at their top, the list scrolled no further than
- * `pinnedAt()` (where the search box has come to rest under the collapsed header); once the
- * search is cleared, the whole list is back at the position it had before the search.
+ * The search of a long list drawn in `scroller`: `change` takes what is typed, `shown` is what it
+ * leaves of the items. A key that leaves the same items draws nothing again (the box holds what is
+ * typed itself). The items are folded for the search once, when they change (just after they are
+ * drawn), so a keystroke only looks them up. The results of each new search start at their top,
+ * the list scrolled no further than `pinnedAt()` (where the search box has come to rest under the
+ * collapsed header); once the search is cleared, the whole list is back at the position it had
+ * before the search.
  */
 export function useFeedSearch<T>(
   items: readonly T[],
@@ -14,9 +27,17 @@ export function useFeedSearch<T>(
   scroller: RefObject<HTMLElement | null>,
   pinnedAt: () => number,
 ) {
-  const [search, setSearch] = useState('');
   const index = useMemo(() => searchIndex(items, textsOf), [items, textsOf]);
-  const shown = useMemo(() => index.find(search), [index, search]);
+  const typed = useRef('');
+  const [state, setState] = useState(() => found(index, ''));
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  // New items (a refresh) are searched for what is typed, before they are drawn.
+  useLayoutEffect(() => {
+    if (state.index !== index) setState(found(index, typed.current));
+  }, [index, state.index]);
   // The texts are folded once the list has been drawn, not on its way to the screen, nor at the first key.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,17 +55,27 @@ export function useFeedSearch<T>(
   const scroll = useRef<(() => void) | null>(null);
 
   const change = (text: string) => {
+    typed.current = text;
     const element = scroller.current;
+    let scrolling: (() => void) | null = null;
     if (element !== null && searchKey(text) !== '') {
       before.current ??= element.scrollTop;
-      scroll.current = () => (element.scrollTop = Math.min(element.scrollTop, pinnedAt()));
+      scrolling = () => (element.scrollTop = Math.min(element.scrollTop, pinnedAt()));
     } else if (element !== null && before.current !== null) {
       const at = before.current;
       before.current = null;
       // Drawn at its full height again, the whole list has room for the position.
-      scroll.current = () => (element.scrollTop = at);
+      scrolling = () => (element.scrollTop = at);
     }
-    setSearch(text);
+    const next = found(latest.current.index, text);
+    if (same(next, latest.current)) {
+      // The list on the screen stays: it can be scrolled at once.
+      scrolling?.();
+      return;
+    }
+    latest.current = next;
+    scroll.current = scrolling;
+    setState(next);
   };
 
   useLayoutEffect(() => {
@@ -52,5 +83,5 @@ export function useFeedSearch<T>(
     scroll.current = null;
   });
 
-  return { search, change, shown, noMatch: shown.length === 0 && searchKey(search) !== '' };
+  return { change, shown: state.shown, noMatch: state.noMatch };
 }

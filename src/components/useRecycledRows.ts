@@ -60,7 +60,11 @@ function rowOf(element: EventTarget | null): number | null {
 type Options<S extends Element> = PartialKeys<
   VirtualizerOptions<S, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
-> & { useFlushSync?: boolean };
+> & {
+  useFlushSync?: boolean;
+  /** False: only the rows in the range are drawn, the steady length waits (a screenful drawn first). */
+  steady?: boolean;
+};
 
 /**
  * A virtualizer over rows of one height whose drawn rows are recycled: give each drawn row
@@ -73,19 +77,19 @@ type Options<S extends Element> = PartialKeys<
  * holding the focus stays drawn however far the list scrolls, so the focus never moves to
  * another card.
  */
-export function useRecycledRows<S extends Element>(options: Options<S>) {
+export function useRecycledRows<S extends Element>({ steady = true, ...options }: Options<S>) {
   const [focused, setFocused] = useState<number | null>(null);
   const widest = useRef(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const steady = steadyRange(range, widest.current);
-      widest.current = Math.max(widest.current, steady.endIndex - steady.startIndex);
-      const near = defaultRangeExtractor(steady);
+      const drawn = steady ? steadyRange(range, widest.current) : range;
+      widest.current = Math.max(widest.current, drawn.endIndex - drawn.startIndex);
+      const near = defaultRangeExtractor(drawn);
       return focused === null || focused >= range.count || near.includes(focused)
         ? near
         : [...near, focused].sort((a, b) => a - b);
     },
-    [focused],
+    [focused, steady],
   );
   const virtualizer = useVirtualizer({ ...options, rangeExtractor });
 
