@@ -9,9 +9,6 @@ function found<T>(index: SearchIndex<T>, text: string): Found<T> {
   return { index, shown, noMatch: shown.length === 0 && searchKey(text) !== '' };
 }
 
-const same = <T>(a: Found<T>, b: Found<T>) =>
-  a.index === b.index && a.shown === b.shown && a.noMatch === b.noMatch;
-
 /**
  * The search of a long list drawn in `scroller`: `change` takes what is typed, `shown` is what it
  * leaves of the items. A key that leaves the same items draws nothing again (the box holds what is
@@ -68,7 +65,7 @@ export function useFeedSearch<T>(
       scrolling = () => (element.scrollTop = at);
     }
     const next = found(latest.current.index, text);
-    if (same(next, latest.current)) {
+    if (next.shown === latest.current.shown && next.noMatch === latest.current.noMatch) {
       // The list on the screen stays: it can be scrolled at once.
       scrolling?.();
       return;
