@@ -228,11 +228,21 @@ const rows: Row[] = [
   {
     set: { TESMAR_LOGIN_HASHES: '1' },
     base: { TESMAR_HASH_QUEUE: '0' },
-    probe: async (s) =>
-      countOf(
-        await statuses([1, 2, 3].map(() => send(s.url, { path: 'auth/', body: json(demoMember) }))),
+    probe: async (s) => {
+      // Three logins whose last byte is sent at the same moment, once all three are connected, so
+      // that all three wait for a hash together however busy the machine is.
+      const login = head('auth/', Buffer.byteLength(json(demoMember))) + json(demoMember);
+      const clients = [1, 2, 3].map(() => held(s, login.slice(0, -1)));
+      await Promise.all(clients.map((c) => once(c.socket, 'connect')));
+      await pause(100);
+      for (const c of clients) c.socket.write(login.slice(-1));
+      while (!clients.every((c) => /HTTP\/1\.1 \d{3} /.test(c.received()))) await pause(20);
+      for (const c of clients) c.socket.destroy();
+      return countOf(
+        clients.map((c) => Number(/HTTP\/1\.1 (\d{3}) /.exec(c.received())![1])),
         503,
-      ),
+      );
+    },
     without: 0,
     with: 2,
   },
