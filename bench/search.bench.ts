@@ -40,26 +40,53 @@ function manyBlogs() {
   }));
 }
 
+/** One key's time and where it went: the box's own editing, the app, the wait for the frame, the frame. */
+type Keystroke = { total: number; parts: [edit: number, app: number, wait: number, frame: number] };
+
 /**
  * Each key's time, in the page, from the edit it makes (its `beforeinput`, which letters outside
- * the keyboard's layout also bring) to the end of the frame drawn after it.
+ * the keyboard's layout also bring) to the end of the frame drawn after it; split where the box's
+ * `input` reaches the page and leaves it (the app's search and drawing in between), and where
+ * that frame starts.
  */
 async function timeKeystrokes(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const times: number[] = [];
-    Object.assign(window, { keystrokeTimes: times });
+    const keystrokes: Keystroke[] = [];
+    Object.assign(window, { keystrokes });
+    // The key being typed: when its edit began, when its input reached the page and left it.
+    let current: number[] = [];
     document.addEventListener(
       'beforeinput',
       (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
+        const marks = [event.timeStamp];
+        current = marks;
+        requestAnimationFrame(() => {
+          const frame = performance.now();
+          setTimeout(() => {
+            const start = marks[0]!;
+            const inputIn = marks[1] ?? start;
+            const inputOut = marks[2] ?? inputIn;
+            const end = performance.now();
+            keystrokes.push({
+              total: end - start,
+              parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
+            });
+          });
+        });
       },
       { capture: true },
     );
+    // First to hear the box's input, and last: the app's own listeners run in between.
+    document.addEventListener('input', () => (current[1] = performance.now()), { capture: true });
+    window.addEventListener('input', () => (current[2] = performance.now()));
   });
 }
 
-async function measure(browser: Browser, backend: Backend, name: keyof typeof searches): Promise<number[]> {
+async function measure(
+  browser: Browser,
+  backend: Backend,
+  name: keyof typeof searches,
+): Promise<Keystroke[]> {
   const context = await browser.newContext(phone);
   await keepToLoopback(context);
   const page = await context.newPage();
@@ -83,10 +110,16 @@ async function measure(browser: Browser, backend: Backend, name: keyof typeof se
   }
   const shown = await grid.getByRole('listitem').first().getAttribute('aria-setsize');
   if (Number(shown) !== count) throw new Error(`the whole list did not come back: ${shown} items`);
-  const times = await page.evaluate(() => (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes);
+  const keystrokes = await page.evaluate(() => (window as unknown as { keystrokes: Keystroke[] }).keystrokes);
   await context.close();
-  return times;
+  return keystrokes;
 }
+
+/** The mean of each part of these keys' times. */
+const parts = (keys: readonly Keystroke[]) =>
+  [0, 1, 2, 3]
+    .map((part) => (keys.reduce((sum, key) => sum + key.parts[part]!, 0) / keys.length).toFixed(1))
+    .join(' + ');
 
 const at = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
@@ -99,16 +132,25 @@ try {
   await publishAll(backend, 'addblog/', manyBlogs());
   console.log(`${count} items, 390×844 @3, touch, CPU 4× slower, ${runs} runs, keys typed then deleted`);
   console.log(`${''.padEnd(14)}${'keys'.padEnd(7)}${'median'.padEnd(10)}${'p95'.padEnd(10)}slowest`);
+  const shares: string[] = [];
   for (const name of ['Events', 'Blogs'] as const) {
-    const all: number[] = [];
+    const all: Keystroke[] = [];
     for (let i = 0; i < runs; i++) all.push(...(await measure(browser, backend, name)));
-    const sorted = all.sort((a, b) => a - b);
+    const slowestFirst = [...all].sort((a, b) => b.total - a.total);
+    const sorted = all.map((key) => key.total).sort((a, b) => a - b);
+    const label = `${name.toLowerCase()} page`.padEnd(14);
     console.log(
-      `${`${name.toLowerCase()} page`.padEnd(14)}${String(sorted.length).padEnd(7)}` +
+      `${label}${String(sorted.length).padEnd(7)}` +
         `${`${at(sorted, 0.5).toFixed(1)} ms`.padEnd(10)}${`${at(sorted, 0.95).toFixed(1)} ms`.padEnd(10)}` +
         `${sorted[sorted.length - 1]!.toFixed(1)} ms`,
     );
+    shares.push(`${label}${parts(all).padEnd(26)}${parts(slowestFirst.slice(0, Math.ceil(all.length / 4)))}`);
   }
+  console.log(
+    'where the time goes, mean ms: editing of the box + the app + waiting for the frame + the frame',
+  );
+  console.log(`${''.padEnd(14)}${'every key'.padEnd(26)}the slowest quarter`);
+  for (const line of shares) console.log(line);
   console.log('target: a keystroke filtered and drawn within 50 ms');
 } finally {
   await browser.close();
