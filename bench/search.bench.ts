@@ -1,8 +1,11 @@
 // Typing into the search box of the events page (1,000 events) and of the blogs page
 // (1,000 blogs), published to the reference backend, in headless Chromium on a phone
-// profile (390×844) with a 4× CPU slowdown. Prints, never asserts: for each keystroke,
-// the time from its edit of the box to the frame that shows the list it leaves (the filtering and
-// the drawing), typing a search and then deleting it key by key back to the whole list.
+// profile (390×844) with a 4× CPU slowdown, typing a search and then deleting it key by key
+// back to the whole list. Prints, never asserts, for each keystroke: its filtering and drawing,
+// from the moment the box's `input` brings the page what is typed to the end of the frame that
+// shows the list it leaves; the whole keystroke, from the browser's first step of editing the
+// box (its own work on the box's text, before the page hears of it) to that same end; and where
+// the time goes.
 import type { Browser, Page } from 'playwright-core';
 import { keepToLoopback, publishAll } from '../e2e/contentSteps';
 import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
@@ -124,6 +127,16 @@ const parts = (keys: readonly Keystroke[]) =>
 const at = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
 
+/** A line of the figures: how many keys, the median, the slowest 5 % and the slowest. */
+function printFigures(label: string, times: number[]) {
+  const sorted = times.sort((a, b) => a - b);
+  console.log(
+    `${label.padEnd(34)}${String(sorted.length).padEnd(7)}` +
+      `${`${at(sorted, 0.5).toFixed(1)} ms`.padEnd(10)}${`${at(sorted, 0.95).toFixed(1)} ms`.padEnd(10)}` +
+      `${sorted[sorted.length - 1]!.toFixed(1)} ms`,
+  );
+}
+
 const appDir = buildApp();
 const backend = await startBackend({ staticDir: appDir, demo: false });
 const browser = await launchChromium({ disableGpu: true });
@@ -131,20 +144,24 @@ try {
   await publishAll(backend, 'addevent/', manyEvents());
   await publishAll(backend, 'addblog/', manyBlogs());
   console.log(`${count} items, 390×844 @3, touch, CPU 4× slower, ${runs} runs, keys typed then deleted`);
-  console.log(`${''.padEnd(14)}${'keys'.padEnd(7)}${'median'.padEnd(10)}${'p95'.padEnd(10)}slowest`);
+  console.log(`${''.padEnd(34)}${'keys'.padEnd(7)}${'median'.padEnd(10)}${'p95'.padEnd(10)}slowest`);
   const shares: string[] = [];
   for (const name of ['Events', 'Blogs'] as const) {
     const all: Keystroke[] = [];
     for (let i = 0; i < runs; i++) all.push(...(await measure(browser, backend, name)));
-    const slowestFirst = [...all].sort((a, b) => b.total - a.total);
-    const sorted = all.map((key) => key.total).sort((a, b) => a - b);
-    const label = `${name.toLowerCase()} page`.padEnd(14);
-    console.log(
-      `${label}${String(sorted.length).padEnd(7)}` +
-        `${`${at(sorted, 0.5).toFixed(1)} ms`.padEnd(10)}${`${at(sorted, 0.95).toFixed(1)} ms`.padEnd(10)}` +
-        `${sorted[sorted.length - 1]!.toFixed(1)} ms`,
+    const page = `${name.toLowerCase()} page`;
+    printFigures(
+      `${page}, filtered and drawn`,
+      all.map((key) => key.total - key.parts[0]),
     );
-    shares.push(`${label}${parts(all).padEnd(26)}${parts(slowestFirst.slice(0, Math.ceil(all.length / 4)))}`);
+    printFigures(
+      `${page}, the whole keystroke`,
+      all.map((key) => key.total),
+    );
+    const slowestFirst = [...all].sort((a, b) => b.total - a.total);
+    shares.push(
+      `${page.padEnd(14)}${parts(all).padEnd(26)}${parts(slowestFirst.slice(0, Math.ceil(all.length / 4)))}`,
+    );
   }
   console.log(
     'where the time goes, mean ms: editing of the box + the app + waiting for the frame + the frame',
