@@ -54,6 +54,10 @@ type Keystroke = { total: number; parts: [edit: number, app: number, wait: numbe
  */
 async function timeKeystrokes(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // Chromium's task scheduler, which the DOM's types do not have yet.
+    const { scheduler } = window as unknown as {
+      scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+    };
     const keystrokes: Keystroke[] = [];
     Object.assign(window, { keystrokes });
     // The key being typed: when its edit began, when its input reached the page and left it.
@@ -65,16 +69,22 @@ async function timeKeystrokes(page: Page): Promise<void> {
         current = marks;
         requestAnimationFrame(() => {
           const frame = performance.now();
-          setTimeout(() => {
-            const start = marks[0]!;
-            const inputIn = marks[1] ?? start;
-            const inputOut = marks[2] ?? inputIn;
-            const end = performance.now();
-            keystrokes.push({
-              total: end - start,
-              parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
-            });
-          });
+          // The frame ends with the task it runs in: a task of the highest priority a page can ask
+          // for runs right after it, ahead of what the browser has queued behind the frame (its
+          // editing's follow-up, selection events), which a timer would wait for and count.
+          scheduler.postTask(
+            () => {
+              const start = marks[0]!;
+              const inputIn = marks[1] ?? start;
+              const inputOut = marks[2] ?? inputIn;
+              const end = performance.now();
+              keystrokes.push({
+                total: end - start,
+                parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
+              });
+            },
+            { priority: 'user-blocking' },
+          );
         });
       },
       { capture: true },
