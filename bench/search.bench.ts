@@ -16,13 +16,16 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // Typed, then deleted: words that narrow the list step by step, Arabic with and without diacritics.
 const searches = { Events: 'number 7 عن', Blogs: 'post 1 الأخبار' };
 
-function manyEvents() {
+/** One of the backend's own pictures, by its web address, as the demo's items have theirs. */
+const picture = (backend: Backend, i: number) => new URL(`home0${(i % 5) + 1}.jpg`, backend.url).href;
+
+function manyEvents(backend: Backend) {
   return Array.from({ length: count }, (_, i) => ({
     title: `Event number ${i + 1}`,
     date: `2027-${String((i % 12) + 1).padStart(2, '0')}-15T18:00:00.000`,
     descreption: `The description of event ${i + 1}, long enough to take two or three lines on a card.`,
     ardescreption: i % 2 === 0 ? 'مُحَاضَرَةٌ عَنِ الطَّاقَةِ' : 'لقاء الأعضاء',
-    imageUrl: `home0${(i % 5) + 1}.jpg`,
+    imageUrl: picture(backend, i),
     lang: '31.2357',
     lat: '30.0444',
     hasform: false,
@@ -31,12 +34,12 @@ function manyEvents() {
   }));
 }
 
-function manyBlogs() {
+function manyBlogs(backend: Backend) {
   return Array.from({ length: count }, (_, i) => ({
     title: `Blog post number ${i + 1} with a title of some length`,
     descreption: `The text of post ${i + 1}; see https://example.org/post/${i + 1} or write to news@example.org.`,
     ardescreption: i % 3 === 0 ? 'آخِرُ الأَخْبَارِ' : 'مقال',
-    imageUrl: `home0${(i % 5) + 1}.jpg`,
+    imageUrl: picture(backend, i),
     author: 'Media committee',
     url: null,
     privecy: 'Global',
@@ -54,6 +57,10 @@ type Keystroke = { total: number; parts: [edit: number, app: number, wait: numbe
  */
 async function timeKeystrokes(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // Chromium's task scheduler, which the DOM's types do not have yet.
+    const { scheduler } = window as unknown as {
+      scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+    };
     const keystrokes: Keystroke[] = [];
     Object.assign(window, { keystrokes });
     // The key being typed: when its edit began, when its input reached the page and left it.
@@ -65,16 +72,22 @@ async function timeKeystrokes(page: Page): Promise<void> {
         current = marks;
         requestAnimationFrame(() => {
           const frame = performance.now();
-          setTimeout(() => {
-            const start = marks[0]!;
-            const inputIn = marks[1] ?? start;
-            const inputOut = marks[2] ?? inputIn;
-            const end = performance.now();
-            keystrokes.push({
-              total: end - start,
-              parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
-            });
-          });
+          // The frame ends with the task it runs in: a task of the highest priority a page can ask
+          // for runs right after it, ahead of what the browser has queued behind the frame (its
+          // editing's follow-up, selection events), which a timer would wait for and count.
+          scheduler.postTask(
+            () => {
+              const start = marks[0]!;
+              const inputIn = marks[1] ?? start;
+              const inputOut = marks[2] ?? inputIn;
+              const end = performance.now();
+              keystrokes.push({
+                total: end - start,
+                parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
+              });
+            },
+            { priority: 'user-blocking' },
+          );
         });
       },
       { capture: true },
@@ -141,8 +154,8 @@ const appDir = buildApp();
 const backend = await startBackend({ staticDir: appDir, demo: false });
 const browser = await launchChromium({ disableGpu: true });
 try {
-  await publishAll(backend, 'addevent/', manyEvents());
-  await publishAll(backend, 'addblog/', manyBlogs());
+  await publishAll(backend, 'addevent/', manyEvents(backend));
+  await publishAll(backend, 'addblog/', manyBlogs(backend));
   console.log(`${count} items, 390×844 @3, touch, CPU 4× slower, ${runs} runs, keys typed then deleted`);
   console.log(`${''.padEnd(34)}${'keys'.padEnd(7)}${'median'.padEnd(10)}${'p95'.padEnd(10)}slowest`);
   const shares: string[] = [];
