@@ -1,7 +1,7 @@
 // Typing into the search box of the events page (1,000 events) and of the blogs page
 // (1,000 blogs), published to the reference backend, in headless Chromium on a phone
 // profile (390×844) with a 4× CPU slowdown, typing a search and then deleting it key by key
-// back to the whole list. Prints, never asserts, for each keystroke: its filtering and drawing,
+// back to the whole list, each key released once the frame it brings has been drawn. Prints, never asserts, for each keystroke: its filtering and drawing,
 // from the moment the box's `input` brings the page what is typed to the end of the frame that
 // shows the list it leaves; the whole keystroke, from the browser's first step of editing the
 // box (its own work on the box's text, before the page hears of it) to that same end; and where
@@ -85,6 +85,7 @@ async function timeKeystrokes(page: Page): Promise<void> {
                 total: end - start,
                 parts: [inputIn - start, inputOut - inputIn, frame - inputOut, end - frame],
               });
+              window.dispatchEvent(new Event('keystroke'));
             },
             { priority: 'user-blocking' },
           );
@@ -96,6 +97,30 @@ async function timeKeystrokes(page: Page): Promise<void> {
     document.addEventListener('input', () => (current[1] = performance.now()), { capture: true });
     window.addEventListener('input', () => (current[2] = performance.now()));
   });
+}
+
+/**
+ * Strikes a key as a finger does, releasing it once the frame it brought has been drawn: a key
+ * released at once has its `keyup` handled right after that frame, ahead of the task that ends
+ * it, which would then count the `keyup` too (and the frame the browser draws after it). The
+ * letters the keyboard's layout lacks (the Arabic ones) come as text, with no key at all.
+ */
+async function strike(page: Page, key: string) {
+  const counted = await page.evaluate(
+    () => (window as unknown as { keystrokes: Keystroke[] }).keystrokes.length,
+  );
+  const onLayout = key === 'Backspace' || /^[ -~]$/.test(key);
+  await (onLayout ? page.keyboard.down(key) : page.keyboard.insertText(key));
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const { keystrokes } = window as unknown as { keystrokes: Keystroke[] };
+        if (keystrokes.length > n) resolve();
+        else window.addEventListener('keystroke', () => resolve(), { once: true });
+      }),
+    counted,
+  );
+  if (onLayout) await page.keyboard.up(key);
 }
 
 async function measure(
@@ -121,7 +146,7 @@ async function measure(
   const text = searches[name];
   // Each key once the frame of the one before has been drawn and the page is idle again.
   for (const key of [...Array.from(text), ...Array.from(text, () => 'Backspace')]) {
-    await (key === 'Backspace' ? page.keyboard.press(key) : page.keyboard.type(key));
+    await strike(page, key);
     await page.waitForTimeout(250);
   }
   const shown = await grid.getByRole('listitem').first().getAttribute('aria-setsize');
