@@ -113,10 +113,19 @@ async function strike(page: Page, key: string) {
   await (onLayout ? page.keyboard.down(key) : page.keyboard.insertText(key));
   await page.evaluate(
     (n) =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         const { keystrokes } = window as unknown as { keystrokes: Keystroke[] };
-        if (keystrokes.length > n) resolve();
-        else window.addEventListener('keystroke', () => resolve(), { once: true });
+        if (keystrokes.length > n) return resolve();
+        // A key that edits nothing, or a page that draws no frame, fails the run instead of holding it.
+        const late = setTimeout(() => reject(new Error('the key brought no frame')), 10_000);
+        window.addEventListener(
+          'keystroke',
+          () => {
+            clearTimeout(late);
+            resolve();
+          },
+          { once: true },
+        );
       }),
     counted,
   );
