@@ -1,11 +1,11 @@
 // Typing into the search box of the events page (1,000 events) and of the blogs page
 // (1,000 blogs), published to the reference backend, in headless Chromium on a phone
 // profile (390×844) with a 4× CPU slowdown, typing a search and then deleting it key by key
-// back to the whole list, each key released once the frame it brings has been drawn. Prints, never asserts, for each keystroke: its filtering and drawing,
-// from the moment the box's `input` brings the page what is typed to the end of the frame that
-// shows the list it leaves; the whole keystroke, from the browser's first step of editing the
-// box (its own work on the box's text, before the page hears of it) to that same end; and where
-// the time goes.
+// back to the whole list, each key released once the frame it brings has been drawn. Prints,
+// never asserts, for each keystroke: its filtering and drawing, from the moment the box's `input`
+// brings the page what is typed to the end of the frame that shows the list it leaves; the whole
+// keystroke, from the browser's first step of editing the box (its own work on the box's text,
+// before the page hears of it) to that same end; and where the time goes.
 import type { Browser, Page } from 'playwright-core';
 import { keepToLoopback, publishAll } from '../e2e/contentSteps';
 import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
