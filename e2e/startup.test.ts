@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { passStartupWaits } from './appSteps';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -15,4 +16,17 @@ it('first run: after the start-up wait the login screen shows an empty red messa
     .poll(() => message.evaluate((e) => getComputedStyle(e).getPropertyValue('--line-color').trim()))
     .toBe('#d50000');
   await page.getByRole('button', { name: 'Login' }).waitFor();
+});
+
+it('first run: the database engine is fetched only once the login screen is there', async () => {
+  const { page } = await app.open({ fakeClock: true });
+  // Whether the login screen was in sight when each WebAssembly file was asked for.
+  const loginShown: boolean[] = [];
+  await page.route('**/*.wasm', async (route) => {
+    loginShown.push(await page.getByLabel('Email').isVisible());
+    await route.continue();
+  });
+  await passStartupWaits(page);
+  await page.getByLabel('Email').waitFor();
+  await expect.poll(() => loginShown, { timeout: 10_000 }).toEqual([true]);
 });

@@ -23,11 +23,16 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
     preloadScreens('LoginScreen', 'LoggedUserPage');
     return run.show({
       setLoadingText,
-      openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
+      // The database engine is fetched once the login screen is there, ahead of the login that needs it.
+      openLogin: (erorr) =>
+        void replace('LoginScreen', { erorr }).then(() => {
+          registerWebAppWorker();
+          serv.prepareDatabase();
+        }),
       openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
       openNewPassword: (user) => void replace('NewPasswordScreen', { user }),
     });
-  }, [run, replace, preloadScreens]);
+  }, [run, replace, preloadScreens, serv]);
 
   return (
     // Plain markup: this screen is drawn before Ionic has loaded.
