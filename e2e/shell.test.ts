@@ -346,7 +346,7 @@ describe('the cross-fade between bar pages', () => {
       await page.emulateMedia({ colorScheme });
       // The carousel has its pictures, and the sky of the header has been drawn.
       await page.locator('.home-carousel .swiper-slide-active img').waitFor();
-      await page.locator('.welcome-animation svg').waitFor();
+      await page.locator('.welcome-sky').waitFor();
       const area = await headerArea(page);
       let header = cells(await shot(page, area));
       let release = await holdMidFade(page, 'Memmber');
