@@ -38,18 +38,18 @@ export default tseslint.config(
           zones: [
             {
               target: ['./src/models', './src/services', './src/constants'],
-              from: ['./src/pages', './src/components', './src/context', './src/app'],
+              from: ['./src/features', './src/components', './src/context', './src/app'],
               message: 'models/, services/ and constants/ sit below every screen and the app wiring.',
             },
             {
               target: './src/context',
-              from: ['./src/pages', './src/components', './src/app'],
+              from: ['./src/features', './src/components', './src/app'],
               message:
                 'What screens use sits below them: context/ imports no screen, component or app/ file.',
             },
             {
               target: './src/components',
-              from: ['./src/pages', './src/app'],
+              from: ['./src/features', './src/app'],
               message: 'Components sit below the screens.',
             },
             {
@@ -61,7 +61,7 @@ export default tseslint.config(
                 './src/platform',
                 './src/context',
                 './src/components',
-                './src/pages',
+                './src/features',
               ],
               from: './src/app',
               message: 'app/ is the root that knows every screen: only main.tsx imports it.',
@@ -114,7 +114,7 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/src/pages/**', '**/src/components/**'] }],
+      'no-restricted-imports': ['error', { patterns: ['**/src/features/**', '**/src/components/**'] }],
     },
   },
 );
