@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // The tests and the test-only helpers under src/ run under Node (or build pages for Chromium).
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
@@ -13,6 +14,10 @@ const appBoundaries = [
   { group: ['node:*'], message: 'The app runs in a browser or a phone shell, not in Node.' },
 ];
 const reactPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/react'];
+// Every folder of src/features/: each is a zone of its own, so that a feature added later is one too.
+const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'coverage', 'e2e/artifacts'] },
@@ -51,6 +56,23 @@ export default tseslint.config(
               target: './src/components',
               from: ['./src/features', './src/app'],
               message: 'Components sit below the screens.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/features', './src/components', './src/context', './src/app'],
+              message: 'platform/ adapts what the phone or browser provides: it imports no screen or piece.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: './src/features',
+              except: [`./${feature}`],
+              message:
+                'A feature imports no other feature: what two features need moves down to components/, context/ or services/.',
+            })),
+            {
+              target: './src/main.tsx',
+              from: './src/features',
+              message: 'main.tsx draws the root: only app/ knows the screens.',
             },
             {
               // Every folder of src/ but app/ itself and the test helpers; main.tsx, at the top, is left out.

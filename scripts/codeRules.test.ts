@@ -121,6 +121,48 @@ describe('the import rules', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'a feature importing another feature',
+      'src/features/publish/Probe.ts',
+      "export { EventPage } from '../feeds/EventPage';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature loading the screen of another feature',
+      'src/features/home/Probe.ts',
+      "export const p = () => import('../profile/ProfilrePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature taking a type from another feature',
+      'src/features/feeds/Probe.ts',
+      "import type { adminTexts } from '../admin/adminTexts';\nexport type Texts = typeof adminTexts;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a service importing a feature's texts",
+      'src/services/Probe.ts',
+      "export { adminTexts } from '../features/admin/adminTexts';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a platform adapter loading a screen',
+      'src/platform/Probe.ts',
+      "export const p = () => import('../features/home/HomePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a platform adapter importing a component',
+      'src/platform/Probe.ts',
+      "export { BackButton } from '../components/BackButton';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'main.tsx importing a screen around the root',
+      'src/main.tsx',
+      "export { LoginScreen } from './features/startup/LoginScreen';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'a script importing the browser tests',
       'scripts/Probe.ts',
       "export * from '../e2e/appSteps';\n",
@@ -146,12 +188,13 @@ describe('the import rules', () => {
     20_000,
   );
 
-  it('let a screen use components, the store and the navigation layer', async () => {
+  it('let a screen use its own feature, components, the store and the navigation layer', async () => {
     const code = [
+      "import { HomeAppBar } from './HomeAppBar';",
       "import { useNavigation } from '../../context/navigation';",
       "import { BackButton } from '../../components/BackButton';",
       "import { UserModel } from '../../models/User';",
-      'export const parts = [useNavigation, BackButton, UserModel];',
+      'export const parts = [HomeAppBar, useNavigation, BackButton, UserModel];',
       '',
     ].join('\n');
     expect(await problems('src/features/home/Probe.ts', code)).toEqual([]);
