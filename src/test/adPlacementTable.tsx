@@ -2,7 +2,7 @@
 // screens are drawn in a DOM over the recording service, with loads that succeed and loads that all
 // fail, and with the member's consent given, refused (non-personalised advertisements only) or
 // allowing nothing. The consent is asked once, before the first request. Run once per build kind
-// (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
+// (src/app/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
