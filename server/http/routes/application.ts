@@ -1,8 +1,8 @@
 // The public application form ("Application/addApplication/"): guests and members alike.
 import { Hono } from 'hono';
 import { allow, type AppEnv } from '../access';
-import { type ApplicationKey } from '../applications';
-import { applicationKeys } from '../db';
+import { type ApplicationKey } from '../../store/applications';
+import { applicationKeys } from '../../store/db';
 import type { Services } from '../services';
 import { fail, input, linesOrNull, optional, textOrNull, type Rule } from '../validate';
 

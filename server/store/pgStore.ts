@@ -4,7 +4,7 @@
 import type pg from 'pg';
 import { applicationKeys } from './db';
 import type { ApplicationFields } from './applications';
-import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from './auth';
+import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from '../auth';
 import {
   blogJson,
   eventJson,
@@ -17,9 +17,9 @@ import {
   type MeetingRow,
 } from './content';
 import { deviceLifetimeMs, devicesPerMember } from './devices';
-import { emailSkeleton } from './emails';
+import { emailSkeleton } from '../emails';
 import type { GoingMember, GoingState } from './going';
-import type { Clock } from './limits';
+import type { Clock } from '../limits';
 import { levels, type MemberRow, type NewMember, type Refusal, type Settable } from './members';
 import { migrate } from './pgSchema';
 import { sharedLimit, sharedRequestLimit } from './pgLimits';

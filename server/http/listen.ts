@@ -4,8 +4,8 @@ import { serve } from '@hono/node-server';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { addressKey, clientKey } from './clients';
-import type { RequestLimit } from './limits';
-import type { ConnectionSettings } from './env';
+import type { RequestLimit } from '../limits';
+import type { ConnectionSettings } from '../env';
 
 export type Listening = {
   server: Server;

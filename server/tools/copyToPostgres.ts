@@ -2,10 +2,10 @@
 // points and levels kept), their logins and devices, the content, the meetings and the applications, with
 // their numbers, in one transaction.
 import type pg from 'pg';
-import { applicationKeys, type Db } from './db';
-import { migrate } from './pgSchema';
-import { poolSql, type Sql } from './pgSql';
-import { blogFields, eventFields, meetingFields } from './pgStore';
+import { applicationKeys, type Db } from '../store/db';
+import { migrate } from '../store/pgSchema';
+import { poolSql, type Sql } from '../store/pgSql';
+import { blogFields, eventFields, meetingFields } from '../store/pgStore';
 
 /** Each table with its columns, in an order that keeps every reference to a member valid. */
 export const copiedTables: readonly { table: string; columns: readonly string[]; id: string | null }[] = [

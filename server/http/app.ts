@@ -5,8 +5,8 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
-import { loadPictures } from './pictures';
+import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from '../env';
+import { loadPictures } from '../pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { applicationRoutes } from './routes/application';
@@ -18,7 +18,7 @@ import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
 import { appLinkFiles, itemPages, type AppLinkSettings } from './sharePages';
 import { staticFiles } from './staticFiles';
-import type { Store } from './store';
+import type { Store } from '../store/store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<

@@ -8,15 +8,15 @@
 //                                        database of TESMAR_DATABASE_URL and prints what it copied
 import { text } from 'node:stream/consumers';
 import { fileURLToPath } from 'node:url';
-import { hashPassword, randomPassword } from './auth';
+import { hashPassword, randomPassword } from '../auth';
 import { copyToPostgres } from './copyToPostgres';
-import { openDatabase } from './db';
-import { normalEmail } from './emails';
-import { readEnv, type ServerEnv } from './env';
-import { openStore } from './openStore';
-import { newPool } from './pgSql';
+import { openDatabase } from '../store/db';
+import { normalEmail } from '../emails';
+import { readEnv, type ServerEnv } from '../env';
+import { openStore } from '../store/openStore';
+import { newPool } from '../store/pgSql';
 import { passwordCommand } from './setup';
-import type { MemberStore } from './store';
+import type { MemberStore } from '../store/store';
 
 const usage = [
   'usage: npm run admin -- admins',

@@ -2,9 +2,9 @@
 // ("auth/newpassword/").
 import { Hono } from 'hono';
 import { allow, signedIn, type AppEnv } from '../access';
-import { hashPassword, verifyPassword } from '../auth';
-import { memberJson } from '../members';
-import { temporaryPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../../auth';
+import { memberJson } from '../../store/members';
+import { temporaryPassword } from '../../store/passwords';
 import type { Services } from '../services';
 import { busy, fail, input } from '../validate';
 import { memberTexts, newPassword } from './account';

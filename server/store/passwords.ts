@@ -1,7 +1,7 @@
 // Passwords the administrator resets: a temporary one to hand over, which only buys the choice of a new one.
 import { randomInt } from 'node:crypto';
 import type { Db } from './db';
-import { tokenHash } from './auth';
+import { tokenHash } from '../auth';
 
 // Lower-case letters and digits without the look-alikes (0/o, 1/l/i), easy to read out and type.
 const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';

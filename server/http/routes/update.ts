@@ -1,7 +1,7 @@
 // A member's own changes: the picture ("update/updateimageUrl/") and the reload ("update/updateuserdata/").
 import { Hono, type Context } from 'hono';
 import { allow, isAdmin, signedIn, type AppEnv } from '../access';
-import { memberJson } from '../members';
+import { memberJson } from '../../store/members';
 import type { Services } from '../services';
 import { fail, input, picture, text } from '../validate';
 import { memberTexts } from './account';

@@ -2,9 +2,9 @@
 import type { Context } from 'hono';
 import { AnswerCache } from './answerCache';
 import { clientKey, trustedProxies } from './clients';
-import type { Limits } from './env';
-import { HashGate, LoginGuard, type Limit, type RequestLimit } from './limits';
-import type { Store, Stores } from './store';
+import type { Limits } from '../env';
+import { HashGate, LoginGuard, type Limit, type RequestLimit } from '../limits';
+import type { Store, Stores } from '../store/store';
 
 export type Services = Stores & {
   store: Store;

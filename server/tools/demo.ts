@@ -1,9 +1,9 @@
 // Demo content for a new database: events, blogs, meetings, members and applications.
-import type { ApplicationFields } from './applications';
-import { hashPassword, randomPassword } from './auth';
-import type { EventFields } from './content';
-import { levels, type NewMember } from './members';
-import type { Services } from './services';
+import type { ApplicationFields } from '../store/applications';
+import { hashPassword, randomPassword } from '../auth';
+import type { EventFields } from '../store/content';
+import { levels, type NewMember } from '../store/members';
+import type { Store } from '../store/store';
 
 export const demoMember = { email: 'member@tesmar.local', password: 'member-pass-123' };
 
@@ -193,7 +193,7 @@ const member = (fields: Partial<NewMember> & { email: string; password_hash: str
 });
 
 /** Fills an empty database; pictures are linked under `pictureBase` (the host's root address). */
-export async function seedDemo(s: Services, pictureBase: string): Promise<void> {
+export async function seedDemo(s: { store: Store }, pictureBase: string): Promise<void> {
   const pic = (name: string) => new URL(name, pictureBase).href;
   const people = [
     member({

@@ -1,9 +1,9 @@
 // Members and their login tokens in the database.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from './auth';
-import { emailSkeleton } from './emails';
-import type { Clock } from './limits';
+import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from '../auth';
+import { emailSkeleton } from '../emails';
+import type { Clock } from '../limits';
 
 export const levels = { admin: 'Admin', member: 'Memmber', guest: 'Guest', signedUp: 'guest' } as const;
 

@@ -2,7 +2,7 @@
 // of value the app reads back, its length, the characters it may hold).
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { isPlausibleEmail, normalEmail } from './emails';
+import { isPlausibleEmail, normalEmail } from '../emails';
 import { jsonShapeProblem } from './jsonShape';
 
 type TextRule = {

@@ -1,8 +1,8 @@
-// Draws the backend's fixed pictures into server/pictures/ (run once: npx tsx server/drawPictures.ts).
+// Draws the backend's fixed pictures into server/pictures/ (run once: npx tsx server/tools/drawPictures.ts).
 // Plain gradients and shapes made here, so they carry no one else's licence.
 import jpeg from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { picturesDir } from './pictures';
+import { picturesDir } from '../pictures';
 
 type Rgb = readonly [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => Rgb | null;

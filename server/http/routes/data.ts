@@ -2,7 +2,7 @@
 import { Hono, type Context } from 'hono';
 import { allow, type AppEnv } from '../access';
 import { encodingFor } from '../encodings';
-import { levels, memberJson } from '../members';
+import { levels, memberJson } from '../../store/members';
 import type { Services } from '../services';
 import { input } from '../validate';
 

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { emailSkeleton, normalEmail } from './emails';
+import { emailSkeleton, normalEmail } from '../emails';
 
 export type Db = Database.Database;
 

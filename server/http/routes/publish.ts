@@ -1,7 +1,7 @@
 // The administrator's publications: events, blogs and meetings under "admin/".
 import { Hono } from 'hono';
 import { allow, type AppEnv } from '../access';
-import { audiences } from '../content';
+import { audiences } from '../../store/content';
 import type { Services } from '../services';
 import { booleanOrNull, input, linesOrNull, picture, text, textOrNull } from '../validate';
 

@@ -4,7 +4,7 @@ import { Content } from './content';
 import type { Db } from './db';
 import { Devices } from './devices';
 import { Going } from './going';
-import { RateLimit, type Clock } from './limits';
+import { RateLimit, type Clock } from '../limits';
 import { Members } from './members';
 import { Passwords } from './passwords';
 import type { Store, Stores } from './store';

@@ -1,7 +1,7 @@
 // Who may call a path: the token in `x-auth-token` names the member, whose level is read fresh each time.
 import type { Context, MiddlewareHandler } from 'hono';
-import { levels, type MemberRow } from './members';
-import type { MemberStore } from './store';
+import { levels, type MemberRow } from '../store/members';
+import type { MemberStore } from '../store/store';
 import { fail } from './validate';
 
 export type AppEnv = { Variables: { member: MemberRow | null } };

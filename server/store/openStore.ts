@@ -1,8 +1,8 @@
 // The store the settings name: PostgreSQL when TESMAR_DATABASE_URL is set, else the SQLite file.
 import { accessSync, constants, existsSync } from 'node:fs';
 import { openDatabase } from './db';
-import type { ServerEnv } from './env';
-import type { Clock } from './limits';
+import type { ServerEnv } from '../env';
+import type { Clock } from '../limits';
 import { openPostgres } from './pgStore';
 import { sqliteStore } from './sqliteStore';
 import type { Store } from './store';

@@ -1,8 +1,8 @@
 // Login ("auth/") and sign-up ("users").
 import { Hono } from 'hono';
 import type { AppEnv } from '../access';
-import { hashPassword, verifyPassword } from '../auth';
-import { levels, memberJson } from '../members';
+import { hashPassword, verifyPassword } from '../../auth';
+import { levels, memberJson } from '../../store/members';
 import type { Services } from '../services';
 import { anyText, atLeast, busy, email, fail, input, picture, textOrNull } from '../validate';
 

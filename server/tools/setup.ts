@@ -1,7 +1,7 @@
 // The administrator account a database starts with.
-import { hashPassword, randomPassword, verifyPassword } from './auth';
-import { levels } from './members';
-import type { Services } from './services';
+import { hashPassword, randomPassword, verifyPassword } from '../auth';
+import { levels } from '../store/members';
+import type { Stores } from '../store/store';
 
 export const defaultAdminEmail = 'admin@tesmar.local';
 
@@ -14,7 +14,7 @@ export const passwordCommand = (email: string) => `npm run admin -- password ${e
  * and how to rotate the password when the setting no longer matches the stored one).
  */
 export async function ensureAdmin(
-  s: Services,
+  s: Stores,
   email: string | null,
   password: string | null,
 ): Promise<string[]> {

@@ -2,8 +2,8 @@
 // sends with its next one. A login that brings the proof of its member is not held by the e-mail's lock,
 // so guesses from elsewhere cannot lock the member out of the devices they use. Only hashes are kept.
 import type { Db } from './db';
-import { newToken, tokenHash } from './auth';
-import type { Clock } from './limits';
+import { newToken, tokenHash } from '../auth';
+import type { Clock } from '../limits';
 
 export const deviceLifetimeMs = 365 * 24 * 60 * 60 * 1000;
 /** Devices remembered per member; a login on one more forgets the one used longest ago. */

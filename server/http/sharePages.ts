@@ -4,8 +4,8 @@
 import { Hono, type Context } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ContentStore } from './store';
-import type { ServerEnv } from './env';
+import type { ContentStore } from '../store/store';
+import type { ServerEnv } from '../env';
 import { fileHeaders, pageHeaders } from './staticFiles';
 
 export type AppLinkSettings = Pick<

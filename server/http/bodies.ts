@@ -3,8 +3,8 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { hasMemberToken, type AppEnv } from './access';
-import type { BodyLimits } from './env';
-import type { MemberStore } from './store';
+import type { BodyLimits } from '../env';
+import type { MemberStore } from '../store/store';
 
 const applicationPath = '/api/Application/addApplication/';
 // The administrator's publishing forms, whose long descriptions are the only large bodies the app sends.

@@ -3,7 +3,7 @@
 import type { ApplicationFields } from './applications';
 import type { GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
-import type { Limit, RequestLimit } from './limits';
+import type { Limit, RequestLimit } from '../limits';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;

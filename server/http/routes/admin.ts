@@ -1,7 +1,7 @@
 // The administrator's member changes under "admin/".
 import { Hono, type Context } from 'hono';
 import { allow, type AppEnv } from '../access';
-import { levels, memberJson, type MemberRow, type Refusal } from '../members';
+import { levels, memberJson, type MemberRow, type Refusal } from '../../store/members';
 import type { Services } from '../services';
 import { fail, input, text } from '../validate';
 import { memberTexts } from './account';
