@@ -8,9 +8,9 @@ import { getMimeType } from 'hono/utils/mime';
 import { lstatSync, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { policyFile } from '../../scripts/pagePolicy';
 import type { Encoding } from './answerCache';
 import { acceptedEncodings } from './encodings';
+import { policyFile } from './pagePolicyFile';
 
 type Found = 'file' | 'page' | 'missing';
 
