@@ -226,6 +226,15 @@ try {
       'flat (no growth with the cycles)',
     ),
   );
+  // Past the first cycles (code compiled, caches filled) a leak keeps growing; what settles does not.
+  const perCycle = (sizes: Memory[]) =>
+    `${((sizes.at(-1)!.heap - sizes[1]!.heap) / 1024 / (cycles.at(-1)! - cycles[0]!)).toFixed(1)} KB, ${sizes.at(-1)!.nodes - sizes[1]!.nodes} nodes`;
+  row(
+    `each cycle from ${cycles[0]} to ${cycles.at(-1)}`,
+    perCycle(app.cycles),
+    perCycle(floor.cycles),
+    'as the minimal page (no leak)',
+  );
 } finally {
   await browser?.close();
   await Promise.all(backends.map((b) => b.stop()));
