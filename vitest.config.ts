@@ -1,5 +1,5 @@
 import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
-import { postgresBin } from './scripts/postgres.ts';
+import { postgresBin } from './server/test/postgres.ts';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
@@ -47,7 +47,7 @@ const postgresProject = (name: 'unit' | 'process', timeouts: object): TestProjec
     include: [...bothEngines[name], ...postgresOnly[name]],
     environment: 'node',
     env: { TESMAR_TEST_ENGINE: 'postgres' },
-    globalSetup: ['scripts/postgresSetup.ts'],
+    globalSetup: ['server/test/postgresSetup.ts'],
     ...timeouts,
   },
 });
@@ -107,7 +107,7 @@ export default defineConfig({
           include: browserTests,
           environment: 'node',
           // Finds and starts Chromium once; without one the run stops at once, saying what to install.
-          globalSetup: ['scripts/chromiumCheck.ts'],
+          globalSetup: ['src/test/chromiumCheck.ts'],
           testTimeout: 180_000,
           hookTimeout: 240_000,
           fileParallelism: false,

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from './appSteps';
-import { adminCredentials, useApp } from './harness';
+import { seriousViolations } from '../src/test/axe';
+import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from '../src/test/appSteps';
+import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
+import { seriousViolations } from '../src/test/axe';
 import {
   barTitles,
   enterAsGuest,
@@ -10,8 +10,8 @@ import {
   passStartupWaits,
   requestsTo,
   turnWheel,
-} from './appSteps';
-import { demoMember, useApp } from './harness';
+} from '../src/test/appSteps';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 

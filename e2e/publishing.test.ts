@@ -1,8 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, openPublishForm, passStartupWaits, turnWheel, type PublishTile } from './appSteps';
-import { seriousViolations } from './axe';
-import { adminCredentials, useApp } from './harness';
+import { logIn, openPublishForm, passStartupWaits, turnWheel, type PublishTile } from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
 
