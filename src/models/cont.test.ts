@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readmeRows } from '../../server/test/readmeTable';
 import { adTestUnits, adUnitId, buildSettingRows, checkApiUrl, hostUrl } from './cont';
 
 // Loads the settings afresh under the build variables and globals a case stubs.
@@ -133,18 +134,7 @@ describe('adTestDevices', () => {
 
 describe("the README's list of build settings", () => {
   it('names every setting with its default and what it does, in the order of the table', () => {
-    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
-    const start = readme.indexOf('The app reads its build settings');
-    const section = readme.slice(start, readme.indexOf('\n#', start));
-    const listed = section
-      .split('\n')
-      .filter((line) => line.startsWith('| `'))
-      .map((line) =>
-        line
-          .split('|')
-          .slice(1, -1)
-          .map((cell) => cell.trim()),
-      );
+    const listed = readmeRows('The app reads its build settings', '\n#');
     expect(listed).toEqual(
       buildSettingRows.map((s) => [`\`${s.name}\``, s.default === '' ? 'empty' : s.default, s.about]),
     );
