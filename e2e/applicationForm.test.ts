@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../src/test/axe';
-import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from '../src/test/appSteps';
+import {
+  enterAsGuest,
+  passSendingWaits,
+  passStartupWaits,
+  requestsTo,
+  swipe,
+  turnWheel,
+} from '../src/test/appSteps';
 import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
@@ -269,6 +276,7 @@ describe('the application form', () => {
     }
     expect(await page.getByText('Please Enter a Description', { exact: true }).count()).toBe(8);
     await closeDialog(page);
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('Sara');
   });

@@ -7,6 +7,7 @@ import {
   indexedDbText,
   logIn,
   messageLine,
+  passSendingWaits,
   passStartupWaits,
   requestsTo,
   turnWheel,
@@ -61,6 +62,7 @@ describe('sign-up', () => {
     expect(await shownLabels(page, '.singup-form ion-button')).toEqual(['Confirmation', 'Login']);
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await dialog(page).waitFor({ state: 'detached' });
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
   });
 
