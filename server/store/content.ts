@@ -46,13 +46,13 @@ export type MeetingRow = MeetingFields & { idM: number };
 const flag = (b: boolean | null) => (b === null ? null : b ? 1 : 0);
 const truth = (n: number | null) => (n === null ? null : n !== 0);
 
-export const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
-export const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
+const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
+const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
 
 export type EventJson = ReturnType<typeof eventJson>;
 export type BlogJson = ReturnType<typeof blogJson>;
 
-export const eventFields = [
+const eventFields = [
   'title',
   'date',
   'descreption',
@@ -64,7 +64,7 @@ export const eventFields = [
   'url',
   'hasForm',
 ] as const;
-export const blogFields = [
+const blogFields = [
   'title',
   'descreption',
   'imageUrl',
@@ -74,7 +74,7 @@ export const blogFields = [
   'url',
   'hasForm',
 ] as const;
-export const meetingFields = ['title', 'commity', 'date', 'area', 'imageUrl'] as const;
+const meetingFields = ['title', 'commity', 'date', 'area', 'imageUrl'] as const;
 
 const eventCols =
   '"idE", title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm"';
