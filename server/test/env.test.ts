@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEnv, rootAddress, settingRows } from '../env';
-import { readmeRows } from './readmeTable';
+import { docRows } from './docTable';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -79,7 +79,7 @@ describe('account settings', () => {
   });
 });
 
-describe("the README's list of settings", () => {
+describe('the list of settings in docs/settings.md', () => {
   const shown = (value: unknown) =>
     value === null
       ? 'unset'
@@ -90,7 +90,7 @@ describe("the README's list of settings", () => {
           : String(value);
 
   it('names every setting with its default and what it does, in the order of the table', () => {
-    const listed = readmeRows('## Settings', 'The app reads its build settings');
+    const listed = docRows('settings.md');
     expect(listed).toEqual(settingRows.map((s) => [`\`${s.name}\``, shown(s.default), s.about]));
   });
 });

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readmeRows } from '../../server/test/readmeTable';
+import { docRows } from '../../server/test/docTable';
 import { adTestUnits, adUnitId, buildSettingRows, checkApiUrl, hostUrl } from './cont';
 
 // Loads the settings afresh under the build variables and globals a case stubs.
@@ -132,9 +132,9 @@ describe('adTestDevices', () => {
   });
 });
 
-describe("the README's list of build settings", () => {
+describe('the list of build settings in docs/app-settings.md', () => {
   it('names every setting with its default and what it does, in the order of the table', () => {
-    const listed = readmeRows('The app reads its build settings', '\n#');
+    const listed = docRows('app-settings.md');
     expect(listed).toEqual(
       buildSettingRows.map((s) => [`\`${s.name}\``, s.default === '' ? 'empty' : s.default, s.about]),
     );

@@ -1,5 +1,5 @@
 // The app's settings: the one place where the build's VITE_* variables are read. Each setting is one
-// row of the table below (its variable, its default and what it does), as the README lists them. Under
+// row of the table below (its variable, its default and what it does), as docs/app-settings.md lists them. Under
 // Node (tests, tools) the build variables and `location` may be missing, so every read falls back to a
 // default that points at a local backend.
 
@@ -11,9 +11,9 @@ const env: BuildEnv = import.meta.env ?? {};
 
 export type BuildSetting = {
   name: `VITE_${string}`;
-  /** the value when unset, or, where that depends on where the app runs, how it is found, as the README shows it */
+  /** the value when unset, or, where that depends on where the app runs, how it is found, as docs/app-settings.md shows it */
   default: string;
-  /** what it does, one line, as the README shows it */
+  /** what it does, one line, as docs/app-settings.md shows it */
   about: string;
   /** the value when unset, where `default` describes it in words */
   fallback?: () => string;
@@ -185,7 +185,7 @@ const settings = {
   ) as Record<`adUnit${AdUnit}`, BuildSetting>),
 } satisfies Record<string, BuildSetting>;
 
-/** Every build setting, in the order of the README's table. */
+/** Every build setting, in the order of the table in docs/app-settings.md. */
 export const buildSettingRows: readonly BuildSetting[] = Object.values(settings);
 
 /** The backend's API root; every request path is appended to it, so it ends with "api/". */
