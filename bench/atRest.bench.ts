@@ -6,7 +6,7 @@
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { rmSync } from 'node:fs';
-import { buildApp, demoMember, phone, startBackend, type Backend } from '../e2e/harness';
+import { buildApp, demoMember, phone, startBackend, type Backend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { buildBaseline, median } from './pageFigures';
 

@@ -2,8 +2,8 @@
 // carousel) moves only while someone can see it, and never when the phone asks for reduced motion.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterAsGuest, passStartupWaits } from './appSteps';
-import { useApp } from './harness';
+import { enterAsGuest, passStartupWaits } from '../src/test/appSteps';
+import { useApp } from '../src/test/harness';
 
 const app = useApp();
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { passStartupWaits } from './appSteps';
-import { phone, useApp } from './harness';
+import { passStartupWaits } from '../src/test/appSteps';
+import { phone, useApp } from '../src/test/harness';
 
 const app = useApp();
 
