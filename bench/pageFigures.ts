@@ -10,8 +10,8 @@ import { repoRoot } from '../src/test/harness';
 export const gzipSize = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path))).length;
 
 /**
- * The gzip size of the JS and CSS that index.html loads itself, with the code its scripts ask for
- * at once (the app's, which its entry fetches once the page's first frame is drawn).
+ * The gzip size of the JS and CSS that index.html loads itself, with the app's code (src/main.tsx),
+ * which the app's entry asks for once the page's first frame is drawn.
  */
 export function entryBytes(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -19,7 +19,7 @@ export function entryBytes(dir: string): number {
   const asked = refs
     .filter((ref) => ref.endsWith('.js'))
     .flatMap((ref) =>
-      [...readFileSync(join(dir, ref), 'utf8').matchAll(/import\(`\.\/([^`]+\.js)`\)/g)].map(
+      [...readFileSync(join(dir, ref), 'utf8').matchAll(/import\(`\.\/(main-[^`]+\.js)`\)/g)].map(
         (m) => `assets/${m[1]!}`,
       ),
     );

@@ -45,16 +45,20 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
   // with the account identifier alone (the one the phone shells register).
   useEffect(() => void startAds(development ? adTestDevices : []), []);
 
-  // The bar answers the finger at once; the page switched to is drawn right after, in a transition
-  // that lets the frame with the bar's answer through first instead of holding the tap for it.
+  // The bar answers the finger at once; the page switched to is drawn once that answer is on screen,
+  // in a transition, so that the new page's mount never holds the tap's frame.
   const [pressed, setPressed] = useState(0);
   const onPreased = (index: number) => {
     setPressed(index);
-    startTransition(() =>
-      setLayers((shown) =>
-        index === shown.current.index
-          ? shown
-          : { current: { index, key: shown.current.key + 1 }, leaving: shown.current, fading: true },
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        startTransition(() =>
+          setLayers((shown) =>
+            index === shown.current.index
+              ? shown
+              : { current: { index, key: shown.current.key + 1 }, leaving: shown.current, fading: true },
+          ),
+        ),
       ),
     );
   };
