@@ -30,9 +30,19 @@ function ended(child: ChildProcess, signal: NodeJS.Signals, graceMs = Infinity):
  * prints that it listens on that host. A backend that exits or stays silent is killed, and the error
  * carries everything it printed.
  */
-export async function startBackend(env: Record<string, string>, timeoutMs = 60_000): Promise<BackendProcess> {
+export async function startBackend(
+  env: Record<string, string>,
+  timeoutMs = 60_000,
+  /** the soft limit of open files to start it under; unset: this process's */
+  openFiles?: number,
+): Promise<BackendProcess> {
   const settings = { PORT: '0', HOST: '127.0.0.1', ...env };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const [program, ...args] =
+    openFiles === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${openFiles} && exec "$0" "$@"`, ...command];
+  const child = spawn(program!, args, {
     cwd: root,
     env: { ...process.env, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],

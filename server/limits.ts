@@ -16,7 +16,6 @@ export interface Limit {
 /** A limit asked for every request as it arrives, so it answers at once. */
 export interface RequestLimit {
   take(key: string): Ticket | null;
-  isLimited(key: string): boolean;
 }
 
 export class RateLimit {

@@ -34,6 +34,7 @@ const app = createApp({ ...env, store, services });
 const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
   requests: services.requestsByAddress,
+  files: services.filesByAddress,
 }).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);

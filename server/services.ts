@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { AnswerCache } from './answerCache';
 import { clientKey, trustedProxies } from './clients';
 import type { Limits } from './env';
-import { HashGate, LoginGuard, type Limit, type RequestLimit } from './limits';
+import { HashGate, LoginGuard, RateLimit, type Limit, type RequestLimit } from './limits';
 import type { Store, Stores } from './store';
 
 export type Services = Stores & {
@@ -11,6 +11,8 @@ export type Services = Stores & {
   answers: AnswerCache;
   /** API requests per client address in one second, counted by the server as they arrive */
   requestsByAddress: RequestLimit;
+  /** requests for the app's files and pages per client address in one second, this instance's own */
+  filesByAddress: RequestLimit;
   logins: LoginGuard;
   signUpsByAddress: Limit;
   applicationsByAddress: Limit;
@@ -53,6 +55,7 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     passwords,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
+    filesByAddress: new RateLimit(limits.fileRequestsPerAddress, 1000, Date.now),
     logins: new LoginGuard(
       store.limit('login-address', limits.loginPerAddress, minute),
       [

@@ -1,7 +1,7 @@
 // Attacks on a real backend process over loopback: guesses sent all at once, floods of sign-ups and
 // applications, and clients behind a reverse proxy.
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,7 +152,17 @@ describe('applications sent together', () => {
 });
 
 describe('one client sending too much', () => {
-  const server = backendFor({ TESMAR_REQUEST_LIMIT: '20' });
+  // A small built app: its page and one script.
+  const app = mkdtempSync(join(tmpdir(), 'tesmar-attacks-app-'));
+  mkdirSync(join(app, 'assets'));
+  writeFileSync(join(app, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+  writeFileSync(join(app, 'assets', 'app-1a2b3c.js'), 'console.log(1);\n'.repeat(1000));
+  afterAll(() => rmSync(app, { recursive: true, force: true }));
+  const server = backendFor({
+    TESMAR_REQUEST_LIMIT: '20',
+    TESMAR_FILE_REQUEST_LIMIT: '20',
+    TESMAR_STATIC: app,
+  });
 
   /** A raw connection from `from` that sends `text`; settles with all it got once the server closes it. */
   const raw = (text: string, from: string) => {
@@ -167,22 +177,85 @@ describe('one client sending too much', () => {
     socket.write(text);
     return new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
   };
-  const gdata = (extra = '', body = '{}') =>
-    `POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
+  const gdata = (extra = '', body = '{}', target = '/api/auth/gdata/') =>
+    `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}\r\n${body}`;
+  const statusesOf = (answers: string) =>
+    [...answers.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
 
   it('answers the first request past the limit of a second with 429 and closes the connection, then reads none', async () => {
     const pipelined = await raw(gdata().repeat(59) + gdata('Connection: close\r\n'), '127.0.0.2');
-    const statuses = [...pipelined.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
-    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    expect(statusesOf(pipelined)).toEqual([...Array<number>(20).fill(200), 429]);
     expect(pipelined).toMatch(/retry-after: 1/i);
-    // For the rest of the second a new connection from that address is closed before anything is read,
-    // the head of a 1 MB upload included; other addresses are served.
+    // For the rest of the second a new connection from that address gets the 429 for its first request,
+    // the head of a 1 MB upload included, whose body is never read; other addresses are served.
     const upload = await raw(
       gdata('', '').replace('Content-Length: 0', `Content-Length: ${1024 * 1024}`),
       '127.0.0.2',
     );
-    expect(upload).toBe('');
+    expect(statusesOf(upload)).toEqual([429]);
+    expect(upload).toMatch(/retry-after: 1/i);
     expect((await send(server().url, { path: 'auth/gdata/', from: '127.0.0.3' })).status).toBe(200);
+  });
+
+  it.each([
+    ['absolute form', 'http://x/api/auth/gdata/', '127.0.0.4'],
+    ['a dot segment', '/./api/auth/gdata/', '127.0.0.5'],
+    ['an escaped letter', '/%61pi/auth/gdata/', '127.0.0.6'],
+    ['a step back', '/x/../api/auth/gdata/', '127.0.0.7'],
+  ])('counts the API path spelled with %s as the path itself', async (_, target, from) => {
+    const text = gdata('', '{}', target).repeat(59) + gdata('Connection: close\r\n', '{}', target);
+    expect(statusesOf(await raw(text, from))).toEqual([...Array<number>(20).fill(200), 429]);
+  });
+
+  it.each([
+    ['the page', '/', '127.0.0.8'],
+    ['a script', '/assets/app-1a2b3c.js', '127.0.0.9'],
+    ["an event's shared link", '/events/1', '127.0.0.10'],
+  ])('gives %s a budget of requests per address of its own', async (_, path, from) => {
+    const get = (extra = '') => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
+    const statuses = statusesOf(await raw(get().repeat(59) + get('Connection: close\r\n'), from));
+    expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
+    // The API of that address is still served.
+    expect((await send(server().url, { path: 'auth/gdata/', from })).status).toBe(200);
+  });
+});
+
+describe('a crowd of silent connections', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-attacks-'));
+  let server: BackendProcess;
+  // Started with room for 256 open files, so the crowd would use them all up.
+  beforeAll(async () => {
+    server = await startBackend(
+      { ...(await databaseSettings(dir)), TESMAR_STATIC: join(dir, 'no-build') },
+      60_000,
+      256,
+    );
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('closes the oldest silent ones for a new client, below the open-file limit', async () => {
+    const port = Number(new URL(server.url).port);
+    const silent = Array.from({ length: 300 }, (_, i) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: `127.0.4.${(i % 6) + 1}` });
+      socket.on('error', () => {});
+      return { socket, closed: once(socket, 'close') };
+    });
+    await Promise.all(silent.map(({ socket }) => once(socket, 'connect').catch(() => {})));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    try {
+      const answers = await Promise.all(
+        [1, 2, 3].map((i) => send(server.url, { path: 'auth/gdata/', from: `127.0.5.${i}` })),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+      // The first ones made room.
+      await Promise.race([silent[0]!.closed, new Promise((resolve) => setTimeout(resolve, 2000))]);
+      expect(silent[0]!.socket.destroyed).toBe(true);
+    } finally {
+      silent.forEach(({ socket }) => socket.destroy());
+    }
   });
 });

@@ -88,6 +88,8 @@ const adminBase = { TESMAR_ADMIN_EMAIL: admin.email, TESMAR_ADMIN_PASSWORD: admi
 const staticRoot = join(dir, 'app');
 mkdirSync(staticRoot, { recursive: true });
 writeFileSync(join(staticRoot, 'index.html'), '<p>the app</p>');
+// More than the socket buffers of loopback hold.
+writeFileSync(join(staticRoot, 'large.bin'), Buffer.alloc(16 * 1024 * 1024, 7));
 
 const rows: Row[] = [
   {
@@ -217,6 +219,17 @@ const rows: Row[] = [
     with: [200, 200, 429],
   },
   {
+    set: { TESMAR_FILE_REQUEST_LIMIT: '2' },
+    base: { TESMAR_STATIC: staticRoot },
+    probe: async (s) => {
+      const pages: number[] = [];
+      for (let i = 0; i < 3; i++) pages.push((await fetch(s.url)).status);
+      return pages;
+    },
+    without: [200, 200, 200],
+    with: [200, 200, 429],
+  },
+  {
     set: { TESMAR_APPLICATION_LIMIT: '1' },
     probe: async (s) => {
       const apply = () => send(s.url, { path: 'Application/addApplication/', body: json(applicationBody) });
@@ -305,6 +318,43 @@ const rows: Row[] = [
     },
     without: [false, false],
     with: [false, true],
+  },
+  {
+    set: { TESMAR_CONNECTIONS_MAX: '2' },
+    probe: async (s) => {
+      const three: ReturnType<typeof held>[] = [];
+      for (let i = 0; i < 3; i++) {
+        three.push(held(s, 'POST /api/'));
+        await once(three[i]!.socket, 'connect');
+        await pause(100);
+      }
+      await pause(400);
+      three.forEach((c) => c.socket.destroy());
+      return three.map((c) => c.closed());
+    },
+    without: [false, false, false],
+    with: [true, false, false],
+  },
+  {
+    set: { TESMAR_STALLED_TIMEOUT_MS: '500' },
+    base: { TESMAR_STATIC: staticRoot },
+    probe: async (s) => {
+      // A client that asks for a large file and reads none of it for 2 s, then reads: the end of a
+      // connection closed meanwhile is seen only then.
+      const socket = connect({ port: Number(new URL(s.url).port), host: '127.0.0.1' });
+      socket.pause();
+      socket.on('error', () => {});
+      const ended = once(socket, 'close').then(() => true);
+      socket.write('GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await pause(2000);
+      socket.on('data', () => {});
+      socket.resume();
+      const closed = await Promise.race([ended, pause(1000).then(() => false)]);
+      socket.destroy();
+      return closed;
+    },
+    without: false,
+    with: true,
   },
   {
     set: { TESMAR_PIPELINE_DEPTH: '1' },
