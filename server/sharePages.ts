@@ -16,7 +16,8 @@ export type AppLinkSettings = Pick<
 /** What a preview shows of an item. */
 export type Preview = { title: string; description: string; image: string | null; url: string };
 
-const longestDescription = 200;
+// What a preview shows of a title or a description at most.
+const longestText = 200;
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -27,12 +28,10 @@ const entities: Record<string, string> = {
 };
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => entities[c]!);
 
-/** A description on one line, cut (between characters, never inside one) to what a preview shows. */
+/** A text on one line, cut (between characters, never inside one) to what a preview shows. */
 function shortened(text: string): string {
   const chars = Array.from(text.replace(/\s+/g, ' ').trim());
-  return chars.length <= longestDescription
-    ? chars.join('')
-    : chars.slice(0, longestDescription - 1).join('') + '…';
+  return chars.length <= longestText ? chars.join('') : chars.slice(0, longestText - 1).join('') + '…';
 }
 
 /** A picture's web address: an http(s) address as it is, a bare picture name under `root`; else none. */
@@ -80,7 +79,7 @@ async function previewOf(content: ContentStore, kind: string, id: number, url: s
   if (item === undefined) return null;
   const text = [item.descreption, item.ardescreption].map((t) => t?.trim() ?? '').find((t) => t !== '') ?? '';
   return {
-    title: item.title ?? 'VORN Tesmar',
+    title: shortened(item.title ?? '') || 'VORN Tesmar',
     description: shortened(text),
     image: pictureAddress(item.imageUrl, root),
     url,
@@ -104,7 +103,12 @@ export function itemPages(folder: string, content: ContentStore, publicUrl: stri
       return c.notFound();
     }
     const preview = await previewOf(content, kind, id, new URL(`${kind}/${id}`, root).href, root);
-    const body = preview === null ? page : page.replace('</head>', `  ${previewTags(preview)}\n  </head>`);
+    // Put in by place: the texts are the item's, and no part of them may be read as a pattern.
+    const end = page.indexOf('</head>');
+    const body =
+      preview === null || end < 0
+        ? page
+        : `${page.slice(0, end)}  ${previewTags(preview)}\n  ${page.slice(end)}`;
     return c.body(body, 200, {
       ...fileHeaders,
       ...pageHeaders(folder),

@@ -78,6 +78,39 @@ describe('the pages of shared links', () => {
     expect(tags['og:description']!.endsWith('…')).toBe(true);
   });
 
+  it.each([
+    ['$`', 'AA$`BB'],
+    ["$'", "AA$'BB"],
+    ['$&', 'AA$&BB'],
+    ['$$ and $1', 'AA$$BB$1CC$<x>'],
+    ['what escaping turns into $&', `AA$&amp;BB$' & $"`],
+  ])('puts a title made of %s into the page as it is, once', async (_, title) => {
+    expect(
+      (await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin)).status,
+    ).toBe(200);
+    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
+      events: { title: string; idE: number }[];
+    };
+    const id = events.events.find((e) => e.title === title)!.idE;
+    const html = await (await b.app.request(`/events/${id}`)).text();
+    expect(tagsOf(html)).toMatchObject({ 'og:title': title, 'twitter:title': title });
+    expect([html.split('</head>').length, html.split('<!doctype html>').length]).toEqual([2, 2]);
+    expect(html.slice(html.indexOf('</head>'))).toBe(page.slice(page.indexOf('</head>')));
+  });
+
+  it('cuts a long title as it cuts the description', async () => {
+    const title = 'T'.repeat(400);
+    expect(
+      (await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin)).status,
+    ).toBe(200);
+    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
+      events: { title: string; idE: number }[];
+    };
+    const id = events.events.find((e) => e.title === title)!.idE;
+    const tags = tagsOf(await (await b.app.request(`/events/${id}`)).text());
+    expect(tags['og:title']).toBe(`${'T'.repeat(199)}…`);
+  });
+
   it("gives a blog's page its preview with its picture address", async () => {
     const tags = tagsOf(await (await b.app.request(`/blogs/${ids['Open post']}`)).text());
     expect(tags).toMatchObject({ 'og:title': 'Open post', 'og:image': 'https://pics.example/p.jpg' });
