@@ -71,40 +71,86 @@ export class RateLimit {
   }
 }
 
+/** The attempts under way per key, and the attempts waiting for one of them to end. */
+class UnderWay {
+  private readonly keys = new Map<string, { count: number; ended: (() => void)[] }>();
+
+  start(key: string): void {
+    const own = this.keys.get(key);
+    if (own === undefined) this.keys.set(key, { count: 1, ended: [] });
+    else own.count += 1;
+  }
+
+  end(key: string): void {
+    const own = this.keys.get(key);
+    if (own === undefined) return;
+    own.count -= 1;
+    if (own.count === 0) this.keys.delete(key);
+    own.ended.splice(0).forEach((wake) => wake());
+  }
+
+  /** Settles when one of the attempts under way for `key` ends; null when none is under way. */
+  nextEnd(key: string): Promise<void> | null {
+    const own = this.keys.get(key);
+    return own === undefined ? null : new Promise((wake) => own.ended.push(wake));
+  }
+}
+
+/** A login admitted to its password check. */
+export type Attempt = {
+  /** the password was right, or it was never checked: the attempt is not counted */
+  forget: () => Promise<void>;
+  /** the check is over, either way (the attempt stays counted unless forgotten before) */
+  end: () => void;
+};
+
 /**
- * Failed logins, counted before the password is checked: per client address, and per e-mail from all
- * addresses together, in a minute and in an hour. A login that brings the proof of a device its member
- * logged in on before counts against that device instead of the e-mail, so guesses from elsewhere cannot
- * lock the member out of it; a device past its own failures is held like any other.
+ * Failed logins, per client address, and per e-mail from all addresses together, in a minute and in an
+ * hour. A login that brings the proof of a device its member logged in on before counts against that device
+ * instead of the e-mail, so guesses from elsewhere cannot lock the member out of it; a device past its own
+ * failures is held like any other. An attempt is counted before its password is checked, so attempts that
+ * arrive together cannot all pass; one that finds its limit used up by attempts still under way waits for
+ * them to end rather than being refused, since a right password gives its count back.
  */
 export class LoginGuard {
+  private readonly underWay = new UnderWay();
+
   constructor(
     private readonly byAddress: Limit,
     private readonly byEmail: Limit[],
     private readonly byDevice: Limit,
   ) {}
 
-  /**
-   * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
-   * checked); null when it may not be checked.
-   */
-  async admit(
-    email: string,
-    key: string,
-    device: string | null,
-  ): Promise<{ forget: () => Promise<void> } | null> {
-    const fromAddress = await this.byAddress.take(key);
-    if (fromAddress === null) return null;
-    const fromDevice = device === null ? null : await this.byDevice.take(device);
-    const taken =
-      fromDevice !== null ? [fromDevice] : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
-    const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
-    const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
-    if (taken.includes(null)) {
+  /** The attempt, counted as a failure until it is forgotten; null when it may not be checked. */
+  async admit(email: string, key: string, device: string | null): Promise<Attempt | null> {
+    const keys = [`address ${key}`, device === null ? `e-mail ${email}` : `device ${device}`] as const;
+    for (;;) {
+      const fromAddress = await this.byAddress.take(key);
+      const fromDevice = fromAddress === null || device === null ? null : await this.byDevice.take(device);
+      const taken =
+        fromAddress === null
+          ? []
+          : fromDevice !== null
+            ? [fromDevice]
+            : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
+      const tickets = [fromAddress, ...taken].filter((t) => t !== null);
+      const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
+      const refused = fromAddress === null ? keys[0] : taken.includes(null) ? keys[1] : null;
+      if (refused === null) {
+        keys.forEach((k) => this.underWay.start(k));
+        let ended = false;
+        const end = () => {
+          if (ended) return;
+          ended = true;
+          keys.forEach((k) => this.underWay.end(k));
+        };
+        return { forget, end };
+      }
       await forget();
-      return null;
+      const ends = this.underWay.nextEnd(refused);
+      if (ends === null) return null;
+      await ends;
     }
-    return { forget };
   }
 }
 

@@ -30,19 +30,23 @@ export function accountRoutes(s: Services) {
       const device = member === null ? null : await s.devices.check(proof, member.id);
       const attempt = await s.logins.admit(body.email, address, device);
       if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
-      const leave = await s.loginHashes.enter(address);
-      if (leave === null) {
+      try {
+        const leave = await s.loginHashes.enter(address);
+        if (leave === null) {
+          await attempt.forget();
+          return busy(c);
+        }
+        const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
+        if (!right || member === null) fail(401, 'wrong e-mail or password');
         await attempt.forget();
-        return busy(c);
+        c.header('x-auth-token', await s.members.issueToken(member.id));
+        c.header('x-device-proof', await s.devices.issue(member.id, device === null ? undefined : proof));
+        // A reset password only buys the choice of a new one: the app asks for it before anything else.
+        const renewing = member.must_change_password !== 0 ? { newPassword: true } : {};
+        return c.json({ ...memberJson(member), ...renewing });
+      } finally {
+        attempt.end();
       }
-      const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
-      if (!right || member === null) fail(401, 'wrong e-mail or password');
-      await attempt.forget();
-      c.header('x-auth-token', await s.members.issueToken(member.id));
-      c.header('x-device-proof', await s.devices.issue(member.id, device === null ? undefined : proof));
-      // A reset password only buys the choice of a new one: the app asks for it before anything else.
-      const renewing = member.must_change_password !== 0 ? { newPassword: true } : {};
-      return c.json({ ...memberJson(member), ...renewing });
     })
     .post('/users', async (c) => {
       // The account's level, committee, points and number are the backend's, whatever the form sent.

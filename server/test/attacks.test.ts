@@ -78,6 +78,13 @@ describe('the backend process under attack', () => {
     expect(device.status).toBe(200);
   });
 
+  it('lets 20 logins with the right password sent at once all in, past the limit of failures', async () => {
+    const who = { email: 'many-tabs@test.local', password: 'many-tabs-pass-1' };
+    expect((await post('users', signUpBody(who.email, who.password))).status).toBe(200);
+    const logins = await Promise.all(Array.from({ length: 20 }, () => post('auth/', who)));
+    expect(logins.map((r) => r.status)).toEqual(logins.map(() => 200));
+  });
+
   it('serves a crowd on one address in turn: 12 sign-ups at once, then 50 logins at once', async () => {
     const crowd = Array.from({ length: 12 }, (_, i) => ({
       email: `crowd${i}@test.local`,

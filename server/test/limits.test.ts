@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HashGate } from '../limits';
+import { HashGate, LoginGuard, RateLimit } from '../limits';
 
 describe('the hash-work gate', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -61,5 +61,38 @@ describe('the hash-work gate', () => {
     const leave = await gate.enter('a');
     expect(await gate.enter('b')).toBeNull();
     leave?.();
+  });
+});
+
+describe('the login guard', () => {
+  const guard = (perEmail: number, perAddress = 100) =>
+    new LoginGuard(
+      new RateLimit(perAddress, 60_000, Date.now),
+      [new RateLimit(perEmail, 60_000, Date.now)],
+      new RateLimit(perEmail, 60_000, Date.now),
+    );
+  /** `n` logins of one e-mail from one address at once, each checked in a moment: the ones admitted. */
+  const logins = async (g: LoginGuard, n: number, right: boolean) => {
+    const admitted = await Promise.all(
+      Array.from({ length: n }, () =>
+        g.admit('someone@test.local', '203.0.113.1', null).then(async (attempt) => {
+          if (attempt === null) return false;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          if (right) await attempt.forget();
+          attempt.end();
+          return true;
+        }),
+      ),
+    );
+    return admitted.filter(Boolean).length;
+  };
+
+  it.each([
+    ['right passwords past the limit of an e-mail', 10, 100, 20, true, 20],
+    ['right passwords past the limit of an address', 100, 10, 20, true, 20],
+    ['wrong passwords past the limit of an e-mail', 5, 100, 40, false, 5],
+    ['wrong passwords past the limit of an address', 100, 5, 40, false, 5],
+  ])('admits %s sent at once as their checks end', async (_, perEmail, perAddress, n, right, admitted) => {
+    expect(await logins(guard(perEmail, perAddress), n, right)).toBe(admitted);
   });
 });
