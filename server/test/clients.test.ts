@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressKey, clientAddress, siteKey, trustedProxies } from '../clients';
+import { addressKey, clientAddress, siteKey, trustedProxies } from '../http/clients';
 import { readEnv } from '../env';
 
 describe('the client behind trusted proxies', () => {

@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { openDatabase } from '../db';
-import { demoMember } from '../demo';
+import { openDatabase } from '../store/db';
+import { demoMember } from '../tools/demo';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
 import { send } from './wire';
 
