@@ -18,6 +18,17 @@ export interface RequestLimit {
   take(key: string): Ticket | null;
 }
 
+// Keys a limit keeps at most; past it the oldest window goes (about 40 MB of them).
+const mostKeys = 200_000;
+// Ended windows dropped with each new one at most: more than come, so they never heap up.
+const sweepPerWindow = 2;
+
+/**
+ * Attempts per key in windows of one length. The map holds its windows in the order they end (a window
+ * that starts again goes to the end), so each new window drops the few ended ones at the front: the cost
+ * of a key does not grow with the map. A window given back to nothing is dropped at once, and the map holds
+ * at most `maxKeys` windows, the oldest going first.
+ */
 export class RateLimit {
   private readonly windows = new Map<string, Window>();
 
@@ -25,6 +36,7 @@ export class RateLimit {
     private readonly max: number,
     private readonly windowMs: number,
     private readonly now: Clock,
+    private readonly maxKeys = mostKeys,
   ) {}
 
   /** Attempts counted for `key` in its current window. */
@@ -52,22 +64,38 @@ export class RateLimit {
     const w = this.window(key);
     w.count += 1;
     // A window that has ended meanwhile is gone from the map: giving back to it changes nothing.
-    return { giveBack: () => void (w.count = Math.max(0, w.count - 1)) };
+    return {
+      giveBack: () => {
+        w.count = Math.max(0, w.count - 1);
+        if (w.count === 0 && this.windows.get(key) === w) this.windows.delete(key);
+      },
+    };
+  }
+
+  /** How many keys are counted now (ended windows not yet dropped included). */
+  get size(): number {
+    return this.windows.size;
   }
 
   private window(key: string): Window {
     const now = this.now();
     let w = this.windows.get(key);
     if (w === undefined || w.endsAt <= now) {
+      this.windows.delete(key);
+      this.sweep(now);
       w = { count: 0, endsAt: now + this.windowMs };
       this.windows.set(key, w);
-      if (this.windows.size > 10_000) this.sweep(now);
+      if (this.windows.size > this.maxKeys) this.windows.delete(this.windows.keys().next().value!);
     }
     return w;
   }
 
   private sweep(now: number): void {
-    for (const [key, w] of this.windows) if (w.endsAt <= now) this.windows.delete(key);
+    for (let i = 0; i < sweepPerWindow; i++) {
+      const first = this.windows.entries().next();
+      if (first.done === true || first.value[1].endsAt > now) return;
+      this.windows.delete(first.value[0]);
+    }
   }
 }
 

@@ -96,3 +96,31 @@ describe('the login guard', () => {
     expect(await logins(guard(perEmail, perAddress), n, right)).toBe(admitted);
   });
 });
+
+describe('the counters of a rate limit', () => {
+  it('counts up to its most in a window, and again in the next', () => {
+    let now = 0;
+    const limit = new RateLimit(2, 1000, () => now);
+    expect([limit.take('a'), limit.take('a'), limit.take('a')].map((t) => t !== null)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    now = 1000;
+    expect(limit.take('a')).not.toBeNull();
+  });
+
+  it('drops ended windows as new keys come, a window given back to nothing at once, and the oldest past its most keys', () => {
+    let now = 0;
+    const limit = new RateLimit(5, 1000, () => now, 300);
+    for (let i = 0; i < 200; i++) limit.take(`old-${i}`);
+    now = 1000;
+    for (let i = 0; i < 200; i++) limit.take(`new-${i}`);
+    expect(limit.size).toBe(200);
+    void limit.take('given-back')!.giveBack();
+    expect(limit.size).toBe(200);
+    for (let i = 0; i < 150; i++) limit.take(`more-${i}`);
+    expect(limit.size).toBe(300);
+    expect([limit.used('new-0'), limit.used('new-199'), limit.used('more-149')]).toEqual([0, 1, 1]);
+  });
+});
