@@ -9,6 +9,8 @@ export type BackendProcess = {
   /** the host's root address, e.g. http://127.0.0.1:40123/ */
   url: string;
   apiUrl: string;
+  /** the process id of the backend itself */
+  pid: number;
   /** everything printed so far */
   output: () => string;
   /** SIGTERM, then wait for the exit; SIGKILL once `graceMs` have passed without one */
@@ -37,7 +39,14 @@ export async function startBackend(
   openFiles?: number,
 ): Promise<BackendProcess> {
   const settings = { PORT: '0', HOST: '127.0.0.1', ...env };
-  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const command = [
+    process.execPath,
+    '--require',
+    './server/threadPool.cjs',
+    '--import',
+    'tsx',
+    'server/main.ts',
+  ];
   const [program, ...args] =
     openFiles === undefined
       ? command
@@ -75,6 +84,7 @@ export async function startBackend(
     return {
       url,
       apiUrl: `${url}api/`,
+      pid: child.pid!,
       output: () => text,
       stop: (graceMs) => ended(child, 'SIGTERM', graceMs),
       kill: () => ended(child, 'SIGKILL'),

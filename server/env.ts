@@ -230,6 +230,13 @@ const limitsTable = {
     0,
     'logins (and as many sign-ups) waiting for a password check; past it the answer is 503 with Retry-After: 1',
   ),
+  refusalDelayMs: whole(
+    'TESMAR_REFUSAL_DELAY_MS',
+    1_000,
+    0,
+    'ms a refused login (429 past the limits, 503 while the checks are full) waits before its answer, so a flood waits for its answers',
+    60_000,
+  ),
   hashWaitMs: whole(
     'TESMAR_HASH_WAIT_MS',
     4_000,

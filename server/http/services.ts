@@ -17,6 +17,11 @@ export type Services = Stores & {
   signUpsByAddress: Limit;
   applicationsByAddress: Limit;
   loginHashes: HashGate;
+  /**
+   * Waits before a refused login is answered, so that a client flooding the login waits for its answers
+   * rather than sending more.
+   */
+  holdRefusal: () => Promise<void>;
   signUpHashes: HashGate;
   /** the key the client's address is counted under, by every per-address rule */
   addressOf: (c: Context) => string;
@@ -67,6 +72,7 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     signUpsByAddress: store.limit('sign-up', limits.signUpsPerAddress, 60 * minute),
     applicationsByAddress: store.limit('application', limits.applicationsPerAddress, 60 * minute),
     loginHashes: new HashGate(limits.loginHashes, limits.hashQueue, limits.hashWaitMs),
+    holdRefusal: () => new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs)),
     signUpHashes: new HashGate(limits.signUpHashes, limits.hashQueue, limits.hashWaitMs),
     addressOf: clientKeyOf(socketPeer, proxies),
   };

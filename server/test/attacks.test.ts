@@ -1,7 +1,7 @@
 // Attacks on a real backend process over loopback: guesses sent all at once, floods of sign-ups and
 // applications, and clients behind a reverse proxy.
 import { once } from 'node:events';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +131,28 @@ describe('behind a reverse proxy', () => {
     await failures('203.0.113.4', '127.0.0.2');
     expect(await login(demoMember, '203.0.113.5', '127.0.0.2')).toBe(429);
     expect(await login(demoMember, '203.0.113.5', '127.0.0.3')).toBe(200);
+  });
+});
+
+describe('a flood of logins', () => {
+  const server = backendFor({ TESMAR_LOGIN_LIMIT_ADDRESS: '3', TESMAR_LOGIN_HASHES: '20' });
+
+  it('runs a thread for each password check it lets run at once, and more for the files', async () => {
+    expect((await send(server().url, { path: 'auth/', body: JSON.stringify(demoMember) })).status).toBe(200);
+    // Node's own threads, and the thread pool: 20 login checks, 2 sign-up hashes and 4 more.
+    expect(readdirSync(`/proc/${server().pid}/task`).length).toBeGreaterThanOrEqual(20 + 2 + 4);
+  });
+
+  it('holds its refusals, so a client sending wrong passwords one after another gets few answers', async () => {
+    const answers: number[] = [];
+    const until = Date.now() + 2000;
+    while (Date.now() < until) {
+      const body = JSON.stringify({ email: 'nobody@test.local', password: 'wrong-pass' });
+      answers.push((await send(server().url, { path: 'auth/', body, from: '127.0.0.21' })).status);
+    }
+    // Three failures, then a refusal a second.
+    expect(answers.slice(0, 4)).toEqual([401, 401, 401, 429]);
+    expect(answers.length).toBeLessThanOrEqual(6);
   });
 });
 

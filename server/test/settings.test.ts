@@ -273,6 +273,18 @@ const rows: Row[] = [
     with: true,
   },
   {
+    set: { TESMAR_REFUSAL_DELAY_MS: '0' },
+    base: { TESMAR_LOGIN_LIMIT_ADDRESS: '1' },
+    probe: async (s) => {
+      await wrongLogins(s, ['first@test.local']);
+      const started = Date.now();
+      const refused = await wrongLogins(s, ['second@test.local']);
+      return [refused, Date.now() - started >= 800];
+    },
+    without: [[429], true],
+    with: [[429], false],
+  },
+  {
     set: { TESMAR_HASH_WAIT_MS: '1' },
     probe: async (s) => countOf(await signUps(s, 6, 'wait'), 503) > 0,
     without: false,

@@ -29,11 +29,16 @@ export function accountRoutes(s: Services) {
       const proof = c.req.header('x-device-proof');
       const device = member === null ? null : await s.devices.check(proof, member.id);
       const attempt = await s.logins.admit(body.email, address, device);
-      if (attempt === null) fail(429, 'too many failed logins; try again in a minute');
+      if (attempt === null) {
+        await s.holdRefusal();
+        fail(429, 'too many failed logins; try again in a minute');
+      }
       try {
         const leave = await s.loginHashes.enter(address);
         if (leave === null) {
           await attempt.forget();
+          attempt.end();
+          await s.holdRefusal();
           return busy(c);
         }
         const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
