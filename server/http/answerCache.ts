@@ -33,8 +33,21 @@ type Entry = { version: number; raw: Promise<Bytes>; compressed: Map<Compressed,
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly values = new Map<string, { version: number; value: Promise<unknown> }>();
   /** `version` is the database's count of changes to what the answers show, read at every request. */
   constructor(private readonly version: () => number | Promise<number>) {}
+
+  /** What `build()` gives, built again only after a change to what it shows. */
+  async value<T>(key: string, build: () => Promise<T>): Promise<T> {
+    const version = await this.version();
+    const kept = this.values.get(key);
+    if (kept?.version === version) return kept.value as Promise<T>;
+    const made = { version, value: build() };
+    this.values.set(key, made);
+    // A failed read is tried again by the next request, not kept.
+    made.value.catch(() => this.values.get(key) === made && this.values.delete(key));
+    return made.value;
+  }
 
   /** The bytes of `build()` as JSON in `encoding`, built again only after a change to what it shows. */
   answer(key: string, encoding: Encoding, build: () => Promise<unknown>): Promise<Bytes> {

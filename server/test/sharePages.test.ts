@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testBackend, type TestBackend } from './backendKit';
 import { blogBody, eventBody } from './bodies';
 
@@ -109,6 +109,25 @@ describe('the pages of shared links', () => {
     const id = events.events.find((e) => e.title === title)!.idE;
     const tags = tagsOf(await (await b.app.request(`/events/${id}`)).text());
     expect(tags['og:title']).toBe(`${'T'.repeat(199)}…`);
+  });
+
+  it('reads the events once for many pages, and again after a change', async () => {
+    const reads = vi.spyOn(b.store.content, 'events');
+    const id = ids[hostile.title]!;
+    try {
+      for (const [title, pages] of [
+        ['Added first', 10],
+        ['Added later', 3],
+      ] as const) {
+        const added = { ...eventBody, title, privecy: 'Global' };
+        expect((await b.post('admin/addevent/', added, b.tokens.admin)).status).toBe(200);
+        reads.mockClear();
+        for (let i = 0; i < pages; i++) await (await b.app.request(`/events/${id}`)).text();
+        expect(reads).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it("gives a blog's page its preview with its picture address", async () => {
