@@ -202,7 +202,7 @@ const limitsTable = {
     'TESMAR_FILE_REQUEST_LIMIT',
     400,
     1,
-    "requests a second per client address for all but the API (the app's files, shared-link pages, pictures); past it the answer is 429 with Retry-After: 1",
+    "requests a second per client address for all but the API (the app's files, shared-link pages, pictures); past it the answer is 429 with Retry-After: 1, and past either limit a new connection gets it for its first request for the rest of the second",
   ),
   // A recruitment day at a stand, where every phone on the campus network has one address: about two
   // applications a minute, all day long.

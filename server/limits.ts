@@ -16,6 +16,7 @@ export interface Limit {
 /** A limit asked for every request as it arrives, so it answers at once. */
 export interface RequestLimit {
   take(key: string): Ticket | null;
+  isLimited(key: string): boolean;
 }
 
 // Keys a limit keeps at most; past it the oldest window goes (about 40 MB of them).

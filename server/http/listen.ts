@@ -95,6 +95,10 @@ function capConnections(server: Server, caps: Caps, rules: ClientRules, busy: (s
       open.delete(socket);
       keys.forEach((key) => count(key, -1));
     });
+    // An address past its API requests or its files of this second gets the 429 for its first request at
+    // once, none of what it sends being read, until the second is over.
+    const limited = (limit: RequestLimit | null) => keys.length > 0 && limit?.isLimited(keys[0]!) === true;
+    if (limited(rules.requests) || limited(rules.files)) closeUnread(socket, tooManyAnswer);
   });
 }
 
@@ -132,14 +136,25 @@ function closeSilent(server: Server, ms: number, stalledMs: number): void {
  * Ends a connection whose answer is written without parsing what else it brings: what arrives is read and
  * dropped (so the answer is not lost to a reset) until the client closes, for a second at most.
  */
-function closeUnread(socket: Socket): void {
+function closeUnread(socket: Socket, answer?: string): void {
   if (socket.destroyed) return;
   socket.removeAllListeners('data');
   socket.on('data', () => {});
   socket.resume();
-  socket.end();
+  if (answer === undefined) socket.end();
+  else socket.end(answer);
   setTimeout(() => socket.destroy(), 1000).unref();
 }
+
+const tooMany = '{"error":"too many requests from this address; try again in a second"}';
+const tooManyHeaders = { 'Retry-After': '1', 'Content-Type': 'application/json', Connection: 'close' };
+/** The 429 as it goes on the wire, for a connection whose requests are not read at all. */
+const tooManyAnswer =
+  'HTTP/1.1 429 Too Many Requests\r\n' +
+  Object.entries({ ...tooManyHeaders, 'Content-Length': String(tooMany.length) })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('') +
+  `\r\n${tooMany}`;
 
 /** `refused`: the connection went past its requests of the second; what it pipelines after that is not served. */
 type Turns = { running: number; waiting: (() => void)[]; refused: boolean };
@@ -198,7 +213,7 @@ function boundPipelining(
     // any other against the files; past the limit the answer is 429, the app never sees the request, and the
     // connection is closed with whatever it holds after it. The requests before it are still answered: Node
     // sends the 429 after their answers, and then it closes.
-    if (own.refused) return;
+    if (own.refused || socket.destroyed) return;
     const forwarded = req.headers['x-forwarded-for'];
     const key = clientKey(
       socket.remoteAddress ?? '',
@@ -208,10 +223,8 @@ function boundPipelining(
     const limit = isApiTarget(req.url ?? '/') ? rules.requests : rules.files;
     if (limit !== null && limit.take(key) === null) {
       own.refused = true;
-      res.writeHead(429, { 'Retry-After': '1', 'Content-Type': 'application/json', Connection: 'close' });
-      return void res.end('{"error":"too many requests from this address; try again in a second"}', () =>
-        closeUnread(socket),
-      );
+      res.writeHead(429, tooManyHeaders);
+      return void res.end(tooMany, () => closeUnread(socket));
     }
     res.once('finish', () => {
       if (socket.timeout === nodeKeepAlive) socket.setTimeout(settings.keepAliveTimeoutMs);
@@ -228,7 +241,10 @@ function boundPipelining(
       serveRequest(req, res);
     };
     if (own.running < settings.pipelineDepth) return run();
-    if (own.waiting.length >= waitingPerConnection) return void socket.destroy();
+    if (own.waiting.length >= waitingPerConnection) {
+      own.refused = true;
+      return void socket.destroy();
+    }
     socket.pause();
     own.waiting.push(run);
   });

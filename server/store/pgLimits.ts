@@ -119,6 +119,7 @@ export function sharedRequestLimit(
   };
 
   return {
+    isLimited: (key) => used(key) >= max,
     take: (key) => {
       if (used(key) >= max) return null;
       const seen = windows.get(key)?.endsAt ?? 0;

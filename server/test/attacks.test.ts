@@ -245,7 +245,8 @@ describe('one client sending too much', () => {
     const get = (extra = '') => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
     const statuses = statusesOf(await raw(get().repeat(59) + get('Connection: close\r\n'), from));
     expect(statuses).toEqual([...Array<number>(20).fill(200), 429]);
-    // The API of that address is still served.
+    // For the rest of the second a new connection from that address gets the 429 too; then its API is served.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     expect((await send(server().url, { path: 'auth/gdata/', from })).status).toBe(200);
   });
 });
