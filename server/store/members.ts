@@ -194,19 +194,20 @@ export class Members {
     });
   }
 
-  async issueToken(memberId: number): Promise<string> {
+  async issueToken(memberId: number, passwordHash: string): Promise<string | null> {
     const token = newToken();
     const now = this.now();
-    await this.sql.transaction((t) =>
-      addKept(
-        t,
-        'tokens',
-        this.d.issued,
-        { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs },
-        tokensPerMember,
-      ),
-    );
-    return token;
+    return this.sql.transaction(async (t) => {
+      // The member's row is held until the token is in: a reset waits for it, and then ends it too.
+      const checked = await t.query(
+        `SELECT 1 FROM members WHERE id = $1 AND password_hash = $2${this.d.holdRows}`,
+        [memberId, passwordHash],
+      );
+      if (checked.rows.length === 0) return null;
+      const added = { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs };
+      await addKept(t, 'tokens', this.d.issued, added, tokensPerMember);
+      return token;
+    });
   }
 
   async revoke(token: string): Promise<void> {

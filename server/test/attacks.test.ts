@@ -1,5 +1,6 @@
 // Attacks on a real backend process over loopback: guesses sent all at once, floods of sign-ups and
 // applications, and clients behind a reverse proxy.
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
@@ -8,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
 import { demoMember } from '../tools/demo';
-import { databaseSettings, signUpBody } from './backendKit';
+import { admin, databaseSettings, signUpBody } from './backendKit';
 import { applicationBody } from './bodies';
 import { countOf, send } from './wire';
 
@@ -153,6 +154,92 @@ describe('a flood of logins', () => {
     // Three failures, then a refusal a second.
     expect(answers.slice(0, 4)).toEqual([401, 401, 401, 429]);
     expect(answers.length).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('a password reset while logins are under way', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tesmar-attacks-'));
+  let database: Record<string, string>;
+  let backend: BackendProcess;
+  beforeAll(async () => {
+    database = await databaseSettings(dir);
+    backend = await startBackend({
+      ...database,
+      TESMAR_STATIC: join(dir, 'no-build'),
+      TESMAR_ADMIN_EMAIL: admin.email,
+      TESMAR_ADMIN_PASSWORD: admin.password,
+      TESMAR_LOGIN_LIMIT_EMAIL: '1000',
+      TESMAR_LOGIN_LIMIT_EMAIL_HOUR: '1000',
+      TESMAR_LOGIN_LIMIT_ADDRESS: '1000',
+    });
+  });
+  afterAll(async () => {
+    await backend.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const signUp = async (who: { email: string; password: string }) => {
+    const body = JSON.stringify(signUpBody(who.email, who.password));
+    expect((await send(backend.url, { path: 'users', body })).status).toBe(200);
+  };
+
+  /**
+   * Six loops log `who` in with its password while `reset` runs, and go on until it is over; every token
+   * they got is then tried for choosing a new password, which a token that still holds is not refused with
+   * 401 for (200 for a token flagged for a new password, 403 for another). Gives how many still held.
+   */
+  const loginsDuring = async (who: { email: string; password: string }, reset: () => Promise<void>) => {
+    const tokens: string[] = [];
+    let resetting = true;
+    const loops = Array.from({ length: 6 }, async (_, lane) => {
+      while (resetting) {
+        const body = JSON.stringify(who);
+        const answer = await send(backend.url, { path: 'auth/', body, from: `127.0.7.${lane + 1}` });
+        if (answer.status === 200) tokens.push(String(answer.headers['x-auth-token']));
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await reset();
+    resetting = false;
+    await Promise.all(loops);
+    const body = JSON.stringify({ password: 'chosen-by-the-guesser' });
+    let held = 0;
+    for (const token of tokens) {
+      const headers = { 'x-auth-token': token };
+      if ((await send(backend.url, { path: 'auth/newpassword/', body, headers })).status !== 401) held++;
+    }
+    return { logins: tokens.length, held };
+  };
+
+  it("gives no login under way a token once the administrator has reset the member's password", async () => {
+    const who = { email: 'reset-race@test.local', password: 'reset-race-pass-1' };
+    await signUp(who);
+    const adminLogin = await send(backend.url, { path: 'auth/', body: JSON.stringify(admin) });
+    const headers = { 'x-auth-token': String(adminLogin.headers['x-auth-token']) };
+    const result = await loginsDuring(who, async () => {
+      const body = JSON.stringify({ email: who.email });
+      const reset = await send(backend.url, { path: 'admin/resetPassword/', body, headers });
+      expect(reset.status).toBe(200);
+    });
+    expect(result.logins).toBeGreaterThan(0);
+    expect(result.held).toBe(0);
+  });
+
+  it('gives no login under way a token once the administration command has set the password', async () => {
+    const who = { email: 'command-race@test.local', password: 'command-race-pass-1' };
+    await signUp(who);
+    const result = await loginsDuring(who, async () => {
+      const args = ['--import', 'tsx', 'server/tools/adminCommand.ts', 'password', who.email];
+      const command = spawn(process.execPath, args, {
+        env: { ...process.env, ...database },
+        stdio: ['pipe', 'ignore', 'inherit'],
+      });
+      command.stdin.end('the-command-password-1\n');
+      const [code] = (await once(command, 'exit')) as [number];
+      expect(code).toBe(0);
+    });
+    expect(result.logins).toBeGreaterThan(0);
+    // No token of the old password is left, whether it was issued before the command or while it ran.
+    expect(result.held).toBe(0);
   });
 });
 

@@ -44,7 +44,10 @@ export function accountRoutes(s: Services) {
         const right = await verifyPassword(body.password, member?.password_hash ?? null).finally(leave);
         if (!right || member === null) fail(401, 'wrong e-mail or password');
         await attempt.forget();
-        c.header('x-auth-token', await s.members.issueToken(member.id));
+        // A password reset or changed since it was checked ends this login too.
+        const token = await s.members.issueToken(member.id, member.password_hash);
+        if (token === null) fail(401, 'wrong e-mail or password');
+        c.header('x-auth-token', token);
         c.header('x-device-proof', await s.devices.issue(member.id, device === null ? undefined : proof));
         // A reset password only buys the choice of a new one: the app asks for it before anything else.
         const renewing = member.must_change_password !== 0 ? { newPassword: true } : {};
