@@ -4,9 +4,11 @@ import type { AppEnv } from '../access';
 import { hashPassword, verifyPassword } from '../../auth';
 import { levels, memberJson } from '../../store/members';
 import type { Services } from '../services';
-import { anyText, atLeast, busy, email, fail, input, picture, textOrNull } from '../validate';
+import { anyText, atLeast, busy, email, fail, input, picture, textOrNull, unpadded } from '../validate';
 
 export const memberTexts = { email: email() };
+/** A member's picture address, as long as the profile's field lets it be. */
+export const pictureLength = 150;
 // As long as the sign-up form lets them be (the department and the year come from its wheels).
 const signUpTexts = {
   email: { ...email(true), max: 30 },
@@ -14,11 +16,12 @@ const signUpTexts = {
   phonenumber: textOrNull(15),
   department: textOrNull(40),
   level: textOrNull(10),
-  imageUrl: picture(textOrNull(2048)),
+  imageUrl: picture(textOrNull(pictureLength)),
 };
 const password = anyText(1024);
-// The app's sign-up form asks for the same.
-export const newPassword = atLeast(10, password);
+// The app's sign-up form asks for the same; a blank at an end is refused rather than kept or dropped
+// unseen, so the password is the one the member typed and will type again.
+export const newPassword = unpadded(atLeast(10, password));
 
 export function accountRoutes(s: Services) {
   return new Hono<AppEnv>()
