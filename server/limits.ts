@@ -125,6 +125,14 @@ class UnderWay {
   }
 }
 
+/** An attempt counted by every one of `limits` for `key`; null (and none counted) when one has none left. */
+async function takeAll(limits: Limit[], key: string): Promise<Ticket[] | null> {
+  const taken = await Promise.all(limits.map((limit) => limit.take(key)));
+  if (!taken.includes(null)) return taken as Ticket[];
+  await Promise.all(taken.map((t) => t?.giveBack()));
+  return null;
+}
+
 /** A login admitted to its password check. */
 export type Attempt = {
   /** the password was right, or it was never checked: the attempt is not counted */
@@ -136,7 +144,7 @@ export type Attempt = {
 /**
  * Failed logins, per client address, and per e-mail from all addresses together, in a minute and in an
  * hour. A login that brings the proof of a device its member logged in on before counts against that device
- * instead of the e-mail, so guesses from elsewhere cannot lock the member out of it; a device past its own
+ * (in a minute and in an hour too) instead of the e-mail, so guesses from elsewhere cannot lock the member out of it; a device past its own
  * failures is held like any other. An attempt is counted before its password is checked, so attempts that
  * arrive together cannot all pass; one that finds its limit used up by attempts still under way waits for
  * them to end rather than being refused, since a right password gives its count back.
@@ -147,7 +155,7 @@ export class LoginGuard {
   constructor(
     private readonly byAddress: Limit,
     private readonly byEmail: Limit[],
-    private readonly byDevice: Limit,
+    private readonly byDevice: Limit[],
   ) {}
 
   /** The attempt, counted as a failure until it is forgotten; null when it may not be checked. */
@@ -155,13 +163,12 @@ export class LoginGuard {
     const keys = [`address ${key}`, device === null ? `e-mail ${email}` : `device ${device}`] as const;
     for (;;) {
       const fromAddress = await this.byAddress.take(key);
-      const fromDevice = fromAddress === null || device === null ? null : await this.byDevice.take(device);
+      const fromDevice =
+        fromAddress === null || device === null ? null : await takeAll(this.byDevice, device);
       const taken =
         fromAddress === null
           ? []
-          : fromDevice !== null
-            ? [fromDevice]
-            : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
+          : (fromDevice ?? (await Promise.all(this.byEmail.map((limit) => limit.take(email)))));
       const tickets = [fromAddress, ...taken].filter((t) => t !== null);
       const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
       const refused = fromAddress === null ? keys[0] : taken.includes(null) ? keys[1] : null;

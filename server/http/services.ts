@@ -67,7 +67,10 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
         store.limit('login-email', limits.loginPerEmail, minute),
         store.limit('login-email-hour', limits.loginPerEmailHour, 60 * minute),
       ],
-      store.limit('login-device', limits.loginPerEmail, minute),
+      [
+        store.limit('login-device', limits.loginPerEmail, minute),
+        store.limit('login-device-hour', limits.loginPerEmailHour, 60 * minute),
+      ],
     ),
     signUpsByAddress: store.limit('sign-up', limits.signUpsPerAddress, 60 * minute),
     applicationsByAddress: store.limit('application', limits.applicationsPerAddress, 60 * minute),

@@ -31,7 +31,10 @@ export interface MemberStore {
   issueToken(memberId: number, passwordHash: string): Awaitable<string | null>;
   /** Ends one token (a logout); an unknown one changes nothing. */
   revoke(token: string): Awaitable<void>;
-  /** A new password hash for the member, and every token of theirs ends; null when there is no such member. */
+  /**
+   * A new password hash for the member, which logs in as it is (not as a temporary one), and every token and
+   * device of theirs ends; null when there is no such member.
+   */
   resetPassword(email: string, passwordHash: string): Awaitable<MemberRow | null>;
   set(email: string, column: Exclude<Settable, 'userPer'>, value: string): Awaitable<MemberRow | null>;
   /** Moves the points by `delta` in one statement, so parallel changes never get lost. */

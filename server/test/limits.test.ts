@@ -69,7 +69,7 @@ describe('the login guard', () => {
     new LoginGuard(
       new RateLimit(perAddress, 60_000, Date.now),
       [new RateLimit(perEmail, 60_000, Date.now)],
-      new RateLimit(perEmail, 60_000, Date.now),
+      [new RateLimit(perEmail, 60_000, Date.now)],
     );
   /** `n` logins of one e-mail from one address at once, each checked in a moment: the ones admitted. */
   const logins = async (g: LoginGuard, n: number, right: boolean) => {
@@ -94,6 +94,26 @@ describe('the login guard', () => {
     ['wrong passwords past the limit of an address', 100, 5, 40, false, 5],
   ])('admits %s sent at once as their checks end', async (_, perEmail, perAddress, n, right, admitted) => {
     expect(await logins(guard(perEmail, perAddress), n, right)).toBe(admitted);
+  });
+
+  it("bounds the failures of a member's device in an hour too, then counts them against the e-mail", async () => {
+    let now = 0;
+    const limit = (max: number, windowMs: number) => new RateLimit(max, windowMs, () => now);
+    const g = new LoginGuard(limit(100, 60_000), [limit(2, 60_000)], [limit(5, 60_000), limit(8, 3_600_000)]);
+    const fail = async () => {
+      const attempt = await g.admit('someone@test.local', '203.0.113.1', 'device:1');
+      attempt?.end();
+      return attempt !== null;
+    };
+    const minutes: boolean[][] = [];
+    for (let minute = 0; minute < 3; minute++, now += 60_000) {
+      const tries: boolean[] = [];
+      for (let i = 0; i < 5; i++) tries.push(await fail());
+      minutes.push(tries);
+    }
+    // Five in the first minute; in the next three more (the hour's eight) and the e-mail's two; then the
+    // e-mail's two a minute.
+    expect(minutes.map((tries) => tries.filter(Boolean).length)).toEqual([5, 5, 2]);
   });
 });
 

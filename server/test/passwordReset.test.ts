@@ -67,6 +67,27 @@ describe("the administrator's password reset", () => {
     for (const secret of [temporary, handed, 'my-own-password']) expect(log).not.toContain(secret);
   });
 
+  it('forgets the devices the member logged in on, at the reset and at the new password', async () => {
+    const who = { email: 'devices@test.local', password: 'devices-pass-1' };
+    expect((await b.post('users', signUpBody(who.email, who.password))).status).toBe(200);
+    const id = Number((await b.rows(`SELECT id FROM members WHERE email = '${who.email}'`))[0]?.id);
+    const proofOf = async (password: string) =>
+      (await b.post('auth/', { email: who.email, password })).headers.get('x-device-proof') ?? '';
+    const before = await proofOf(who.password);
+    const reset = await b.post('admin/resetPassword/', { email: who.email }, b.tokens.admin);
+    expect(await b.store.devices.check(before, id)).toBeNull();
+    const temporary = String((reset.json as Obj).password);
+    const renewing = await b.post('auth/', { email: who.email, password: temporary });
+    const during = renewing.headers.get('x-device-proof') ?? '';
+    const chosen = await b.post(
+      'auth/newpassword/',
+      { password: 'chosen-devices-1' },
+      renewing.headers.get('x-auth-token') ?? '',
+    );
+    expect(chosen.status).toBe(200);
+    expect(await b.store.devices.check(during, id)).toBeNull();
+  });
+
   it("refuses an administrator's reset of another administrator's password, either way", async () => {
     const second = { email: 'second-admin@test.local', password: 'second-admin-1' };
     expect((await b.post('users', signUpBody(second.email, second.password))).status).toBe(200);
