@@ -114,31 +114,20 @@ const get = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 const nested = '['.repeat(160 * 1024) + ']'.repeat(160 * 1024);
 const big = JSON.stringify({ s: 'x'.repeat(1024 * 1024 - 8) });
 const attacks: [string, number, () => string, number][] = [
-  ['64 connections pipelining 500 data loads each', 64, () => gdata.repeat(500), 500],
-  [
-    '64 connections pipelining 500 data loads each at /%61pi/auth/gdata/',
+  ...(
+    [
+      ['data loads', gdata],
+      ['data loads at /%61pi/auth/gdata/', spelled('/%61pi/auth/gdata/')],
+      ['data loads at http://x/api/auth/gdata/', spelled('http://x/api/auth/gdata/')],
+      ["loads of the app's script", get('/assets/index-1a2b3c4d.js')],
+      ["loads of a shared link's page", get('/events/1')],
+    ] as const
+  ).map(([what, request]): [string, number, () => string, number] => [
+    `64 connections pipelining 500 ${what} each`,
     64,
-    () => spelled('/%61pi/auth/gdata/').repeat(500),
+    () => request.repeat(500),
     500,
-  ],
-  [
-    '64 connections pipelining 500 data loads each at http://x/api/auth/gdata/',
-    64,
-    () => spelled('http://x/api/auth/gdata/').repeat(500),
-    500,
-  ],
-  [
-    "64 connections pipelining 500 loads of the app's script each",
-    64,
-    () => get('/assets/index-1a2b3c4d.js').repeat(500),
-    500,
-  ],
-  [
-    "64 connections pipelining 500 loads of a shared link's page each",
-    64,
-    () => get('/events/1').repeat(500),
-    500,
-  ],
+  ]),
   [
     '32 connections posting 320 KB of nested arrays to the application form',
     32,

@@ -177,34 +177,34 @@ describe('connections', () => {
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
   });
 
-  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
+  /**
+   * Asks for the 3 MB of events three times on one connection whose answers are never read; gives how long
+   * after the connection was seen the server closed it.
+   */
+  const unreadFor = async (settings: Partial<ConnectionSettings>) => {
     await manyEvents();
-    const s = await serve({ socketTimeoutMs: 2000 });
+    const s = await serve(settings);
     const silent = connect({ port: s.port, host: '127.0.0.1' });
     silent.on('error', () => {});
     silent.pause();
     silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
     await until(async () => (await connectionsOf(s)) === 1, 'the connection');
     const since = Date.now();
-    await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
-    // Not before the timeout, and well before twice it.
-    expect(Date.now() - since).toBeGreaterThanOrEqual(1500);
-    expect(Date.now() - since).toBeLessThan(3500);
+    await until(async () => (await connectionsOf(s)) === 0, 'the unread connection to be closed');
     silent.destroy();
+    return Date.now() - since;
+  };
+
+  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
+    // The answer waiting for it: the stalled timeout, set to the socket timeout here.
+    const ms = await unreadFor({ socketTimeoutMs: 2000, stalledTimeoutMs: 2000 });
+    // Not before the timeout, and well before twice it.
+    expect(ms).toBeGreaterThanOrEqual(1500);
+    expect(ms).toBeLessThan(3500);
   });
 
   it('drops a client that stops reading with its answer waiting after the stalled timeout', async () => {
-    await manyEvents();
-    const s = await serve({ socketTimeoutMs: 10_000, stalledTimeoutMs: 1000 });
-    const silent = connect({ port: s.port, host: '127.0.0.1' });
-    silent.on('error', () => {});
-    silent.pause();
-    silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
-    await until(async () => (await connectionsOf(s)) === 1, 'the connection');
-    const since = Date.now();
-    await until(async () => (await connectionsOf(s)) === 0, 'the stalled connection to be closed');
-    expect(Date.now() - since).toBeLessThan(4000);
-    silent.destroy();
+    expect(await unreadFor({ socketTimeoutMs: 10_000, stalledTimeoutMs: 1000 })).toBeLessThan(4000);
   });
 
   it.each([700, 2000])('closes a kept-alive connection idle for %i ms at that time', async (ms) => {

@@ -2,7 +2,7 @@
 // the setting and another with it.
 import { once } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -11,21 +11,13 @@ import { demoMember } from '../tools/demo';
 import { settingRows } from '../env';
 import { admin, signUpBody } from './backendKit';
 import { applicationBody, eventBody } from './bodies';
-import { countOf, send } from './wire';
+import { countOf, freePort, send } from './wire';
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-settings-'));
 let made = 0;
 const fresh = () => join(dir, `db${++made}`, 'tesmar.db');
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  return port;
-}
 
 /** A raw connection that sends `text`; `closed()` says whether the server has ended it. */
 function held(server: BackendProcess, text: string) {

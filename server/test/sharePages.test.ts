@@ -78,6 +78,17 @@ describe('the pages of shared links', () => {
     expect(tags['og:description']!.endsWith('…')).toBe(true);
   });
 
+  /** The shared-link page of a public event added with this title. */
+  const pageOfNewEvent = async (title: string) => {
+    const added = await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin);
+    expect(added.status).toBe(200);
+    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
+      events: { title: string; idE: number }[];
+    };
+    const id = events.events.find((e) => e.title === title)!.idE;
+    return (await b.app.request(`/events/${id}`)).text();
+  };
+
   it.each([
     ['$`', 'AA$`BB'],
     ["$'", "AA$'BB"],
@@ -85,14 +96,7 @@ describe('the pages of shared links', () => {
     ['$$ and $1', 'AA$$BB$1CC$<x>'],
     ['what escaping turns into $&', `AA$&amp;BB$' & $"`],
   ])('puts a title made of %s into the page as it is, once', async (_, title) => {
-    expect(
-      (await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin)).status,
-    ).toBe(200);
-    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
-      events: { title: string; idE: number }[];
-    };
-    const id = events.events.find((e) => e.title === title)!.idE;
-    const html = await (await b.app.request(`/events/${id}`)).text();
+    const html = await pageOfNewEvent(title);
     expect(tagsOf(html)).toMatchObject({ 'og:title': title, 'twitter:title': title });
     expect([html.split('</head>').length, html.split('<!doctype html>').length]).toEqual([2, 2]);
     expect(html.slice(html.indexOf('</head>'))).toBe(page.slice(page.indexOf('</head>')));
@@ -100,14 +104,7 @@ describe('the pages of shared links', () => {
 
   it('cuts a long title as it cuts the description', async () => {
     const title = 'T'.repeat(400);
-    expect(
-      (await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin)).status,
-    ).toBe(200);
-    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
-      events: { title: string; idE: number }[];
-    };
-    const id = events.events.find((e) => e.title === title)!.idE;
-    const tags = tagsOf(await (await b.app.request(`/events/${id}`)).text());
+    const tags = tagsOf(await pageOfNewEvent(title));
     expect(tags['og:title']).toBe(`${'T'.repeat(199)}…`);
   });
 

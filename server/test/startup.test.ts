@@ -12,15 +12,7 @@ import { startBackend, type BackendProcess } from '../../scripts/backendProcess'
 import { openDatabase } from '../store/db';
 import { demoMember } from '../tools/demo';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
-import { send } from './wire';
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  return port;
-}
+import { freePort, send } from './wire';
 
 describe('the backend starting', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-startup-'));
