@@ -8,7 +8,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../scripts/backendProcess';
+import { startBackend } from '../server/test/backendProcess';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const loops = Number(process.env.BENCH_LOOPS ?? 10);

@@ -114,7 +114,7 @@ describe('connections', () => {
   });
 
   it('closes connections whose head or body does not arrive in time', async () => {
-    const { port } = await serve({ headersTimeoutMs: 1000, requestTimeoutMs: 2000 });
+    const { port } = await serve({ headersTimeoutMs: 250, requestTimeoutMs: 500 });
     const halfHead = rawClient(port, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const halfBody = rawClient(port, head('auth/gdata/', 100) + '{"s":');
     const answers = await Promise.all([halfHead.closed, halfBody.closed]);
@@ -197,10 +197,11 @@ describe('connections', () => {
 
   it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
     // The answer waiting for it: the stalled timeout, set to the socket timeout here.
-    const ms = await unreadFor({ socketTimeoutMs: 2000, stalledTimeoutMs: 2000 });
+    const socketTimeoutMs = 1000;
+    const ms = await unreadFor({ socketTimeoutMs, stalledTimeoutMs: socketTimeoutMs });
     // Not before the timeout, and well before twice it.
-    expect(ms).toBeGreaterThanOrEqual(1500);
-    expect(ms).toBeLessThan(3500);
+    expect(ms).toBeGreaterThanOrEqual(socketTimeoutMs * 0.75);
+    expect(ms).toBeLessThan(socketTimeoutMs * 1.75);
   });
 
   it('drops a client that stops reading with its answer waiting after the stalled timeout', async () => {
