@@ -20,9 +20,9 @@ export interface RequestLimit {
 }
 
 // Keys a limit keeps at most; past it the oldest window goes (about 40 MB of them).
-const mostKeys = 200_000;
+export const mostKeys = 200_000;
 // Ended windows dropped with each new one at most: more than come, so they never heap up.
-const sweepPerWindow = 2;
+export const sweepPerWindow = 2;
 
 /**
  * Attempts per key in windows of one length. The map holds its windows in the order they end (a window
