@@ -1,5 +1,6 @@
 // The HTTP server around the app: timeouts for slow and silent clients, caps of connections per client
-// address and in all, the request limits, a bound on the requests one connection has under way, and a stop that lets the requests under way finish within a grace period.
+// address and in all, the request limits, a bound on the requests one connection has under way, and a
+// stop that lets the requests under way finish within a grace period.
 import { serve } from '@hono/node-server';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { getPath } from 'hono/utils/url';
@@ -70,7 +71,6 @@ function capConnections(server: Server, caps: Caps, rules: ClientRules, busy: (s
     const n = (counts.get(key) ?? 0) + by;
     if (n <= 0) counts.delete(key);
     else counts.set(key, n);
-    return n;
   };
   const makeRoom = () => {
     for (const socket of open)
