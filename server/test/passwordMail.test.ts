@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { SMTPServer } from 'smtp-server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { smtpMailer } from '../http/passwordMail';
 import { member, signedUp, testBackend, type TestBackend } from './backendKit';
 import { linkSecret, startMailServer, type MailServer } from './mailServer';
@@ -102,5 +104,33 @@ describe('without a mail server', () => {
   it('says so, and sends nothing', async () => {
     expect((await b.post('auth/mailready/', {})).json).toEqual({ mail: false });
     expect((await b.post('auth/forgot/', { email: member.email })).status).toBe(404);
+  });
+});
+
+describe('a mail server that refuses the mail', () => {
+  it('answers as ever, and logs the failure without the address or the link', async () => {
+    // Refused with words that quote the address, as mail servers do.
+    const refusing = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS', 'AUTH'],
+      logger: false,
+      onRcptTo: (to, _, done) => done(new Error(`no mailbox for ${to.address}`)),
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    const { port } = refusing.server.address() as AddressInfo;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const mailer = smtpMailer(`smtp://127.0.0.1:${port}`, 'noreply@tesmar.test', () => 'https://app.test/');
+    const b = await testBackend({ mailer });
+    try {
+      expect((await b.post('auth/forgot/', { email: member.email })).status).toBe(200);
+      await expect.poll(() => errors.mock.calls.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      const logged = errors.mock.calls.flat().join('\n');
+      expect(logged).toContain('password mail not sent');
+      for (const secret of [member.email, 'new-password#']) expect(logged).not.toContain(secret);
+    } finally {
+      errors.mockRestore();
+      await b.close();
+      await new Promise((resolve) => refusing.close(resolve));
+    }
   });
 });

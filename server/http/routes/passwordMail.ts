@@ -24,8 +24,11 @@ export function passwordMailRoutes(s: Services, mailer: PasswordMailer | null) {
       const link = await s.accounts.issuePasswordLink(member.id);
       await mailer.send(passwordMail(member.email, mailer.linkRoot(), link));
     } catch (err) {
+      // The mail server's own words may quote the address: only the kind of failure is kept.
+      const { code, responseCode } = err as { code?: string; responseCode?: number };
+      const why = [code, responseCode].filter((x) => x !== undefined).join(' ') || 'failed';
       console.error(
-        JSON.stringify({ time: new Date().toISOString(), error: `password mail not sent: ${String(err)}` }),
+        JSON.stringify({ time: new Date().toISOString(), error: `password mail not sent: ${why}` }),
       );
     }
   };
