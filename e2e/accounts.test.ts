@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { logIn, messageLine, passStartupWaits } from './appSteps';
+import { messageLine, passStartupWaits, signedIn } from './appSteps';
 import { useApp } from './harness';
 import { linkSecret, startMailServer, type MailServer } from '../server/test/mailServer';
 
@@ -41,14 +41,6 @@ async function newAccount(email: string) {
 }
 
 /** A fresh app logged in with these credentials, on the home page, the app's own time running. */
-async function signedIn(who: { email: string; password: string }): Promise<Page> {
-  const { page } = await app.open({ fakeClock: true });
-  await passStartupWaits(page);
-  await logIn(page, who);
-  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
-  await page.clock.resume();
-  return page;
-}
 
 /** One of the profile's own-account buttons (not the dialog's of the same name). */
 const profileButton = (page: Page, name: string) =>
@@ -103,7 +95,7 @@ describe('my own account in the profile', () => {
   it('logs out everywhere else after asking, and this device stays logged in', async () => {
     const who = await newAccount('everywhere@e2e.test');
     const elsewhere = (await post('auth/', who)).headers.get('x-auth-token') ?? '';
-    const page = await signedIn(who);
+    const page = await signedIn(app, who);
     await openProfile(page);
     await profileButton(page, 'Log out everywhere').click();
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
@@ -120,7 +112,7 @@ describe('my own account in the profile', () => {
 
   it('deletes the account after asking for the password, and leaves on the login screen', async () => {
     const who = await newAccount('leaving@e2e.test');
-    const page = await signedIn(who);
+    const page = await signedIn(app, who);
     await openProfile(page);
     await profileButton(page, 'Delete my account').click();
     await dialog(page).getByText('Kept, naming you no more').waitFor();

@@ -130,7 +130,7 @@ describe('a mail server that refuses the mail', () => {
     } finally {
       errors.mockRestore();
       await b.close();
-      await new Promise((resolve) => refusing.close(resolve));
+      await new Promise<void>((resolve) => refusing.close(() => resolve()));
     }
   });
 });

@@ -1,9 +1,15 @@
 import { useRef, useState } from 'react';
 import { IonAlert } from '@ionic/react';
+import { AskTextDialog } from '../../components/AskTextDialog';
 import { useNavigation } from '../../context/navigation';
 import type { UserService } from '../../services/UserService';
 import { deletionMessages } from '../../services/statusTexts';
 import { accountTexts as texts } from './accountTexts';
+
+const actions = [
+  ['logoutAll', texts.logoutAll, ''],
+  ['delete', texts.deleteAccount, ' profile-delete'],
+] as const;
 
 type Shown = { ask: 'logoutAll' | 'delete' } | { header: string; message: string };
 /** The dialog shown; each opening has its own `id`, so a closing one never closes the next. */
@@ -49,22 +55,17 @@ export function AccountActions({ serv }: { serv: UserService }) {
   const id = dialog?.id ?? 0;
   return (
     <div className="profile-account">
-      <button
-        type="button"
-        className="profile-account-button"
-        disabled={busy}
-        onClick={() => open({ ask: 'logoutAll' })}
-      >
-        {texts.logoutAll}
-      </button>
-      <button
-        type="button"
-        className="profile-account-button profile-delete"
-        disabled={busy}
-        onClick={() => open({ ask: 'delete' })}
-      >
-        {texts.deleteAccount}
-      </button>
+      {actions.map(([ask, label, look]) => (
+        <button
+          key={ask}
+          type="button"
+          className={`profile-account-button${look}`}
+          disabled={busy}
+          onClick={() => open({ ask })}
+        >
+          {label}
+        </button>
+      ))}
       {/* Each drawn only while open: a closed alert stays in the page, its texts among the profile's. */}
       {asked === 'logoutAll' && (
         <IonAlert
@@ -80,33 +81,14 @@ export function AccountActions({ serv }: { serv: UserService }) {
         />
       )}
       {asked === 'delete' && (
-        <IonAlert
+        <AskTextDialog
           key={id}
-          isOpen
-          header={texts.deleteAsk.header}
-          message={texts.deleteAsk.message}
-          inputs={[
-            {
-              name: 'password',
-              type: 'password',
-              placeholder: texts.deleteAsk.password,
-              attributes: { 'aria-label': texts.deleteAsk.password, autocomplete: 'current-password' },
-            },
-          ]}
-          buttons={[
-            { text: texts.deleteAsk.no, role: 'cancel' },
-            {
-              text: texts.deleteAsk.yes,
-              role: 'destructive',
-              handler: (values: { password?: string }) => {
-                // Nothing typed: the dialog stays open.
-                if (!values.password) return false;
-                void deleteAccount(values.password);
-                return true;
-              },
-            },
-          ]}
-          onDidDismiss={closed(id)}
+          {...texts.deleteAsk}
+          label={texts.deleteAsk.password}
+          type="password"
+          autocomplete="current-password"
+          onYes={(password) => void deleteAccount(password)}
+          onClosed={closed(id)}
         />
       )}
       {told !== null && (

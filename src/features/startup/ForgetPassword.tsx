@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonAlert } from '@ionic/react';
+import { AskTextDialog } from '../../components/AskTextDialog';
 import { useUserService } from '../../context/useUserService';
 import { forgetTexts as texts } from './startupTexts';
 
@@ -30,31 +31,13 @@ export function ForgetPassword() {
       </p>
       {/* Drawn only while open: a closed alert stays in the page, where its texts would name the login's fields. */}
       {asking && (
-        <IonAlert
-          isOpen
-          header={texts.ask.header}
-          message={texts.ask.message}
-          inputs={[
-            {
-              name: 'email',
-              type: 'email',
-              placeholder: texts.ask.email,
-              attributes: { 'aria-label': texts.ask.email, autocomplete: 'username', maxlength: 320 },
-            },
-          ]}
-          buttons={[
-            { text: texts.ask.no, role: 'cancel' },
-            {
-              text: texts.ask.yes,
-              handler: (values: { email?: string }) => {
-                const email = values.email?.trim() ?? '';
-                if (email === '') return false;
-                void send(email);
-                return true;
-              },
-            },
-          ]}
-          onDidDismiss={() => setAsking(false)}
+        <AskTextDialog
+          {...texts.ask}
+          label={texts.ask.email}
+          type="email"
+          autocomplete="username"
+          onYes={(email) => void send(email)}
+          onClosed={() => setAsking(false)}
         />
       )}
       {told !== null && (
