@@ -36,6 +36,9 @@ describe('deleting my account', () => {
 
     const wrong = await b.post('auth/deleteaccount/', { password: 'not-my-password' }, b.tokens.member);
     expect(wrong.status).toBe(403);
+    // Only a signed-in member deletes, and only their own account.
+    for (const token of [undefined, 'NAN', 'x'.repeat(43)])
+      expect((await b.post('auth/deleteaccount/', { password: member.password }, token)).status).toBe(401);
     expect((await b.post('auth/mdata/', { s: 's' }, phone.token)).status).toBe(200);
 
     const done = await b.post('auth/deleteaccount/', { password: member.password }, b.tokens.member);

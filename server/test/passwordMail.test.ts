@@ -92,6 +92,19 @@ describe('a forgotten password by e-mail', () => {
     for (let i = 0; i < 4; i++) sent.push((await mail.next()).to);
     expect(sent).toEqual(Array(4).fill([signedUp.email]));
   });
+  it('takes a link once when two new passwords come with it together', async () => {
+    time += 2 * 60 * 60_000;
+    await b.post('auth/forgot/', { email: signedUp.email });
+    const link = linkSecret(await mail.next());
+    const answers = await Promise.all(
+      ['first-of-two-11', 'second-of-two-22'].map((password) =>
+        b.post('auth/linkpassword/', { link, password }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 410]);
+    const taken = answers[0]!.status === 200 ? 'first-of-two-11' : 'second-of-two-22';
+    expect((await b.post('auth/', { email: signedUp.email, password: taken })).status).toBe(200);
+  });
 });
 
 describe('without a mail server', () => {
