@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { messageLine, passStartupWaits, signedIn } from './appSteps';
-import { useApp } from './harness';
+import { messageLine, passStartupWaits, signedIn } from '../src/test/appSteps';
+import { useApp } from '../src/test/harness';
 import { linkSecret, startMailServer, type MailServer } from '../server/test/mailServer';
 
 let mail: MailServer | null = null;

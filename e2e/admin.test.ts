@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, inSlowMotion, requestsTo, seen, signedIn, swipe, tapBack } from './appSteps';
-import { contrastRatios, seriousViolations } from './axe';
-import { adminCredentials, demoMember, useApp } from './harness';
+import { barTitles, inSlowMotion, requestsTo, seen, signedIn, swipe, tapBack } from '../src/test/appSteps';
+import { contrastRatios, seriousViolations } from '../src/test/axe';
+import { adminCredentials, demoMember, useApp } from '../src/test/harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
 import { adminTexts } from '../src/features/admin/adminTexts';
