@@ -2,6 +2,34 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react';
 import './WheelPicker.css';
 
+/**
+ * The fades above and below the chosen row, sized for the wheel's height (the picker draws them for
+ * its own 200 px), and as opaque as `--wheel-fade` (1 unless a wheel says otherwise).
+ */
+const fadeRules = `
+  :host(.wheel-picker) .picker-before,
+  :host(.wheel-picker) .picker-after {
+    height: calc(50% - var(--wheel-row, 34px) / 2);
+    opacity: var(--wheel-fade, 1);
+  }
+  :host(.wheel-picker) .picker-after {
+    top: calc(50% + var(--wheel-row, 34px) / 2);
+  }
+`;
+let fades: CSSStyleSheet | null = null;
+
+function sizeFades(picker: HTMLElement | null | undefined) {
+  const shadow = picker?.shadowRoot;
+  if (!shadow || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in shadow)) return;
+  if (fades === null) {
+    fades = new CSSStyleSheet();
+    fades.replaceSync(fadeRules);
+  }
+  if (!shadow.adoptedStyleSheets.includes(fades)) {
+    shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, fades];
+  }
+}
+
 type Props = {
   label: string;
   options: readonly string[];
@@ -19,6 +47,8 @@ type Props = {
 export function WheelPicker({ label, options, value, onChange }: Props) {
   const holder = useRef<HTMLDivElement>(null);
   const [turning, setTurning] = useState(false);
+
+  useEffect(() => sizeFades(holder.current?.querySelector('ion-picker')), []);
 
   useEffect(() => {
     const column = holder.current?.querySelector('ion-picker-column');
