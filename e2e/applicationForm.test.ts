@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from './appSteps';
+import {
+  enterAsGuest,
+  passStartupWaits,
+  requestsTo,
+  scrollWithBackInSight,
+  swipe,
+  tapBack,
+  turnWheel,
+} from './appSteps';
 import { adminCredentials, useApp } from './harness';
 
 const app = useApp();
@@ -274,6 +282,14 @@ describe('leaving and correcting the application form', () => {
     expect(await answers(page).nth(2).inputValue()).toBe('an answer I do not want to lose');
     await page.getByRole('button', { name: 'Back' }).tap();
     await dialog(page).getByRole('button', { name: 'Discard' }).tap();
+    await page.getByLabel('Your Name').waitFor({ state: 'detached' });
+  });
+
+  it('keeps the floating Back in its corner however far the form is scrolled', async () => {
+    const page = await openForm();
+    await scrollWithBackInSight(page, 150);
+    await scrollWithBackInSight(page, 1500);
+    await tapBack(page);
     await page.getByLabel('Your Name').waitFor({ state: 'detached' });
   });
 

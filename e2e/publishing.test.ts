@@ -1,6 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, openPublishForm, passStartupWaits, turnWheel, type PublishTile } from './appSteps';
+import {
+  logIn,
+  openPublishForm,
+  passStartupWaits,
+  scrollWithBackInSight,
+  tapBack,
+  turnWheel,
+  type PublishTile,
+} from './appSteps';
 import { seriousViolations } from './axe';
 import { adminCredentials, useApp } from './harness';
 
@@ -277,6 +285,14 @@ const inWindow = (element: ReturnType<Page['locator']>) =>
   });
 
 describe('leaving a form', () => {
+  it('keeps the floating Back in its corner however far the event form is scrolled', async () => {
+    const { page } = await openForm('Add Event Form');
+    await scrollWithBackInSight(page, 400);
+    await scrollWithBackInSight(page, 400);
+    await tapBack(page);
+    await page.getByRole('button', { name: 'Submit' }).waitFor({ state: 'detached' });
+  });
+
   it('back leaves an empty form at once; on a filled one it asks, "Keep editing" stays and "Discard" leaves', async () => {
     const { page } = await openForm('Add Meeting Form');
     await page.goBack();
