@@ -153,10 +153,16 @@ describe('login', () => {
     expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
   });
 
-  it('a wrong password comes back to the login screen with "Invalid Email or password"', async () => {
+  it('a wrong password comes back to the login screen with "Invalid Email or password"; the sign-up form starts without it', async () => {
     const page = await openLoginScreen();
     await logIn(page, { email: demoMember.email, password: 'wrong-password' });
     await expect.poll(() => messageLine(page).textContent()).toBe('Invalid Email or password');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('button', { name: 'Confirmation' }).waitFor();
+    expect(await messageLine(page).textContent()).toBe('Welcome');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'As Guest' }).waitFor();
+    expect(await messageLine(page).textContent()).toBe('Welcome');
   });
 
   it('a member enters the shell, and a reload resumes without the password; the stored token is not plain', async () => {
