@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
+import { contrastRatios, seriousViolations } from './axe';
 import {
   barTitles,
   enterAsGuest,
@@ -196,5 +196,35 @@ describe('login', () => {
   it('has no serious or critical accessibility violations', async () => {
     const page = await openLoginScreen();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('follows the dark theme: a dark page and card, every text on them readable, both forms', async () => {
+    const page = await openLoginScreen();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const brightness = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const [r = 0, g = 0, b = 0] = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(
+          (c) => Number(c) / 255,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      });
+    const texts = page.locator(
+      '.login-card .label-text, .login-card .counter, .login-card .study-heading, .login-forget, .login-card ion-button',
+    );
+    for (const form of ['login', 'sign-up'] as const) {
+      if (form === 'sign-up') await page.getByRole('button', { name: 'Sign Up' }).click();
+      await page.getByRole('button', { name: form === 'login' ? 'As Guest' : 'Confirmation' }).waitFor();
+      expect(await brightness('.login-card'), form).toBeLessThan(0.3);
+      const pageBackground = await page
+        .locator('.login-page')
+        .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+      expect(pageBackground, form).not.toMatch(/^(#fff|#ffffff|white)$/i);
+      expect(await texts.count(), form).toBeGreaterThan(4);
+      // Polled: the fields' labels take a moment to change colour with the theme.
+      await expect
+        .poll(async () => Math.min(...(await contrastRatios(texts))), { message: form })
+        .toBeGreaterThanOrEqual(4.5);
+      expect(await seriousViolations(page), form).toEqual([]);
+    }
   });
 });
