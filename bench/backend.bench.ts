@@ -10,11 +10,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { createApp } from '../server/app';
-import { Content } from '../server/content';
-import { openDatabase } from '../server/db';
+import { createApp } from '../server/http/app';
+import { Content } from '../server/store/content';
+import { openDatabase } from '../server/store/db';
 import { defaultLimits } from '../server/env';
-import { sqliteStore } from '../server/sqliteStore';
+import { sqliteStore } from '../server/store/sqliteStore';
 import { benchPassword, seedBenchData } from './benchData';
 
 type Result = {
