@@ -318,7 +318,7 @@ describe('leaving a form', () => {
     await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
   });
 
-  it('while a blog is on its way "No :(" is disabled and the ring sits inside the dialog; left mid-send, its outcome is a notice', async () => {
+  it('while a blog is on its way "No :(" is disabled, back does nothing and the ring sits inside the dialog', async () => {
     const { page, sent } = await openForm('Blogs');
     // The backend's answer is held until the form has been left.
     let release = () => {};
@@ -337,17 +337,17 @@ describe('leaving a form', () => {
     expect(inner.y).toBeGreaterThanOrEqual(wrapper.y);
     expect(inner.y + inner.height).toBeLessThanOrEqual(wrapper.y + wrapper.height);
 
-    // Back closes the confirmation, back again asks, "Discard" leaves: the dashboard hears of the outcome.
+    // Back, like "No :(", does nothing while the blog is on its way; the outcome then takes the
+    // confirmation's place in the form.
     await page.goBack();
-    await dialog(page).waitFor({ state: 'detached' });
     await page.goBack();
-    await dialog(page).getByRole('button', { name: 'Discard' }).tap();
-    await field(page, 'Title').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await ring.isVisible()).toBe(true);
+    expect(await field(page, 'Title').inputValue()).toBe('Sent while away');
     await page.clock.fastForward(2500);
     release();
-    await page.getByText('The blog was published', { exact: true }).waitFor();
+    await outcome(page, 'Great!', 'Blog Has been added Successfully', 'Yeah ^^');
     expect(sent).toHaveLength(1);
-    expect(await dialog(page).count()).toBe(0);
   });
 });
 
