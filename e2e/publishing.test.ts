@@ -285,6 +285,16 @@ const inWindow = (element: ReturnType<Page['locator']>) =>
   });
 
 describe('leaving a form', () => {
+  it('shows an empty frame beside an empty "Image Url", and the picture once an address is typed', async () => {
+    const { page } = await openForm('Add Event Form');
+    const row = page.locator('.image-url-row');
+    await row.waitFor();
+    expect(await row.getByRole('img').count()).toBe(0);
+    await fill(page, { 'Image Url': picture() });
+    await row.getByRole('img', { name: 'Picture of the Image Url' }).waitFor();
+    await expect.poll(() => row.locator('.darvo-image').getAttribute('data-status')).toBe('loaded');
+  });
+
   it('keeps the floating Back in its corner however far the event form is scrolled', async () => {
     const { page } = await openForm('Add Event Form');
     await scrollWithBackInSight(page, 400);
