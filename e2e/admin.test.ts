@@ -158,16 +158,23 @@ describe('the administrator', () => {
       });
       expect(fits, text).toBe(true);
     }
-    // The plans tab's "Soon" and "Plan Page" stay readable through every colour they cycle through.
+    // The cycling title, and the plans tab's "Soon" and "Plan Page", stay readable through every
+    // colour they cycle through, in both themes.
+    const title = page.locator('.admin-welcome .cycling');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(title))), scheme).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
     await page.getByRole('tab', { name: 'Plans' }).click();
     const soon = page.locator('.soon-placeholder-text .cycling');
     await soon.waitFor();
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(3);
+      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(4.5);
+      expect(await seriousViolations(page), scheme).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: 'light' });
-    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Publishing' }).click();
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
