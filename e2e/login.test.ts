@@ -198,6 +198,22 @@ describe('login', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('the Department and year wheels show their first option right under their headings', async () => {
+    const page = await openLoginScreen();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    for (const [heading, wheel, first] of [
+      ['Department', 'Department', 'Computer Engineer'],
+      ['Academic year', 'Academic year السنة الدراسية *', '1'],
+    ] as const) {
+      const top = (await page.getByRole('heading', { name: heading }).boundingBox())!;
+      const slider = page.getByRole('slider', { name: wheel });
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(first);
+      const option = page.locator('ion-picker-column-option', { hasText: first }).first();
+      const shown = (await option.boundingBox())!;
+      expect(shown.y - (top.y + top.height), heading).toBeLessThan(50);
+    }
+  });
+
   it('follows the dark theme: a dark page and card, every text on them readable, both forms', async () => {
     const page = await openLoginScreen();
     await page.emulateMedia({ colorScheme: 'dark' });

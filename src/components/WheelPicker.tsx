@@ -32,6 +32,8 @@ function sizeFades(picker: HTMLElement | null | undefined) {
 
 type Props = {
   label: string;
+  /** A class of the wheel's box, for its height and looks (see WheelPicker.css). */
+  className?: string;
   options: readonly string[];
   value: string;
   onChange(value: string): void;
@@ -44,7 +46,7 @@ type Props = {
  * finger that only meant to scroll never changes a choice. A tap on it makes it turn under the
  * finger until the next touch elsewhere; tapping one of its rows chooses that row either way.
  */
-export function WheelPicker({ label, options, value, onChange }: Props) {
+export function WheelPicker({ label, className, options, value, onChange }: Props) {
   const holder = useRef<HTMLDivElement>(null);
   const [turning, setTurning] = useState(false);
 
@@ -74,7 +76,11 @@ export function WheelPicker({ label, options, value, onChange }: Props) {
   }, [turning]);
 
   return (
-    <div ref={holder} className="wheel-picker-holder" onClick={() => setTurning(true)}>
+    <div
+      ref={holder}
+      className={className === undefined ? 'wheel-picker-holder' : `wheel-picker-holder ${className}`}
+      onClick={() => setTurning(true)}
+    >
       <IonPicker className="wheel-picker">
         <IonPickerColumn
           aria-label={label}
