@@ -166,9 +166,22 @@ describe('the administrator', () => {
       expect(Math.min(...(await contrastRatios(title))), scheme).toBeGreaterThanOrEqual(4.5);
     }
     await page.emulateMedia({ colorScheme: 'light' });
+    // Every "Give points" button keeps its text on one line, however long its event's title.
+    const give = page.getByRole('button', { name: /^Give points: / });
+    await expect.poll(() => give.count()).toBeGreaterThan(3);
+    const heights = await give.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+    expect(new Set(heights).size, String(heights)).toBe(1);
+
     await page.getByRole('tab', { name: 'Plans' }).click();
     const soon = page.locator('.soon-placeholder-text .cycling');
     await soon.waitFor();
+    // The floating Back stands clear of the plans' animation.
+    const [back, animation] = await Promise.all(
+      ['ion-nav > .ion-page:last-child .floating-back', '.admin-plans .soon-placeholder-title'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(back!.y + back!.height).toBeLessThanOrEqual(animation!.y);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(4.5);
@@ -410,6 +423,12 @@ describe('the administrator', () => {
     await page.getByText('Points Manager', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: 'Open Demo Member' }).waitFor();
     expect(await page.getByText(adminCredentials.email).count()).toBe(0);
+    // The member cards keep the feed cards' margins, their shadow clear of the screen's edge.
+    const rowEdges = await page
+      .locator('.member-row')
+      .evaluateAll((rows) => rows.map((r) => innerWidth - r.getBoundingClientRect().right));
+    expect(rowEdges.length).toBeGreaterThan(0);
+    for (const edge of rowEdges) expect(edge).toBeCloseTo(15, 0);
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Open Demo Member' }).click();
