@@ -49,7 +49,8 @@ it("the browser's back closes a pushed screen, then a dialog, then the sign-up f
   await page.goBack();
   await page.getByRole('button', { name: 'As Guest' }).waitFor();
   expect(await page.getByLabel('Your Name').count()).toBe(0);
-  expect(await messageLine(page).textContent()).toBe('');
+  // The login form comes back clean, as the sign-up form started.
+  expect(await messageLine(page).textContent()).toBe('Welcome');
 
   await page.goBack();
   await page.waitForURL('about:blank');
