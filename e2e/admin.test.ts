@@ -374,12 +374,17 @@ describe('the administrator', () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
     await page.getByRole('tab', { name: 'Members' }).click();
-    await page.getByRole('button', { name: 'Update Committee' }).click();
-    await page.getByRole('button', { name: 'Open Demo Member' }).click();
-    await page.getByText('Changing From: IT To IT').waitFor();
-    const committee = page.getByRole('slider', { name: 'Committee' });
-    await committee.scrollIntoViewIfNeeded();
-    await committee.tap();
+    /** Opens the demo member on the member list `tool` opens, and taps its wheel to turn it. */
+    const turnable = async (tool: string, wheel: string, opening: string) => {
+      await page.getByRole('button', { name: tool }).click();
+      await page.getByRole('button', { name: 'Open Demo Member' }).click();
+      await page.getByText(opening).waitFor();
+      const slider = page.getByRole('slider', { name: wheel });
+      await slider.scrollIntoViewIfNeeded();
+      await slider.tap();
+      return slider;
+    };
+    const committee = await turnable('Update Committee', 'Committee', 'Changing From: IT To IT');
     // Two rows up, two more, then two back: the rows follow the finger.
     for (const [dy, row] of [
       [-64, 'HR'],
@@ -398,17 +403,13 @@ describe('the administrator', () => {
         expect(row.faded, `${scheme} ${row.text}`).toBe(false);
         expect(row.ratio, `${scheme} ${row.text}`).toBeGreaterThanOrEqual(4.5);
       }
+      expect(await seriousViolations(page), scheme).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: 'light' });
     await tapBack(page);
     await tapBack(page);
 
-    await page.getByRole('button', { name: 'Update Permissions' }).click();
-    await page.getByRole('button', { name: 'Open Demo Member' }).click();
-    await page.getByText('Changing From: Memmber To Guest').waitFor();
-    const level = page.getByRole('slider', { name: 'Permission level' });
-    await level.scrollIntoViewIfNeeded();
-    await level.tap();
+    const level = await turnable('Update Permissions', 'Permission level', 'Changing From: Memmber To Guest');
     await swipe(page, level, 0, 'finger', -64);
     await page.getByText('Changing From: Memmber To Admin').waitFor();
     await swipe(page, level, 0, 'finger', 64);
