@@ -10,8 +10,8 @@ import {
   seen,
   swipe,
   tapBack,
-} from './appSteps';
-import { demoMember, useApp } from './harness';
+} from '../src/test/appSteps';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 

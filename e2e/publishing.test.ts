@@ -3,14 +3,15 @@ import { describe, expect, it } from 'vitest';
 import {
   logIn,
   openPublishForm,
+  passSendingWaits,
   passStartupWaits,
   scrollWithBackInSight,
   tapBack,
   turnWheel,
   type PublishTile,
-} from './appSteps';
-import { seriousViolations } from './axe';
-import { adminCredentials, useApp } from './harness';
+} from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
 
@@ -273,6 +274,7 @@ describe('bad input', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await outcome(page, 'Erorr', 'Their is an Erorr Cheak it please and set a valid Data', "It's Ok");
     for (const message of messages) await page.getByText(message, { exact: true }).first().waitFor();
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
   });
 });
