@@ -144,6 +144,32 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   await screen.detach();
 }
 
+/**
+ * Scrolls the content of the screen on top `by` pixels down, as a finger would, and checks that its
+ * floating "Back" button is still in sight in its corner, with nothing drawn over it.
+ */
+export async function scrollWithBackInSight(page: Page, by: number): Promise<void> {
+  const content = page.locator('ion-nav > .ion-page:last-child ion-content').first();
+  const scrolled = await content.evaluate(async (element, distance) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop += distance;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return scroller.scrollTop;
+  }, by);
+  expect(scrolled, 'the page is long enough to scroll that far').toBeGreaterThanOrEqual(by - 1);
+  const back = page.locator('ion-nav > .ion-page:last-child .floating-back');
+  // Polled: while the screen still slides in, nothing on it takes a tap.
+  await expect
+    .poll(() =>
+      back.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.top >= 0 && box.top < 80 && hit !== null && button.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Taps the floating "Back" button of the screen on top, as a person on a phone without a back key does. */
 export async function tapBack(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:last-child .floating-back').tap();
