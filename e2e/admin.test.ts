@@ -353,7 +353,7 @@ describe('the administrator', () => {
   });
 
   it('turns the committee and permission wheels with a finger, every row in view reading where it stands', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     await openDashboard(page);
     await page.getByRole('tab', { name: 'Members' }).click();
     /** Opens the demo member on the member list `tool` opens, and taps its wheel to turn it. */
