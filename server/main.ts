@@ -5,6 +5,7 @@ import { demoMember, seedDemo } from './tools/demo';
 import { readEnv, rootAddress } from './env';
 import { listen } from './http/listen';
 import { openStore, type OpenedStore } from './store/openStore';
+import { smtpMailer } from './http/passwordMail';
 import { makeServices } from './http/services';
 import { defaultAdminEmail, ensureAdmin } from './tools/setup';
 
@@ -28,7 +29,13 @@ const { store, emailClashes } = await orExit(
 );
 // One set of services for the process: the app's routes and the start-up share its limits and caches.
 const services = makeServices(store, env.limits, env.trustedProxies);
-const app = createApp({ ...env, store, services });
+// The links go under the public address, never under the one a request names (anyone can write that).
+let linkRoot = env.publicUrl;
+const mailer =
+  env.smtpUrl === null || env.mailFrom === null
+    ? null
+    : smtpMailer(env.smtpUrl, env.mailFrom, () => linkRoot ?? rootAddress(env.host, env.port));
+const app = createApp({ ...env, store, services, mailer });
 
 // The port is taken first, since the demo pictures are linked under it, but what arrives is answered only
 // once the setup is done: no client sees the database before its administrator and its demo data.
@@ -43,6 +50,7 @@ const backend = await listen((request, env) => serve(request, env), env.host, en
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });
+linkRoot ??= rootAddress(env.host, backend.port);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
 if (env.demo) await seedDemo(services, env.publicUrl ?? rootAddress(env.host, backend.port));
 serve = app.fetch;

@@ -16,6 +16,8 @@ export type Services = Stores & {
   logins: LoginGuard;
   signUpsByAddress: Limit;
   applicationsByAddress: Limit;
+  passwordMailsByEmail: Limit;
+  passwordMailsByAddress: Limit;
   loginHashes: HashGate;
   /**
    * Waits before a refused login is answered, so that a client flooding the login waits for its answers
@@ -49,7 +51,7 @@ export function clientKeyOf(
  * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
  */
 export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
-  const { members, devices, content, applications, going, passwords } = store;
+  const { members, devices, content, applications, going, passwords, accounts } = store;
   return {
     store,
     members,
@@ -58,6 +60,7 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     applications,
     going,
     passwords,
+    accounts,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     filesByAddress: new RateLimit(limits.fileRequestsPerAddress, 1000, Date.now),
@@ -74,6 +77,8 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     ),
     signUpsByAddress: store.limit('sign-up', limits.signUpsPerAddress, 60 * minute),
     applicationsByAddress: store.limit('application', limits.applicationsPerAddress, 60 * minute),
+    passwordMailsByEmail: store.limit('password-mail-email', limits.passwordMailsPerEmail, 60 * minute),
+    passwordMailsByAddress: store.limit('password-mail-address', limits.passwordMailsPerAddress, 60 * minute),
     loginHashes: new HashGate(limits.loginHashes, limits.hashQueue, limits.hashWaitMs),
     holdRefusal: () => new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs)),
     signUpHashes: new HashGate(limits.signUpHashes, limits.hashQueue, limits.hashWaitMs),

@@ -18,7 +18,7 @@ const signUpTexts = {
   level: textOrNull(10),
   imageUrl: picture(textOrNull(pictureLength)),
 };
-const password = anyText(1024);
+export const password = anyText(1024);
 // The app's sign-up form asks for the same; a blank at an end is refused rather than kept or dropped
 // unseen, so the password is the one the member typed and will type again.
 export const newPassword = unpadded(atLeast(10, password));
