@@ -133,6 +133,9 @@ async function takeAll(limits: Limit[], key: string): Promise<Ticket[] | null> {
   return null;
 }
 
+// How long a login waits at most for the checks under way of its address, e-mail or device.
+const longestWaitMs = 10_000;
+
 /** A login admitted to its password check. */
 export type Attempt = {
   /** the password was right, or it was never checked: the attempt is not counted */
@@ -161,6 +164,9 @@ export class LoginGuard {
   /** The attempt, counted as a failure until it is forgotten; null when it may not be checked. */
   async admit(email: string, key: string, device: string | null): Promise<Attempt | null> {
     const keys = [`address ${key}`, device === null ? `e-mail ${email}` : `device ${device}`] as const;
+    // The checks under way end within their wait for a hash and the hash itself; past this the attempt is
+    // refused rather than kept waiting.
+    const deadline = Date.now() + longestWaitMs;
     for (;;) {
       const fromAddress = await this.byAddress.take(key);
       const fromDevice =
@@ -184,8 +190,11 @@ export class LoginGuard {
       }
       await forget();
       const ends = this.underWay.nextEnd(refused);
-      if (ends === null) return null;
-      await ends;
+      const left = deadline - Date.now();
+      if (ends === null || left <= 0) return null;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([ends, new Promise((resolve) => (timer = setTimeout(resolve, left)))]);
+      clearTimeout(timer);
     }
   }
 }

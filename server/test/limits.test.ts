@@ -96,6 +96,22 @@ describe('the login guard', () => {
     expect(await logins(guard(perEmail, perAddress), n, right)).toBe(admitted);
   });
 
+  it('refuses, after 10 s, a login whose limit checks that never end hold', async () => {
+    vi.useFakeTimers();
+    try {
+      const g = guard(1);
+      expect(await g.admit('someone@test.local', '203.0.113.1', null)).not.toBeNull();
+      let answer: unknown = 'waiting';
+      void g.admit('someone@test.local', '203.0.113.1', null).then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(answer).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(answer).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("bounds the failures of a member's device in an hour too, then counts them against the e-mail", async () => {
     let now = 0;
     const limit = (max: number, windowMs: number) => new RateLimit(max, windowMs, () => now);
