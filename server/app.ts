@@ -5,7 +5,8 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from './env';
+import { answerDeadline } from './answerDeadline';
+import { defaultAppLinks, defaultBodyLimits, defaultConnections, defaultLimits, type ServerEnv } from './env';
 import { loadPictures } from './pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -22,7 +23,8 @@ import type { Store } from './store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<
-  Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies' | 'publicUrl'> & AppLinkSettings
+  Pick<ServerEnv, 'limits' | 'bodies' | 'connections' | 'corsOrigins' | 'trustedProxies' | 'publicUrl'> &
+    AppLinkSettings
 > & {
   /** folder of the built app; null or missing folder: nothing served at / */
   staticRoot?: string | null;
@@ -67,8 +69,9 @@ function clientGone(c: Context): boolean {
   return incoming !== undefined && (incoming.socket.destroyed || (incoming.destroyed && !incoming.complete));
 }
 
-// How long the health check waits for the database before it calls it down.
-const healthWaitMs = 2000;
+// How long the health check waits for the database before it calls it down: short, since a proxy asks
+// often and a database that takes longer is of no use to the requests either.
+const healthWaitMs = 1000;
 
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
@@ -114,6 +117,7 @@ export function createApp(options: AppOptions) {
     return answered ? c.json({ database: 'up' }) : c.json({ database: 'down' }, 503);
   });
   app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
+  app.use('/api/*', answerDeadline((options.connections ?? defaultConnections).answerDeadlineMs));
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') {
       c.header('Allow', 'POST');

@@ -1,7 +1,7 @@
 // The stores on PostgreSQL, shared by every instance of the backend on the database. Whatever instances must
 // agree on is written in single statements or in transactions that lock what they read, never read in one
 // statement and written back in another.
-import type pg from 'pg';
+import pg from 'pg';
 import { applicationKeys } from './db';
 import type { ApplicationFields } from './applications';
 import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from './auth';
@@ -524,6 +524,47 @@ function freshVersion(sql: Sql): () => Promise<number> {
   };
 }
 
+// How long the health check's query may take before the database counts as down for it.
+const pingMs = 1000;
+
+/**
+ * The health check's query, on a connection of its own, so it does not wait behind the requests for the
+ * pool's. A connection that failed is dropped and the next check opens another.
+ */
+function ownPing(url: string): { ping: () => Promise<void>; close: () => Promise<void> } {
+  let client: Promise<pg.Client> | null = null;
+  let closed = false;
+  const open = async () => {
+    if (closed) throw new Error('the store is closed');
+    const made = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: pingMs,
+      query_timeout: pingMs,
+    });
+    made.on('error', () => undefined);
+    await made.connect();
+    return made;
+  };
+  const end = (made: Promise<pg.Client>) => made.then((c) => c.end()).catch(() => undefined);
+  return {
+    ping: async () => {
+      const using = (client ??= open());
+      try {
+        await (await using).query('SELECT 1');
+      } catch (err) {
+        if (client === using) client = null;
+        void end(using);
+        throw err;
+      }
+    },
+    close: async () => {
+      closed = true;
+      if (client !== null) await end(client);
+      client = null;
+    },
+  };
+}
+
 export type OpenedPostgres = { store: Store; fresh: boolean; pool: pg.Pool };
 
 /** Connects to the database at `url` with a pool of `poolSize` and brings its schema up to date. */
@@ -535,6 +576,7 @@ export async function openPostgres(url: string, poolSize: number, now: Clock): P
   });
   const sql = poolSql(pool);
   const requestLimits: { stop: () => void }[] = [];
+  const health = ownPing(url);
   const store: Store = {
     ...stores(sql, now),
     engine: 'postgres',
@@ -546,9 +588,10 @@ export async function openPostgres(url: string, poolSize: number, now: Clock): P
       return limit;
     },
     atomically: (work) => sql.transaction((t) => work(stores(t, now))),
-    ping: async () => void (await sql.query('SELECT 1')),
+    ping: health.ping,
     close: async () => {
       requestLimits.forEach((l) => l.stop());
+      await health.close();
       await pool.end();
     },
   };

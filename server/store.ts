@@ -100,7 +100,7 @@ export type Store = Stores & {
   requestLimit: (max: number, windowMs: number) => RequestLimit;
   /** `work` on stores whose changes are kept all together or not at all */
   atomically: <T>(work: (s: Stores) => Promise<T>) => Promise<T>;
-  /** resolves when the database answers */
+  /** resolves when the database answers, asked on a connection of its own (not behind the requests) */
   ping: () => Promise<void>;
   close: () => Promise<void>;
 };
