@@ -86,6 +86,19 @@ const migrations: string[] = [
    CREATE TRIGGER going_counts AFTER INSERT OR DELETE ON going
      FOR EACH STATEMENT EXECUTE FUNCTION count_answer_change();
    ALTER TABLE members ADD COLUMN must_change_password integer NOT NULL DEFAULT 0;`,
+  // The members and the applications show in the administrator's load alone: their changes count a version
+  // of their own, so a sign-up or an application leaves the guests' and the members' answers as they are.
+  `CREATE TABLE people_version (id integer PRIMARY KEY CHECK (id = 1), n bigint NOT NULL);
+   INSERT INTO people_version VALUES (1, 0);
+   CREATE FUNCTION count_people_change() RETURNS trigger LANGUAGE plpgsql AS
+     $$ BEGIN UPDATE people_version SET n = n + 1; RETURN NULL; END $$;
+   DROP TRIGGER applications_counts ON applications;
+   CREATE TRIGGER applications_counts AFTER INSERT OR UPDATE OR DELETE ON applications
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();
+   DROP TRIGGER members_counts ON members;
+   CREATE TRIGGER members_counts AFTER INSERT OR DELETE OR
+     UPDATE OF email, name, level, department, role, "imageUrl", phonenumber, "userPer", points ON members
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.

@@ -11,9 +11,14 @@ export type Sql = {
   transaction: <T>(work: (sql: Sql) => Promise<T>) => Promise<T>;
 };
 
-export function poolSql(pool: pg.Pool): Sql {
+/** `wrote` is called after each statement or transaction that changed rows, once it is committed. */
+export function poolSql(pool: pg.Pool, wrote: () => void = () => undefined): Sql {
   return {
-    query: (text, values) => pool.query(text, values),
+    query: async (text, values) => {
+      const result = await pool.query(text, values);
+      if (result.command !== 'SELECT' && (result.rowCount ?? 0) > 0) wrote();
+      return result;
+    },
     transaction: async (work) => {
       const client = await pool.connect();
       const inside: Sql = {
@@ -26,6 +31,7 @@ export function poolSql(pool: pg.Pool): Sql {
         await client.query('BEGIN');
         const done = await work(inside);
         await client.query('COMMIT');
+        wrote();
         return done;
       } catch (err) {
         await client.query('ROLLBACK').catch(() => (broken = true));

@@ -24,7 +24,7 @@ import { levels, type MemberRow, type NewMember, type Refusal, type Settable } f
 import { migrate } from './pgSchema';
 import { sharedLimit, sharedRequestLimit } from './pgLimits';
 import { newPool, poolSql, type Sql } from './pgSql';
-import type { Store, Stores } from './store';
+import type { AnswerVersion, Awaitable, Store, Stores } from './store';
 
 const first = async <R extends pg.QueryResultRow>(rows: Promise<{ rows: R[] }>): Promise<R | null> =>
   (await rows).rows[0] ?? null;
@@ -493,34 +493,40 @@ function stores(sql: Sql, now: Clock): Stores {
   };
 }
 
+// How long a version read from the database serves before it is read again, for other instances' changes.
+const versionMs = 25;
+
 /**
- * The answer version, read fresh for every request: a request waits for a read that began after it came
- * (so it sees every change answered before it, by any instance), and all that came during one read share
- * the next, so a busy instance asks about once a round trip however many requests it serves.
+ * The answer version as this instance knows it: read again when a request comes after a change of this
+ * instance's own (a read that began after the change, so the request sees it), and otherwise at most every
+ * `versionMs`; the requests that come during one read share it.
  */
-function freshVersion(sql: Sql): () => Promise<number> {
-  const read = async () => (await first(sql.query<{ n: number }>('SELECT n FROM answer_version')))?.n ?? 0;
-  let current: Promise<number> | null = null;
-  let queued: Promise<number> | null = null;
-  const start = () => {
-    const made = read().finally(() => {
-      if (current === made) current = null;
+function knownVersion(sql: Sql): { version: () => Awaitable<AnswerVersion>; wrote: () => void } {
+  let writes = 0;
+  let known: { version: AnswerVersion; writes: number; at: number } | null = null;
+  let reading: { writes: number; version: Promise<AnswerVersion> } | null = null;
+  const read = () => {
+    const started = { writes, at: performance.now() };
+    const version = first(
+      sql.query<AnswerVersion>('SELECT a.n AS shown, p.n AS people FROM answer_version a, people_version p'),
+    ).then((row) => {
+      const found = row ?? { shown: 0, people: 0 };
+      if (known === null || started.at >= known.at) known = { version: found, ...started };
+      return found;
     });
-    current = made;
-    return made;
+    const made = { writes, version };
+    reading = made;
+    void version.catch(() => undefined).finally(() => reading === made && (reading = null));
+    return version;
   };
-  return () => {
-    if (current === null) return start();
-    queued ??= current
-      .then(
-        () => undefined,
-        () => undefined,
-      )
-      .then(() => {
-        queued = null;
-        return start();
-      });
-    return queued;
+  return {
+    wrote: () => void (writes += 1),
+    version: () => {
+      if (known !== null && known.writes === writes && performance.now() - known.at < versionMs)
+        return known.version;
+      // A read under way serves when it began after this instance's last change.
+      return reading !== null && reading.writes === writes ? reading.version : read();
+    },
   };
 }
 
@@ -574,13 +580,14 @@ export async function openPostgres(url: string, poolSize: number, now: Clock): P
     await pool.end();
     throw err;
   });
-  const sql = poolSql(pool);
+  const answers = knownVersion(poolSql(pool));
+  const sql = poolSql(pool, answers.wrote);
   const requestLimits: { stop: () => void }[] = [];
   const health = ownPing(url);
   const store: Store = {
     ...stores(sql, now),
     engine: 'postgres',
-    answerVersion: freshVersion(sql),
+    answerVersion: answers.version,
     limit: (name, max, windowMs) => sharedLimit(sql, name, max, windowMs, now),
     requestLimit: (max, windowMs) => {
       const limit = sharedRequestLimit(sql, max, windowMs, now);

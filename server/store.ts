@@ -8,6 +8,13 @@ import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;
 
+/**
+ * Counts of the changes to what the data loads show, whichever instance makes them: `shown` of what every
+ * load shows (events, blogs, meetings, who is going), `people` of the members and applications that only
+ * the administrator's load shows.
+ */
+export type AnswerVersion = { shown: number; people: number };
+
 export interface MemberStore {
   byEmail(email: string): Awaitable<MemberRow | null>;
   byToken(token: string): Awaitable<MemberRow | null>;
@@ -93,8 +100,11 @@ export type Stores = {
 
 export type Store = Stores & {
   engine: 'sqlite' | 'postgres';
-  /** counted up by every change to what the data loads show, whichever instance makes it */
-  answerVersion: () => Awaitable<number>;
+  /**
+   * The counts as this instance knows them: read again at once after a change it made, and at most a few
+   * tens of ms after another instance's
+   */
+  answerVersion: () => Awaitable<AnswerVersion>;
   /** a limit named `name`, counted where every instance on the database sees it */
   limit: (name: string, max: number, windowMs: number) => Limit;
   requestLimit: (max: number, windowMs: number) => RequestLimit;

@@ -1,0 +1,37 @@
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { AnswerCache } from '../answerCache';
+
+/** A repeatable stream of numbers in [0, 1) (mulberry32). */
+function numbers(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+describe('encoded answers', () => {
+  // 4.8 MB of random CJK characters, which brotli at the quality kept for large answers packs worse than gzip.
+  const next = numbers(7);
+  const answer = {
+    a: Array.from({ length: 1_600_000 }, () =>
+      String.fromCodePoint(0x4e00 + Math.floor(next() * 0x5000)),
+    ).join(''),
+  };
+  const raw = Buffer.from(JSON.stringify(answer));
+  const cache = new AnswerCache(() => ({ shown: 0, people: 0 }));
+
+  it.each([
+    [['br', 'gzip'], 'gzip'],
+    [['br'], 'br'],
+  ] as const)('past 4 MB, never larger in brotli than in gzip: %j → %s', async (accepted, expected) => {
+    const { bytes, encoding } = await cache.answer('large', [...accepted], async () => answer, 'shown');
+    expect(encoding).toBe(expected);
+    const decoded = encoding === 'gzip' ? gunzipSync(bytes) : brotliDecompressSync(bytes);
+    expect(decoded.equals(raw)).toBe(true);
+    if (encoding === 'gzip') expect(bytes.byteLength).toBeLessThanOrEqual(gzipSync(raw).byteLength);
+  });
+});
