@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
+import { batchedLog } from './accessLog';
 import { answerDeadline } from './answerDeadline';
 import { defaultAppLinks, defaultBodyLimits, defaultConnections, defaultLimits, type ServerEnv } from './env';
 import { loadPictures } from './pictures';
@@ -75,35 +76,58 @@ const healthWaitMs = 1000;
 
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
-  const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
+  const log = options.log === undefined ? batchedLog(process.stdout) : options.log;
   const services =
     options.services ?? makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
   if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
-  const app = new Hono<AppEnv>();
 
-  // Method, path, status and time only: never bodies, tokens or query strings.
-  app.use(async (c, next) => {
-    const start = performance.now();
-    await next();
-    log?.(
-      JSON.stringify({
-        time: new Date().toISOString(),
-        method: c.req.method,
-        path: c.req.path,
-        status: clientGone(c) ? 'aborted' : c.res.status,
-        ms: Math.round((performance.now() - start) * 10) / 10,
-      }),
-    );
-  });
-  app.use(keepConnection(bodies.discardBytes));
-  app.onError((err, c) => {
-    if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
-    // Not a fault: the access log tells it, and the answer has nobody to go to.
-    if (clientGone(c)) return c.body(null, 400);
-    console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
-    return c.json({ error: 'internal error' }, 500);
-  });
+  /** What every answer goes through: the access log, the connection kept after a refusal, the errors. */
+  const served = (app: Hono<AppEnv>) => {
+    // Method, path, status and time only: never bodies, tokens or query strings.
+    app.use(async (c, next) => {
+      const start = performance.now();
+      await next();
+      log?.(
+        JSON.stringify({
+          time: new Date().toISOString(),
+          method: c.req.method,
+          path: c.req.path,
+          status: clientGone(c) ? 'aborted' : c.res.status,
+          ms: Math.round((performance.now() - start) * 10) / 10,
+        }),
+      );
+    });
+    app.use(keepConnection(bodies.discardBytes));
+    app.onError((err, c) => {
+      if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
+      // Not a fault: the access log tells it, and the answer has nobody to go to.
+      if (clientGone(c)) return c.body(null, 400);
+      console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
+      return c.json({ error: 'internal error' }, 500);
+    });
+    return app;
+  };
+  /** The rules of every API call: the phone shells' origins, the deadline, POST only, the body sizes. */
+  const door = (app: Hono<AppEnv>) => {
+    app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
+    app.use('/api/*', answerDeadline((options.connections ?? defaultConnections).answerDeadlineMs));
+    app.use('/api/*', async (c, next) => {
+      if (c.req.method !== 'POST') {
+        c.header('Allow', 'POST');
+        return c.json({ error: 'only POST is served here' }, 405);
+      }
+      return next();
+    });
+    app.use('/api/*', bodySizes(services.members, bodies));
+    return app;
+  };
 
+  // The data loads, asked far more often than anything else, are served by an app of their own: the same
+  // rules, matched among their few paths rather than every route of the backend.
+  const loads = door(served(new Hono<AppEnv>())).route('/api', dataRoutes(services));
+  const loadPaths = new Set(loads.routes.filter((r) => r.method === 'POST').map((r) => r.path));
+
+  const app = served(new Hono<AppEnv>());
   // For the proxy in front of several instances: 200 while the database answers this instance.
   app.get('/api/health', async (c) => {
     const answered = await Promise.race([
@@ -116,19 +140,9 @@ export function createApp(options: AppOptions) {
     c.header('Cache-Control', 'no-store');
     return answered ? c.json({ database: 'up' }) : c.json({ database: 'down' }, 503);
   });
-  app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
-  app.use('/api/*', answerDeadline((options.connections ?? defaultConnections).answerDeadlineMs));
-  app.use('/api/*', async (c, next) => {
-    if (c.req.method !== 'POST') {
-      c.header('Allow', 'POST');
-      return c.json({ error: 'only POST is served here' }, 405);
-    }
-    return next();
-  });
-  app.use('/api/*', bodySizes(services.members, bodies));
+  door(app);
   for (const routes of [
     accountRoutes,
-    dataRoutes,
     updateRoutes,
     adminRoutes,
     publishRoutes,
@@ -166,5 +180,15 @@ export function createApp(options: AppOptions) {
     );
     app.use('*', staticFiles(folder));
   }
+  const everything = app.fetch;
+  app.fetch = (request, env, context) =>
+    (loadPaths.has(pathOf(request.url)) ? loads.fetch : everything)(request, env, context);
   return app;
+}
+
+/** The path of a request's address, without its query. */
+function pathOf(url: string): string {
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  const query = url.indexOf('?', start);
+  return url.slice(start, query === -1 ? undefined : query);
 }

@@ -1,4 +1,5 @@
 // Starts the backend: npm run server (settings in env.ts).
+import { batchedLog } from './accessLog';
 import { createApp } from './app';
 import { trustedProxies } from './clients';
 import { demoMember, seedDemo } from './demo';
@@ -29,7 +30,9 @@ const { store, fresh, emailClashes } = await orExit(
 // One set of services for the process: the app's routes and the start-up share its limits and caches.
 const services = makeServices(store, env.limits, env.trustedProxies);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
-const app = createApp({ ...env, store, services });
+// The access log goes out in batches; what is waiting is written before the process ends.
+const log = batchedLog(process.stdout);
+const app = createApp({ ...env, store, services, log });
 
 const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
@@ -57,6 +60,9 @@ const stop = () =>
   void backend
     .stop()
     .then(() => store.close())
-    .then(() => process.exit(0));
+    .then(() => {
+      log.flush();
+      process.exit(0);
+    });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
