@@ -71,6 +71,22 @@ export default tseslint.config(
               from: './e2e',
               message: 'The scripts stand on their own, without the browser tests.',
             },
+            {
+              target: './server/store',
+              from: ['./server/http', './server/tools'],
+              message: 'The store knows nothing of HTTP or of the tools: http/ and tools/ call it.',
+            },
+            {
+              target: './server/tools',
+              from: './server/http',
+              message: 'The tools work on the store, never through the HTTP layer.',
+            },
+            {
+              // The backend's own code; its tests may start it as a process through scripts/.
+              target: ['./server/http', './server/store', './server/tools', './server/*.ts'],
+              from: './scripts',
+              message: 'The backend stands on its own: scripts/ holds build tools and test support.',
+            },
           ],
         },
       ],

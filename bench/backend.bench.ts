@@ -11,12 +11,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
-import { batchedLog } from '../server/accessLog';
-import { createApp } from '../server/app';
-import { Content } from '../server/content';
-import { openDatabase } from '../server/db';
+import { batchedLog } from '../server/http/accessLog';
+import { createApp } from '../server/http/app';
+import { Content } from '../server/store/content';
+import { openDatabase } from '../server/store/db';
 import { defaultLimits } from '../server/env';
-import { sqliteStore } from '../server/sqliteStore';
+import { sqliteStore } from '../server/store/sqliteStore';
 import { benchPassword, seedBenchData } from './benchData';
 
 type Result = {

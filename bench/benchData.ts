@@ -1,9 +1,9 @@
 // The data the backend benchmarks load: a large chapter, the same on either engine.
-import type { ApplicationFields } from '../server/applications';
+import type { ApplicationFields } from '../server/store/applications';
 import { hashPassword } from '../server/auth';
-import { applicationKeys } from '../server/db';
-import { levels } from '../server/members';
-import type { Store } from '../server/store';
+import { applicationKeys } from '../server/store/db';
+import { levels } from '../server/store/members';
+import type { Store } from '../server/store/store';
 
 export const benchPassword = 'bench-pass-1';
 

@@ -8,11 +8,11 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type BackendProcess } from '../scripts/backendProcess';
 import { startPostgres } from '../scripts/postgres';
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/store/db';
 import { defaultLimits, readEnv } from '../server/env';
-import { openPostgres } from '../server/pgStore';
-import { sqliteStore } from '../server/sqliteStore';
-import type { Store } from '../server/store';
+import { openPostgres } from '../server/store/pgStore';
+import { sqliteStore } from '../server/store/sqliteStore';
+import type { Store } from '../server/store/store';
 import { benchPassword, seedBenchData } from './benchData';
 
 type Result = { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };

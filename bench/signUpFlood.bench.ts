@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from '../server/app';
-import { openDatabase } from '../server/db';
+import { createApp } from '../server/http/app';
+import { openDatabase } from '../server/store/db';
 import { defaultLimits, type Limits } from '../server/env';
-import { makeServices } from '../server/services';
-import { sqliteStore } from '../server/sqliteStore';
-import { ensureAdmin } from '../server/setup';
+import { makeServices } from '../server/http/services';
+import { sqliteStore } from '../server/store/sqliteStore';
+import { ensureAdmin } from '../server/tools/setup';
 
 const signUps = 1000;
 const atOnce = 50;

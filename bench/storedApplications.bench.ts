@@ -8,8 +8,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../scripts/backendProcess';
-import { Applications, type ApplicationFields } from '../server/applications';
-import { openDatabase } from '../server/db';
+import { Applications, type ApplicationFields } from '../server/store/applications';
+import { openDatabase } from '../server/store/db';
 import { longestApplication } from '../server/test/bodies';
 
 const count = 2000;

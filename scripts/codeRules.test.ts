@@ -127,6 +127,36 @@ describe('the import rules', () => {
       'import-x/no-restricted-paths',
     ],
     [
+      'the store importing the HTTP layer',
+      'server/store/Probe.ts',
+      "import type { Services } from '../http/services';\nexport type S = Services;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the store importing a tool',
+      'server/store/Probe.ts',
+      "export { seedDemo } from '../tools/demo';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a tool importing the HTTP layer',
+      'server/tools/Probe.ts',
+      "export { createApp } from '../http/app';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the HTTP layer importing a script',
+      'server/http/Probe.ts',
+      "export { pagePolicy } from '../../scripts/pagePolicy';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the backend’s entry importing a script',
+      'server/Probe.ts',
+      "export const p = () => import('../scripts/postgres');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
       'a screen importing a test helper',
       'src/pages/Probe.ts',
       "export { memorySqlite } from '../test/memorySqlite';\n",
@@ -155,6 +185,13 @@ describe('the import rules', () => {
       '',
     ].join('\n');
     expect(await problems('src/pages/Probe.ts', code)).toEqual([]);
+  }, 20_000);
+
+  it('let the tools use the store, and the HTTP layer both', async () => {
+    const tool = "export { openStore } from '../store/openStore';\n";
+    const route = "export { levels } from '../../store/members';\n";
+    expect(await problems('server/tools/Probe.ts', tool)).toEqual([]);
+    expect(await problems('server/http/routes/Probe.ts', route)).toEqual([]);
   }, 20_000);
 
   it('let main.tsx draw the root', async () => {

@@ -4,9 +4,7 @@
 // address, the API (same host unless the build names another), web pages in WebPage's frame, and
 // Google Maps when the build has a key for it.
 import type { Plugin } from 'vite';
-
-/** The file the build writes beside index.html with the pages' policy; never served (a dotfile). */
-export const policyFile = '.page-policy';
+import { policyFile } from '../server/http/pagePolicyFile';
 
 export type PolicyInput = { apiUrl: string; mapsKey: string };
 

@@ -1,7 +1,7 @@
 // The backend's settings: the one place where the environment is read. Each setting is one row of the
 // table below (its name, default, bounds and what it does); the reading, the defaults, the types and the
 // README's list of settings all come from those rows.
-import { proxyEntryProblem } from './clients';
+import { proxyEntryProblem } from './http/clients';
 import { isPlausibleEmail, normalEmail } from './emails';
 
 type Env = NodeJS.ProcessEnv;

@@ -1,13 +1,13 @@
 // Starts the backend: npm run server (settings in env.ts).
-import { batchedLog } from './accessLog';
-import { createApp } from './app';
-import { trustedProxies } from './clients';
-import { demoMember, seedDemo } from './demo';
+import { batchedLog } from './http/accessLog';
+import { createApp } from './http/app';
+import { trustedProxies } from './http/clients';
+import { demoMember, seedDemo } from './tools/demo';
 import { readEnv, rootAddress } from './env';
-import { listen } from './listen';
-import { openStore, type OpenedStore } from './openStore';
-import { makeServices } from './services';
-import { defaultAdminEmail, ensureAdmin } from './setup';
+import { listen } from './http/listen';
+import { openStore, type OpenedStore } from './store/openStore';
+import { makeServices } from './http/services';
+import { defaultAdminEmail, ensureAdmin } from './tools/setup';
 
 /** What `make` gives, or one line saying why it failed (no stack) and the end of the process. */
 async function orExit<T>(make: () => T | Promise<T>, context: () => string): Promise<T> {

@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
-import { openDatabase } from '../db';
+import { createApp } from '../http/app';
+import { openDatabase } from '../store/db';
 import { defaultLimits } from '../env';
-import { Members } from '../members';
-import { makeServices } from '../services';
-import { ensureAdmin } from '../setup';
-import { sqliteStore } from '../sqliteStore';
+import { Members } from '../store/members';
+import { makeServices } from '../http/services';
+import { ensureAdmin } from '../tools/setup';
+import { sqliteStore } from '../store/sqliteStore';
 import {
   admin,
   databaseFromBefore,

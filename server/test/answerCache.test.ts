@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { AnswerCache } from '../answerCache';
+import { AnswerCache } from '../http/answerCache';
 
 /** A repeatable stream of numbers in [0, 1) (mulberry32). */
 function numbers(seed: number): () => number {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { demoMember } from '../demo';
+import { demoMember } from '../tools/demo';
 import { databaseSettings, signUpBody } from './backendKit';
 import { applicationBody } from './bodies';
 import { countOf, send } from './wire';

@@ -6,17 +6,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
-import { createApp, type AppOptions } from '../app';
+import { createApp, type AppOptions } from '../http/app';
 import { hashPassword } from '../auth';
-import { openDatabase } from '../db';
+import { openDatabase } from '../store/db';
 import { defaultLimits } from '../env';
 import type { Clock } from '../limits';
-import { levels } from '../members';
-import { openPostgres } from '../pgStore';
-import { makeServices } from '../services';
-import { ensureAdmin } from '../setup';
-import { sqliteStore } from '../sqliteStore';
-import type { Store } from '../store';
+import { levels } from '../store/members';
+import { openPostgres } from '../store/pgStore';
+import { makeServices } from '../http/services';
+import { ensureAdmin } from '../tools/setup';
+import { sqliteStore } from '../store/sqliteStore';
+import type { Store } from '../store/store';
 
 export const testEngine = process.env.TESMAR_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 

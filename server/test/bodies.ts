@@ -3,7 +3,7 @@ import { ApplicationTesmar } from '../../src/models/ApplicationModel';
 import { Blog } from '../../src/models/Blogs';
 import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
-import { applicationShape } from '../routes/application';
+import { applicationShape } from '../http/routes/application';
 
 export const eventRecord = Event.blank().copyWith({
   title: 'Open day "2027"',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressKey, clientAddress, trustedProxies } from '../clients';
+import { addressKey, clientAddress, trustedProxies } from '../http/clients';
 import { readEnv } from '../env';
 
 describe('the client behind trusted proxies', () => {

@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultBodyLimits, defaultConnections, type ConnectionSettings } from '../env';
 import { RateLimit } from '../limits';
-import { listen, type Listening } from '../listen';
+import { listen, type Listening } from '../http/listen';
 import { testBackend, type TestBackend } from './backendKit';
 import { eventBody } from './bodies';
 

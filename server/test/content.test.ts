@@ -5,7 +5,7 @@ import { Blog } from '../../src/models/Blogs';
 import { Event } from '../../src/models/EventModel';
 import { Meeting } from '../../src/models/MeetingModel';
 import { UserModel } from '../../src/models/User';
-import { createApp } from '../app';
+import { createApp } from '../http/app';
 import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, blogBody, eventBody, eventRecord, longestApplication, meetingBody } from './bodies';
 

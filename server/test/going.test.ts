@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { levels } from '../members';
+import { levels } from '../store/members';
 import { member, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { eventBody } from './bodies';
 

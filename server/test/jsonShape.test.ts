@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonShapeProblem, maxJsonDepth, maxJsonValues } from '../jsonShape';
+import { jsonShapeProblem, maxJsonDepth, maxJsonValues } from '../http/jsonShape';
 import { applicationBody } from './bodies';
 
 describe('the shape of a body before it is parsed', () => {

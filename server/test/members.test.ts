@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { createApp } from '../http/app';
 import { defaultLimits } from '../env';
-import { makeServices } from '../services';
-import { ensureAdmin } from '../setup';
+import { makeServices } from '../http/services';
+import { ensureAdmin } from '../tools/setup';
 import {
   admin,
   member,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { createApp } from '../http/app';
 import { admin, member, testBackend, type TestBackend } from './backendKit';
 
 type Obj = Record<string, unknown>;

@@ -1,11 +1,11 @@
 // Logins that end: logout, the few tokens kept per member, the password command and the start-up's word on
 // a changed administrator password.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminCommand } from '../adminCommand';
+import { adminCommand } from '../tools/adminCommand';
 import { tokensPerMember } from '../auth';
 import { defaultLimits } from '../env';
-import { makeServices } from '../services';
-import { ensureAdmin } from '../setup';
+import { makeServices } from '../http/services';
+import { ensureAdmin } from '../tools/setup';
 import { admin, member, testBackend, type TestBackend } from './backendKit';
 
 describe('sessions', () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { demoMember } from '../demo';
+import { demoMember } from '../tools/demo';
 import { settingRows } from '../env';
 import { admin, signUpBody } from './backendKit';
 import { applicationBody, eventBody } from './bodies';

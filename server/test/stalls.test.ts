@@ -4,10 +4,10 @@
 import { request } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { createApp } from '../http/app';
 import { defaultConnections } from '../env';
-import { listen, type Listening } from '../listen';
-import { openPostgres, type OpenedPostgres } from '../pgStore';
+import { listen, type Listening } from '../http/listen';
+import { openPostgres, type OpenedPostgres } from '../store/pgStore';
 import { newPostgresDatabase } from './backendKit';
 
 type Reply = { status: number; retryAfter: string | undefined; text: string; ms: number };

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
-import { openDatabase } from '../db';
+import { openDatabase } from '../store/db';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
 
 describe('the backend starting', () => {

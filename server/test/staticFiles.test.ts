@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { afterAll, describe, expect, it } from 'vitest';
-import { staticFiles } from '../staticFiles';
+import { staticFiles } from '../http/staticFiles';
 
 // A built app as the build leaves it: plain files with brotli and gzip copies beside those worth
 // compressing, and the pages' policy.

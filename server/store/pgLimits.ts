@@ -1,0 +1,136 @@
+// The rate limits on PostgreSQL, counted in one table that every instance on the database writes to.
+import type { Clock, Limit, RequestLimit, Ticket } from '../limits';
+import type { Sql } from './pgSql';
+
+// Windows that ended are swept now and then (every so many attempts, or flushes of the request counts), by
+// whichever instance counts.
+const sweepEvery = 1000;
+
+function sweep(sql: Sql, name: string, at: number): Promise<unknown> {
+  return sql.query('DELETE FROM limit_windows WHERE name = $1 AND ends_at <= $2', [name, at]);
+}
+
+/**
+ * Attempts per key in a window, each counted by one statement that also checks the count, so attempts
+ * arriving together at several instances cannot all pass the check.
+ */
+export function sharedLimit(sql: Sql, name: string, max: number, windowMs: number, now: Clock): Limit {
+  let taken = 0;
+  return {
+    take: async (key): Promise<Ticket | null> => {
+      const at = now();
+      if (++taken % sweepEvery === 0) await sweep(sql, name, at);
+      const { rows } = await sql.query<{ ends_at: number }>(
+        `INSERT INTO limit_windows AS w (name, key, count, ends_at) VALUES ($1, $2, 1, $3::bigint + $4)
+         ON CONFLICT (name, key) DO UPDATE SET
+           count = CASE WHEN w.ends_at <= $3 THEN 1 ELSE w.count + 1 END,
+           ends_at = CASE WHEN w.ends_at <= $3 THEN $3::bigint + $4 ELSE w.ends_at END
+         WHERE w.ends_at <= $3 OR w.count < $5
+         RETURNING ends_at`,
+        [name, key, at, windowMs, max],
+      );
+      const endsAt = rows[0]?.ends_at;
+      if (endsAt === undefined) return null;
+      // A window that has ended meanwhile is not given back to.
+      return {
+        giveBack: async () =>
+          void (await sql.query(
+            'UPDATE limit_windows SET count = greatest(count - 1, 0) WHERE name = $1 AND key = $2 AND ends_at = $3',
+            [name, key, endsAt],
+          )),
+      };
+    },
+  };
+}
+
+type Window = { pending: number; shared: number; endsAt: number };
+
+// How often the requests counted here are added to the shared count.
+const flushMs = 50;
+const requestLimitName = 'requests';
+
+/**
+ * The per-address request limit, asked for every request before anything of it is read, so it answers at
+ * once from what this instance knows: the shared count of every instance as last read, plus what it has
+ * counted since. Every `flushMs` one statement adds this instance's counts to the shared ones and reads
+ * back the totals, at once (within a round trip) for an address this instance had not seen in the window;
+ * an address spread over the instances is held within that time of reaching its limit.
+ */
+export function sharedRequestLimit(
+  sql: Sql,
+  max: number,
+  windowMs: number,
+  now: Clock,
+): RequestLimit & { stop: () => void } {
+  const windows = new Map<string, Window>();
+  let timer: NodeJS.Timeout | null = null;
+  let flushes = 0;
+
+  const window = (key: string): Window => {
+    const at = now();
+    let w = windows.get(key);
+    if (w === undefined || w.endsAt <= at) {
+      w = { pending: 0, shared: 0, endsAt: at + windowMs };
+      windows.set(key, w);
+    }
+    return w;
+  };
+
+  const flush = async () => {
+    timer = null;
+    const at = now();
+    const counted = [...windows].filter(([, w]) => w.pending > 0);
+    for (const [key, w] of windows) if (w.endsAt <= at && w.pending === 0) windows.delete(key);
+    if (counted.length === 0) return;
+    const sent = counted.map(([, w]) => w.pending);
+    counted.forEach(([, w]) => (w.pending = 0));
+    try {
+      if (++flushes % sweepEvery === 0) await sweep(sql, requestLimitName, at);
+      const { rows } = await sql.query<{ key: string; count: number; ends_at: number }>(
+        `INSERT INTO limit_windows AS w (name, key, count, ends_at)
+           SELECT $1, k, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(k, c)
+         ON CONFLICT (name, key) DO UPDATE SET
+           count = CASE WHEN w.ends_at <= $2 THEN excluded.count ELSE w.count + excluded.count END,
+           ends_at = CASE WHEN w.ends_at <= $2 THEN excluded.ends_at ELSE w.ends_at END
+         RETURNING key, count, ends_at`,
+        [requestLimitName, at, windowMs, counted.map(([key]) => key), sent],
+      );
+      for (const row of rows) {
+        const w = windows.get(row.key);
+        if (w !== undefined) Object.assign(w, { shared: row.count, endsAt: row.ends_at });
+      }
+    } catch {
+      // The database did not answer: what was counted is counted again with the next flush.
+      counted.forEach(([, w], i) => (w.pending += sent[i]!));
+      schedule();
+    }
+  };
+
+  const schedule = (soon = false) => {
+    if (timer !== null && !soon) return;
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => void flush(), soon ? 0 : flushMs);
+    timer.unref();
+  };
+
+  const used = (key: string) => {
+    const w = windows.get(key);
+    return w === undefined || w.endsAt <= now() ? 0 : w.shared + w.pending;
+  };
+
+  return {
+    isLimited: (key) => used(key) >= max,
+    take: (key) => {
+      if (used(key) >= max) return null;
+      const seen = windows.get(key)?.endsAt ?? 0;
+      const w = window(key);
+      w.pending += 1;
+      schedule(seen <= now());
+      return { giveBack: () => void (w.pending = Math.max(0, w.pending - 1)) };
+    },
+    stop: () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
