@@ -20,7 +20,11 @@ const bothEngines = {
   process: ['server/test/attacks.test.ts'],
 };
 const postgresOnly = {
-  unit: ['server/test/copyToPostgres.test.ts', 'server/test/stalls.test.ts'],
+  unit: [
+    'server/test/copyToPostgres.test.ts',
+    'server/test/stalls.test.ts',
+    'server/test/limitLocks.test.ts',
+  ],
   process: ['server/test/instances.test.ts'],
 };
 const processTests = [
