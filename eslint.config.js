@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // The tests and the test-only helpers under src/ run under Node (or build pages for Chromium).
 const srcTests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
@@ -13,6 +14,10 @@ const appBoundaries = [
   { group: ['node:*'], message: 'The app runs in a browser or a phone shell, not in Node.' },
 ];
 const reactPackages = ['react', 'react-dom', 'react-dom/*', '@ionic/react'];
+// Every folder of src/features/: each is a zone of its own, so that a feature added later is one too.
+const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'ios', 'coverage', 'e2e/artifacts'] },
@@ -38,19 +43,36 @@ export default tseslint.config(
           zones: [
             {
               target: ['./src/models', './src/services', './src/constants'],
-              from: ['./src/pages', './src/components', './src/context', './src/app'],
+              from: ['./src/features', './src/components', './src/context', './src/app'],
               message: 'models/, services/ and constants/ sit below every screen and the app wiring.',
             },
             {
               target: './src/context',
-              from: ['./src/pages', './src/components', './src/app'],
+              from: ['./src/features', './src/components', './src/app'],
               message:
                 'What screens use sits below them: context/ imports no screen, component or app/ file.',
             },
             {
               target: './src/components',
-              from: ['./src/pages', './src/app'],
+              from: ['./src/features', './src/app'],
               message: 'Components sit below the screens.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/features', './src/components', './src/context', './src/app'],
+              message: 'platform/ adapts what the phone or browser provides: it imports no screen or piece.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/features/${feature}`,
+              from: './src/features',
+              except: [`./${feature}`],
+              message:
+                'A feature imports no other feature: what two features need moves down to components/, context/ or services/.',
+            })),
+            {
+              target: './src/main.tsx',
+              from: './src/features',
+              message: 'main.tsx draws the root: only app/ knows the screens.',
             },
             {
               // Every folder of src/ but app/ itself and the test helpers; main.tsx, at the top, is left out.
@@ -61,7 +83,7 @@ export default tseslint.config(
                 './src/platform',
                 './src/context',
                 './src/components',
-                './src/pages',
+                './src/features',
               ],
               from: './src/app',
               message: 'app/ is the root that knows every screen: only main.tsx imports it.',
@@ -130,7 +152,7 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/src/pages/**', '**/src/components/**'] }],
+      'no-restricted-imports': ['error', { patterns: ['**/src/features/**', '**/src/components/**'] }],
     },
   },
 );

@@ -14,7 +14,7 @@ import { contrastRatios, seriousViolations } from './axe';
 import { adminCredentials, demoMember, useApp } from './harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
-import { adminTexts } from '../src/pages/adminTexts';
+import { adminTexts } from '../src/features/admin/adminTexts';
 
 const app = useApp();
 

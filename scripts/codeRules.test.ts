@@ -12,7 +12,7 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 function appTypeErrors(code: string): string[] {
   const configFile = ts.readConfigFile(join(repoRoot, 'tsconfig.json'), ts.sys.readFile);
   const { options } = ts.parseJsonConfigFileContent(configFile.config, ts.sys, repoRoot);
-  const probe = join(repoRoot, 'src', 'pages', 'ProbeScreen.tsx');
+  const probe = join(repoRoot, 'src', 'features', 'home', 'ProbeScreen.tsx');
   const host = ts.createCompilerHost(options);
   const readFile = host.readFile.bind(host);
   const fileExists = host.fileExists.bind(host);
@@ -39,10 +39,10 @@ describe("the app's TypeScript configuration", () => {
     ["Node's globals", 'export const mode = process.env.NODE_ENV;\n', "'process'"],
     [
       'the scripted test server',
-      "export { startScriptedServer } from '../test/scriptedServer';\n",
+      "export { startScriptedServer } from '../../test/scriptedServer';\n",
       "'node:http'",
     ],
-    ['the SQLite for Node', "export { memorySqlite } from '../test/memorySqlite';\n", "'node:fs'"],
+    ['the SQLite for Node', "export { memorySqlite } from '../../test/memorySqlite';\n", "'node:fs'"],
   ])(
     'refuses a screen that uses %s',
     (_case, code, named) => {
@@ -69,7 +69,7 @@ describe('the import rules', () => {
     [
       'a model importing a screen',
       'src/models/Probe.ts',
-      "export const p = () => import('../pages/HomePage');\n",
+      "export const p = () => import('../features/home/HomePage');\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -87,7 +87,7 @@ describe('the import rules', () => {
     [
       'a component loading a screen',
       'src/components/Probe.ts',
-      "export const p = () => import('../pages/HomePage');\n",
+      "export const p = () => import('../features/home/HomePage');\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -98,14 +98,14 @@ describe('the import rules', () => {
     ],
     [
       'a screen importing the screen registry',
-      'src/pages/Probe.ts',
-      "export { screens } from '../app/screens';\n",
+      'src/features/home/Probe.ts',
+      "export { screens } from '../../app/screens';\n",
       'import-x/no-restricted-paths',
     ],
     [
       'the navigation layer taking a type from a screen',
       'src/context/Probe.ts',
-      "import type { LoginScreen } from '../pages/LoginScreen';\nexport type Login = typeof LoginScreen;\n",
+      "import type { LoginScreen } from '../features/startup/LoginScreen';\nexport type Login = typeof LoginScreen;\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -118,6 +118,48 @@ describe('the import rules', () => {
       'the navigation layer importing the root',
       'src/context/Probe.ts',
       "export type { pagesFor } from '../app/pageSets';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature importing another feature',
+      'src/features/publish/Probe.ts',
+      "export { EventPage } from '../feeds/EventPage';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature loading the screen of another feature',
+      'src/features/home/Probe.ts',
+      "export const p = () => import('../profile/ProfilrePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a feature taking a type from another feature',
+      'src/features/feeds/Probe.ts',
+      "import type { adminTexts } from '../admin/adminTexts';\nexport type Texts = typeof adminTexts;\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "a service importing a feature's texts",
+      'src/services/Probe.ts',
+      "export { adminTexts } from '../features/admin/adminTexts';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a platform adapter loading a screen',
+      'src/platform/Probe.ts',
+      "export const p = () => import('../features/home/HomePage');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a platform adapter importing a component',
+      'src/platform/Probe.ts',
+      "export { BackButton } from '../components/BackButton';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'main.tsx importing a screen around the root',
+      'src/main.tsx',
+      "export { LoginScreen } from './features/startup/LoginScreen';\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -158,13 +200,13 @@ describe('the import rules', () => {
     ],
     [
       'a screen importing a test helper',
-      'src/pages/Probe.ts',
-      "export { memorySqlite } from '../test/memorySqlite';\n",
+      'src/features/home/Probe.ts',
+      "export { memorySqlite } from '../../test/memorySqlite';\n",
       'no-restricted-imports',
     ],
     [
       'a screen importing Node',
-      'src/pages/Probe.ts',
+      'src/features/home/Probe.ts',
       "export { readFileSync } from 'node:fs';\n",
       'no-restricted-imports',
     ],
@@ -176,15 +218,16 @@ describe('the import rules', () => {
     20_000,
   );
 
-  it('let a screen use components, the store and the navigation layer', async () => {
+  it('let a screen use its own feature, components, the store and the navigation layer', async () => {
     const code = [
-      "import { useNavigation } from '../context/navigation';",
-      "import { BackButton } from '../components/BackButton';",
-      "import { UserModel } from '../models/User';",
-      'export const parts = [useNavigation, BackButton, UserModel];',
+      "import { HomeAppBar } from './HomeAppBar';",
+      "import { useNavigation } from '../../context/navigation';",
+      "import { BackButton } from '../../components/BackButton';",
+      "import { UserModel } from '../../models/User';",
+      'export const parts = [HomeAppBar, useNavigation, BackButton, UserModel];',
       '',
     ].join('\n');
-    expect(await problems('src/pages/Probe.ts', code)).toEqual([]);
+    expect(await problems('src/features/home/Probe.ts', code)).toEqual([]);
   }, 20_000);
 
   it('let the tools use the store, and the HTTP layer both', async () => {
@@ -201,8 +244,8 @@ describe('the import rules', () => {
 
   it('find a cycle, lazy imports included', async () => {
     // The screen registry lazily imports the login screen: a login screen importing it back closes a circle.
-    const code = "import { screens } from '../app/screens';\nexport const all = screens;\n";
-    expect(await problems('src/pages/LoginScreen.tsx', code)).toContain('import-x/no-cycle');
+    const code = "import { screens } from '../../app/screens';\nexport const all = screens;\n";
+    expect(await problems('src/features/startup/LoginScreen.tsx', code)).toContain('import-x/no-cycle');
   }, 20_000);
 
   it('find a cycle made of type imports alone', async () => {

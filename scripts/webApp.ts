@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const themeColour = '#0d47a1';
 
 // The screens the app can start on: the login screen, and the signed-in shell of a resumed member.
-const startScreens = /[\\/]src[\\/]pages[\\/](?:LoginScreen|LoggedUserPage)\.tsx$/;
+const startScreens = /[\\/]src[\\/]features[\\/](?:startup[\\/]LoginScreen|shell[\\/]LoggedUserPage)\.tsx$/;
 // The screen registry: every other screen it loads lazily is cached when first opened.
 const screenRegistry = /[\\/]src[\\/]app[\\/]screens\.ts$/;
 

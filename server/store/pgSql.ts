@@ -1,22 +1,16 @@
 // Queries on PostgreSQL through a pool of connections, and transactions on one of them.
 import pg from 'pg';
+import type { Changes, Sql } from './sql';
 
 // Counts and the ms columns are bigint, which the driver gives as text; every one of them fits a number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 
-/** A pool, or one connection inside a transaction. */
-export type Sql = {
-  query: <R extends pg.QueryResultRow>(text: string, values?: unknown[]) => Promise<{ rows: R[] }>;
-  /** `work` in one transaction; inside one already, it joins it */
-  transaction: <T>(work: (sql: Sql) => Promise<T>) => Promise<T>;
-};
-
-/** `wrote` is called after each statement or transaction that changed rows, once it is committed. */
-export function poolSql(pool: pg.Pool, wrote: () => void = () => undefined): Sql {
+/** `changes` counts the statements and transactions that changed rows, once committed. */
+export function poolSql(pool: pg.Pool, changes: Changes = { count: 0 }): Sql {
   return {
     query: async (text, values) => {
       const result = await pool.query(text, values);
-      if (result.command !== 'SELECT' && (result.rowCount ?? 0) > 0) wrote();
+      if (result.command !== 'SELECT' && (result.rowCount ?? 0) > 0) changes.count += 1;
       return result;
     },
     transaction: async (work) => {
@@ -31,7 +25,7 @@ export function poolSql(pool: pg.Pool, wrote: () => void = () => undefined): Sql
         await client.query('BEGIN');
         const done = await work(inside);
         await client.query('COMMIT');
-        wrote();
+        changes.count += 1;
         return done;
       } catch (err) {
         await client.query('ROLLBACK').catch(() => (broken = true));

@@ -1,6 +1,6 @@
 import { NavigationRoot } from '../context/navigation';
 import { ShellPagesProvider } from '../context/shellPages';
-import { LoadingMasterpage } from '../pages/LoadingMasterpage';
+import { LoadingMasterpage } from '../features/startup/LoadingMasterpage';
 import { pagesFor } from './pageSets';
 import { screens } from './screens';
 

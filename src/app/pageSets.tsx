@@ -4,13 +4,13 @@ import type { PagesFor, ShellPage } from '../context/shellPages';
 
 // Each page is its own chunk, fetched the first time it is shown. The lists are
 // built once, so the shell shows the same page objects every time.
-const HomePage = lazy(() => import('../pages/HomePage').then((m) => ({ default: m.HomePage })));
+const HomePage = lazy(() => import('../features/home/HomePage').then((m) => ({ default: m.HomePage })));
 const MemberPlaceholderPage = lazy(() =>
-  import('../pages/MemberPlaceholderPage').then((m) => ({ default: m.MemberPlaceholderPage })),
+  import('../features/shell/MemberPlaceholderPage').then((m) => ({ default: m.MemberPlaceholderPage })),
 );
-const Admin = lazy(() => import('../pages/Admin').then((m) => ({ default: m.Admin })));
-const EventPage = lazy(() => import('../pages/EventPage').then((m) => ({ default: m.EventPage })));
-const BlogsPage = lazy(() => import('../pages/BlogsPage').then((m) => ({ default: m.BlogsPage })));
+const Admin = lazy(() => import('../features/admin/Admin').then((m) => ({ default: m.Admin })));
+const EventPage = lazy(() => import('../features/feeds/EventPage').then((m) => ({ default: m.EventPage })));
+const BlogsPage = lazy(() => import('../features/feeds/BlogsPage').then((m) => ({ default: m.BlogsPage })));
 
 export const guaestPages: readonly ShellPage[] = Object.freeze([HomePage, EventPage, BlogsPage]);
 export const memberPages: readonly ShellPage[] = Object.freeze([

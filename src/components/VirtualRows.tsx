@@ -1,6 +1,6 @@
 import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { useFirstFrameDrawn } from './useFirstFrameDrawn';
+import { useFirstFrameDrawn } from '../context/useFirstFrameDrawn';
 import { useRecycledRows } from './useRecycledRows';
 import './VirtualRows.css';
 

@@ -2,7 +2,7 @@
 // screens are drawn in a DOM over the recording service, with loads that succeed and loads that all
 // fail, and with the member's consent given, refused (non-personalised advertisements only) or
 // allowing nothing. The consent is asked once, before the first request. Run once per build kind
-// (src/pages/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
+// (src/app/adPlacements.*.dom.test.tsx), since `development` is fixed at build.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,15 +25,15 @@ import type { AdCall } from './recordingAds';
 import { installRecordingAds } from './recordingAds';
 import { UserServiceProvider } from '../context/useUserService';
 import { UserService } from '../services/UserService';
-import { LoggedUserPage } from '../pages/LoggedUserPage';
-import { ProfilrePage } from '../pages/ProfilrePage';
-import { WebPage } from '../pages/WebPage';
-import { ApplicationFormTesmar } from '../pages/ApplicationFormTesmar';
-import { EventPage } from '../pages/EventPage';
-import { BlogDetailesPage } from '../pages/BlogDetailesPage';
+import { LoggedUserPage } from '../features/shell/LoggedUserPage';
+import { ProfilrePage } from '../features/profile/ProfilrePage';
+import { WebPage } from '../features/feeds/WebPage';
+import { ApplicationFormTesmar } from '../features/application/ApplicationFormTesmar';
+import { EventPage } from '../features/feeds/EventPage';
+import { BlogDetailesPage } from '../features/feeds/BlogDetailesPage';
 import { Blog } from '../models/Blogs';
-import { ApplicationsList } from '../pages/ApplicationsList';
-import { BlogForm } from '../pages/BlogForm';
+import { ApplicationsList } from '../features/admin/ApplicationsList';
+import { BlogForm } from '../features/publish/BlogForm';
 
 // Ionic hands a style sheet no text for modes it has no styles for; browsers read that as "undefined".
 const replaceSync = CSSStyleSheet.prototype.replaceSync;

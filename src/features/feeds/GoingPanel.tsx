@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, peopleOutline } from 'ionicons/icons';
+import { pageSetKeyFor } from '../../constants/levels';
+import { useCurrentUser, useUserService } from '../../context/useUserService';
+import type { GoingList, GoingState } from '../../services/going';
+import { committeeOf, goingTexts } from '../../components/goingTexts';
+import './GoingPanel.css';
+
+type Props = {
+  idE: number;
+  /** The count the data load brought, shown until the backend's own answer is in. */
+  going: number;
+};
+
+/**
+ * "N going" on an event's detail page; a member says "I'm going" and takes it back with the same
+ * button, and the administrator also sees who is going.
+ */
+export function GoingPanel({ idE, going }: Props) {
+  const serv = useUserService();
+  const level = pageSetKeyFor(useCurrentUser()?.userPer ?? null);
+  const [state, setState] = useState<GoingState | null>(null);
+  const [goers, setGoers] = useState<GoingList | null>(null);
+  const [sending, setSending] = useState(false);
+  const [toast] = useIonToast();
+  const signed = level !== 'guest';
+  const count = state?.going ?? goers?.going ?? going;
+
+  useEffect(() => {
+    if (!signed) return;
+    let shown = true;
+    void serv.goingStatus(idE).then((answer) => {
+      if (shown && answer !== null) setState(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [serv, idE, signed]);
+
+  // The administrator's list follows every count the backend gives.
+  useEffect(() => {
+    if (level !== 'admin') return;
+    let shown = true;
+    void serv.goingList(idE).then((answer) => {
+      if (shown && answer !== null) setGoers(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [serv, idE, level, state]);
+
+  const toggle = async () => {
+    if (state === null || sending) return;
+    setSending(true);
+    const answer = await serv.sayGoing({ idE, going: !state.mine });
+    setSending(false);
+    if (answer === null) void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
+    else setState(answer);
+  };
+
+  return (
+    <div className="going-panel">
+      <div className="going-row">
+        <span className="going-count" role="status">
+          <IonIcon icon={peopleOutline} aria-hidden="true" />
+          {goingTexts.count(count)}
+        </span>
+        {signed && (
+          // A plain button: Ionic's copies its aria attributes inward only once, and the pressed state changes.
+          <button
+            type="button"
+            className="going-button"
+            aria-pressed={state?.mine ?? false}
+            disabled={state === null || sending}
+            onClick={() => void toggle()}
+          >
+            <IonIcon icon={state?.mine ? checkmarkCircle : addCircleOutline} aria-hidden="true" />
+            {goingTexts.button}
+          </button>
+        )}
+      </div>
+      {goers !== null && (
+        <IonList className="going-list" inset>
+          <IonListHeader>
+            <IonLabel>{goingTexts.listTitle}</IonLabel>
+          </IonListHeader>
+          {goers.members.length === 0 && (
+            <IonItem lines="none">
+              <IonLabel>{goingTexts.nobody}</IonLabel>
+            </IonItem>
+          )}
+          {goers.members.map((m, index) => (
+            <IonItem key={index} className="going-member">
+              <IonLabel>
+                <h3 className="going-member-name">{m.name}</h3>
+                <p className="going-member-committee">{committeeOf(m.committee)}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </div>
+  );
+}

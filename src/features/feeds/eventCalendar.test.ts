@@ -1,0 +1,86 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import { Event } from '../../models/EventModel';
+import { calendarFile, eventStart } from './eventCalendar';
+
+const link = 'https://tesmar.example/events/7';
+
+const talk = Event.blank().copyWith({
+  idE: 7,
+  title: 'Tech Talk: Embedded, "Systems"; part 1',
+  date: '2027-03-02T17:00:00.000',
+  descreption: 'Bring a laptop.\nDoors open at 16:45',
+  ardescreption: 'أحضر حاسوبك',
+  lat: '30.0444',
+  lang: '31.2357',
+  url: 'https://forms.example/talk',
+});
+
+/** The one event of a calendar file, read back by a parser of its own. */
+function readBack(file: string) {
+  const calendar = new ICAL.Component(ICAL.parse(file));
+  return calendar.getFirstSubcomponent('vevent')!;
+}
+
+describe('calendarFile', () => {
+  it('writes an event a parser reads back whole: texts, start in the chapter zone, two hours, place, link', () => {
+    const event = readBack(calendarFile(talk, { timeZone: 'Africa/Cairo', link })!);
+    expect(event.getFirstPropertyValue('summary')).toBe(talk.title);
+    expect(event.getFirstPropertyValue('description')).toBe(
+      'Bring a laptop.\nDoors open at 16:45\n\nأحضر حاسوبك',
+    );
+    // 17:00 in Cairo (UTC+2 in March) is 15:00 UTC.
+    const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
+    expect(start.toJSDate().toISOString()).toBe('2027-03-02T15:00:00.000Z');
+    expect(event.getFirstPropertyValue('duration')?.toString()).toBe('PT2H');
+    expect(event.getFirstPropertyValue('location')).toBe('30.0444, 31.2357');
+    expect(event.getFirstPropertyValue('geo')).toEqual([30.0444, 31.2357]);
+    expect(event.getFirstPropertyValue('url')).toBe('https://forms.example/talk');
+    expect(event.getFirstPropertyValue('uid')).toBe('event-7@tesmar.example');
+  });
+
+  it('leaves out a place that is no coordinates, and links the app when the event has no web address', () => {
+    const plain = talk.copyWith({ lat: 'Hall B', lang: '', url: 'ftp://example.org/x', ardescreption: '' });
+    const event = readBack(calendarFile(plain, { timeZone: 'UTC', link })!);
+    expect(event.getFirstProperty('location')).toBeNull();
+    expect(event.getFirstProperty('geo')).toBeNull();
+    expect(event.getFirstPropertyValue('url')).toBe(link);
+    expect(event.getFirstPropertyValue('description')).toBe(plain.descreption);
+  });
+
+  it('makes a whole-day event of a date without an hour, and no file for "Soon"', () => {
+    const event = readBack(
+      calendarFile(talk.copyWith({ date: '2027-03-02' }), { timeZone: 'Asia/Tokyo', link })!,
+    );
+    const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
+    expect([start.isDate, start.toString()]).toEqual([true, '2027-03-02']);
+    expect(calendarFile(talk.copyWith({ date: null }), { timeZone: 'UTC', link })).toBeNull();
+    expect(calendarFile(Event.blank(), { timeZone: 'UTC', link })).toBeNull();
+  });
+});
+
+describe('eventStart', () => {
+  it.each([
+    // wall time in the zone, across a daylight-saving change and on its far side
+    ['2027-03-27T20:30:00.000', 'Europe/Berlin', '2027-03-27T19:30:00.000Z'],
+    ['2027-03-28T20:30:00.000', 'Europe/Berlin', '2027-03-28T18:30:00.000Z'],
+    ['2027-01-12 18:00', 'America/New_York', '2027-01-12T23:00:00.000Z'],
+    // a date that names its own zone keeps it
+    ['2027-01-12T18:00:00Z', 'Asia/Tokyo', '2027-01-12T18:00:00.000Z'],
+    ['2027-01-12T18:00:00+03:00', 'Asia/Tokyo', '2027-01-12T15:00:00.000Z'],
+  ])('reads %s in %s as %s', (date, zone, instant) => {
+    const start = eventStart(date, zone);
+    expect(start !== null && 'at' in start && new Date(start.at).toISOString()).toBe(instant);
+  });
+
+  it.each([
+    null,
+    'Soon',
+    'Soon .........',
+    '2027-02-30T10:00',
+    '2027-13-01',
+    '2027-01-01T25:00',
+    '2027-01-01T10:61',
+    'next Friday',
+  ])('finds no start in %j', (date) => expect(eventStart(date, 'UTC')).toBeNull());
+});
