@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
+import { DatabaseUnavailable } from '../store/outage';
 import { batchedLog } from './accessLog';
 import { answerDeadline } from './answerDeadline';
 import {
@@ -106,6 +107,12 @@ export function createApp(options: AppOptions) {
     app.use(keepConnection(bodies.discardBytes));
     app.onError((err, c) => {
       if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
+      // Told once for the whole outage by the store; the app retries a 503.
+      if (err instanceof DatabaseUnavailable) {
+        services.store.outage.refuse();
+        c.header('Retry-After', '1');
+        return c.json({ error: 'the database cannot be reached; try again in a moment' }, 503);
+      }
       // Not a fault: the access log tells it, and the answer has nobody to go to.
       if (clientGone(c)) return c.body(null, 400);
       console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));

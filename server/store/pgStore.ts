@@ -6,6 +6,7 @@ import { postgresDialect } from './dialects';
 import { sharedLimit, sharedRequestLimit } from './pgLimits';
 import { migrate } from './pgSchema';
 import { newPool, poolSql } from './pgSql';
+import { Outage, watched } from './outage';
 import type { Store } from './store';
 import { knownVersion, stores } from './stores';
 
@@ -60,11 +61,13 @@ export async function openPostgres(url: string, poolSize: number, now: Clock): P
     throw err;
   });
   const changes = { count: 0 };
-  const sql = poolSql(pool, changes);
+  const outage = new Outage();
+  const sql = watched(poolSql(pool, changes), outage);
   const requestLimits: { stop: () => void }[] = [];
   const health = ownPing(url);
   const store: Store = {
     ...stores(sql, postgresDialect, now),
+    outage,
     engine: 'postgres',
     answerVersion: knownVersion(sql, changes),
     limit: (name, max, windowMs) => sharedLimit(sql, name, max, windowMs, now),

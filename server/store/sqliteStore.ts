@@ -3,14 +3,17 @@ import type { Db } from './db';
 import { sqliteDialect } from './dialects';
 import { RateLimit, type Clock } from '../limits';
 import { sqliteSql } from './sqliteSql';
+import { Outage, watched } from './outage';
 import type { Store } from './store';
 import { knownVersion, stores } from './stores';
 
 export function sqliteStore(db: Db, now: Clock): Store {
   const changes = { count: 0 };
-  const sql = sqliteSql(db, changes);
+  const outage = new Outage();
+  const sql = watched(sqliteSql(db, changes), outage);
   return {
     ...stores(sql, sqliteDialect, now),
+    outage,
     engine: 'sqlite',
     answerVersion: knownVersion(sql, changes),
     // One machine: the limits are counted in this process's memory.

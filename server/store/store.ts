@@ -4,6 +4,7 @@ import type { ApplicationFields } from './applications';
 import type { GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from '../limits';
+import type { Outage } from './outage';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;
@@ -110,6 +111,8 @@ export type Store = Stores & {
   requestLimit: (max: number, windowMs: number) => RequestLimit;
   /** `work` on stores whose changes are kept all together or not at all */
   atomically: <T>(work: (s: Stores) => Promise<T>) => Promise<T>;
+  /** the database's outages as this process meets them, told as they start and end */
+  outage: Outage;
   /** resolves when the database answers, asked on a connection of its own (not behind the requests) */
   ping: () => Promise<void>;
   close: () => Promise<void>;
