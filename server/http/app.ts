@@ -57,7 +57,7 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
   const preflight = cors({
     origin: origins,
     allowMethods: ['POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof'],
+    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof', 'Idempotency-Key'],
     exposeHeaders: ['x-auth-token', 'x-device-proof'],
     maxAge: 600,
   });

@@ -42,7 +42,7 @@ export function clientKeyOf(
  * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
  */
 export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
-  const { members, devices, content, applications, going, passwords } = store;
+  const { members, devices, content, applications, going, passwords, requestKeys } = store;
   return {
     store,
     members,
@@ -51,6 +51,7 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     applications,
     going,
     passwords,
+    requestKeys,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     logins: new LoginGuard(

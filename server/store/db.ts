@@ -188,6 +188,14 @@ const migrations: (string | ((db: Db) => void))[] = [
   // A member whose password the administrator reset chooses a new one before anything else.
   addPasswordFlag,
   peopleVersion(),
+  // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
+  `CREATE TABLE IF NOT EXISTS request_keys (
+     key TEXT PRIMARY KEY,
+     path TEXT NOT NULL,
+     status INTEGER,
+     body TEXT,
+     expires_at INTEGER NOT NULL
+   ) STRICT;`,
 ];
 
 export type OpenedDb = {

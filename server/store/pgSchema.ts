@@ -99,6 +99,14 @@ const migrations: string[] = [
    CREATE TRIGGER members_counts AFTER INSERT OR DELETE OR
      UPDATE OF email, name, level, department, role, "imageUrl", phonenumber, "userPer", points ON members
      FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();`,
+  // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
+  `CREATE TABLE request_keys (
+     key text PRIMARY KEY,
+     path text NOT NULL,
+     status integer,
+     body text,
+     expires_at bigint NOT NULL
+   );`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.

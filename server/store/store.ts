@@ -5,6 +5,7 @@ import type { GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from '../limits';
 import type { Outage } from './outage';
+import type { RequestKeys } from './requestKeys';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;
@@ -97,6 +98,7 @@ export type Stores = {
   applications: ApplicationStore;
   going: GoingStore;
   passwords: PasswordStore;
+  requestKeys: RequestKeys;
 };
 
 export type Store = Stores & {

@@ -7,6 +7,7 @@ import type { Dialect } from './dialects';
 import { Going } from './going';
 import { Members } from './members';
 import { Passwords } from './passwords';
+import { RequestKeys } from './requestKeys';
 import { first, type Changes, type Sql } from './sql';
 import type { AnswerVersion, Awaitable, Stores } from './store';
 
@@ -18,6 +19,7 @@ export function stores(sql: Sql, d: Dialect, now: Clock): Stores {
     applications: new Applications(sql),
     going: new Going(sql),
     passwords: new Passwords(sql),
+    requestKeys: new RequestKeys(sql, now),
   };
 }
 

@@ -8,7 +8,8 @@ import { createApp } from '../http/app';
 import { defaultConnections } from '../env';
 import { listen, type Listening } from '../http/listen';
 import { openPostgres, type OpenedPostgres } from '../store/pgStore';
-import { newPostgresDatabase } from './backendKit';
+import { ensureAdmin } from '../tools/setup';
+import { admin, newPostgresDatabase } from './backendKit';
 
 type Reply = { status: number; retryAfter: string | undefined; text: string; ms: number };
 
@@ -49,14 +50,18 @@ describe('a database that stalls', () => {
   let url: string;
   let opened: OpenedPostgres;
   let server: Listening;
+  let app: ReturnType<typeof createApp>;
   const connections = { ...defaultConnections, socketTimeoutMs: 500, answerDeadlineMs: 3000 };
 
-  /** Locks the version every data load reads first against every reader for `ms`, from a connection of the test's own. */
-  async function lockLoads(ms: number): Promise<() => Promise<void>> {
+  /**
+   * Locks `table` (by default the version every data load reads first) against every reader for `ms`, from
+   * a connection of the test's own.
+   */
+  async function lockLoads(ms: number, table = 'answer_version'): Promise<() => Promise<void>> {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.query('BEGIN');
-    await client.query('LOCK TABLE answer_version IN ACCESS EXCLUSIVE MODE');
+    await client.query(`LOCK TABLE ${table} IN ACCESS EXCLUSIVE MODE`);
     const ended = new Promise<void>((resolve) => setTimeout(resolve, ms)).then(async () => {
       await client.query('COMMIT');
       await client.end();
@@ -68,7 +73,7 @@ describe('a database that stalls', () => {
     url = await newPostgresDatabase();
     // One connection in the pool: a request held up by the lock holds all of it.
     opened = await openPostgres(url, 1, Date.now);
-    const app = createApp({ store: opened.store, log: null, connections });
+    app = createApp({ store: opened.store, log: null, connections });
     server = await listen(app.fetch, '127.0.0.1', 0, connections);
   });
   afterAll(async () => {
@@ -118,5 +123,46 @@ describe('a database that stalls', () => {
       await admin.end();
     }
     expect((await health(server)).status).toBe(200);
+  });
+
+  it('makes a write answered 503 at its deadline once, and gives the repeat the first answer', async () => {
+    await ensureAdmin(opened.store, admin.email, admin.password);
+    const post = (path: string, body: unknown, headers: Record<string, string>) =>
+      app.request(`/api/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      });
+    const token = (await post('auth/', admin, {})).headers.get('x-auth-token') ?? '';
+    const points = async () =>
+      (
+        await opened.pool.query<{ points: number }>('SELECT points FROM members WHERE email = $1', [
+          admin.email,
+        ])
+      ).rows[0]?.points;
+    const before = await points();
+    // The same key each time, as the app sends a request again after a 503.
+    const increment = () =>
+      post(
+        'admin/incrementPoints/',
+        { email: admin.email },
+        { 'x-auth-token': token, 'Idempotency-Key': 'a'.repeat(32) },
+      );
+
+    const unlocked = await lockLoads(4500, 'members');
+    expect((await increment()).status).toBe(503);
+    await unlocked();
+    // As the app does: again while the first is still being made.
+    let again = await increment();
+    for (let tries = 0; again.status === 503 && tries < 20; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      again = await increment();
+    }
+    const third = await increment();
+    expect([again.status, third.status]).toEqual([200, 200]);
+    const answer = (await again.json()) as { points: number };
+    expect(answer.points).toBe(before! + 1);
+    expect(await third.json()).toEqual(answer);
+    expect(await points()).toBe(before! + 1);
   });
 });
