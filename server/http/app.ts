@@ -94,14 +94,13 @@ export function createApp(options: AppOptions) {
     app.use(async (c, next) => {
       const start = performance.now();
       await next();
-      log?.(
-        JSON.stringify({
-          time: new Date().toISOString(),
-          method: c.req.method,
-          path: c.req.path,
-          status: clientGone(c) ? 'aborted' : c.res.status,
-          ms: Math.round((performance.now() - start) * 10) / 10,
-        }),
+      if (log === null) return;
+      // Written out rather than through JSON.stringify of an object, which costs the data loads; the path
+      // is the one part that needs quoting.
+      const status = clientGone(c) ? '"aborted"' : c.res.status;
+      const ms = Math.round((performance.now() - start) * 10) / 10;
+      log(
+        `{"time":"${new Date().toISOString()}","method":"${c.req.method}","path":${JSON.stringify(c.req.path)},"status":${status},"ms":${ms}}`,
       );
     });
     app.use(keepConnection(bodies.discardBytes));

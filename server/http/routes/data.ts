@@ -7,6 +7,13 @@ import { levels, memberJson } from '../../store/members';
 import type { Services } from '../services';
 import { input } from '../validate';
 
+// The headers of an answer, made once for each encoding.
+const plain = { 'Content-Type': 'application/json' };
+const encoded = {
+  br: { ...plain, 'Content-Encoding': 'br' },
+  gzip: { ...plain, 'Content-Encoding': 'gzip' },
+};
+
 export function dataRoutes(s: Services) {
   // Each answer is encoded once and served again until what it shows changes.
   const answer = async (
@@ -18,8 +25,7 @@ export function dataRoutes(s: Services) {
     await input(c, {});
     const { bytes, encoding } = await s.answers.answer(key, acceptedEncodings(c), build, shows);
     c.header('Vary', 'Accept-Encoding', { append: true });
-    if (encoding !== 'identity') c.header('Content-Encoding', encoding);
-    return c.body(bytes, 200, { 'Content-Type': 'application/json' });
+    return c.body(bytes, 200, encoding === 'identity' ? plain : encoded[encoding]);
   };
   return new Hono<AppEnv>()
     .post('/auth/gdata/', allow(s.members, 'guest'), (c) =>
