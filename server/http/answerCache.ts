@@ -35,6 +35,11 @@ type Entry = { version: number; raw: Promise<Bytes>; compressed: Map<Compressed,
 /** Which counts an answer follows: what every load shows, or the members and applications too. */
 export type Shows = 'shown' | 'all';
 
+/** The count an answer that `shows` this is kept under. */
+function countOf(version: AnswerVersion, shows: Shows): number {
+  return shows === 'all' ? version.shown + version.people : version.shown;
+}
+
 export type Encoded = { bytes: Bytes; encoding: Encoding };
 
 export class AnswerCache {
@@ -48,10 +53,9 @@ export class AnswerCache {
    */
   answer(key: string, accepted: Encoding[], build: () => Promise<unknown>, shows: Shows): Promise<Encoded> {
     const version = this.version();
-    const count = (v: AnswerVersion) => (shows === 'all' ? v.shown + v.people : v.shown);
     return 'then' in version
-      ? version.then((v) => this.encoded(this.entry(key, count(v), build), accepted))
-      : this.encoded(this.entry(key, count(version), build), accepted);
+      ? version.then((v) => this.encoded(this.entry(key, countOf(v, shows), build), accepted))
+      : this.encoded(this.entry(key, countOf(version, shows), build), accepted);
   }
 
   private entry(key: string, version: number, build: () => Promise<unknown>): Entry {

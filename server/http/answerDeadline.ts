@@ -3,7 +3,14 @@
 // count as a failed instance. The work goes on and its answer is dropped.
 import type { Context, MiddlewareHandler } from 'hono';
 
-type Waiting = { due: number; late: () => void };
+type Waiting = { due: number; c: Context; answer: (late?: Response) => void };
+
+/** 503 with Retry-After: the server is still working on the request. */
+function busy(c: Context): Response {
+  c.header('Retry-After', '1');
+  c.header('Cache-Control', 'no-store');
+  return c.json({ error: 'the server is busy; try again in a moment' }, 503);
+}
 
 export function answerDeadline(ms: number): MiddlewareHandler {
   // One look every so often at the requests under way, rather than a timer each.
@@ -12,31 +19,23 @@ export function answerDeadline(ms: number): MiddlewareHandler {
   let look: NodeJS.Timeout | null = null;
   const sweep = () => {
     const now = performance.now();
-    for (const w of waiting) if (w.due <= now) w.late();
+    for (const w of waiting) {
+      if (w.due > now) continue;
+      waiting.delete(w);
+      w.answer(busy(w.c));
+    }
     if (waiting.size === 0 && look !== null) {
       clearInterval(look);
       look = null;
     }
   };
-  const busy = (c: Context) => {
-    c.header('Retry-After', '1');
-    c.header('Cache-Control', 'no-store');
-    return c.json({ error: 'the server is busy; try again in a moment' }, 503);
-  };
+  // No function is made for each request: the data loads go through here too.
   return (c, next) =>
-    new Promise<Response | void>((resolve) => {
-      const w: Waiting = {
-        due: performance.now() + ms,
-        late: () => {
-          waiting.delete(w);
-          resolve(busy(c));
-        },
-      };
+    new Promise<Response | void>((answer) => {
+      const w: Waiting = { due: performance.now() + ms, c, answer };
       waiting.add(w);
       if (look === null) (look = setInterval(sweep, lookMs)).unref();
       // hono hands a handler's error to onError, so `next` settles either way.
-      void next().then(() => {
-        if (waiting.delete(w)) resolve();
-      });
+      void next().then(() => waiting.delete(w) && answer());
     });
 }
