@@ -49,7 +49,7 @@ export type AppOptions = AppSettings & {
 };
 
 /**
- * The phone shells' origins may call the API and read the token. Preflights go to hono's cors; the
+ * The phone shells' origins may call the API and read the token, by POST alone. Preflights go to hono's cors; the
  * calls themselves get their headers before the handler runs, since hono's cors sets them on a
  * stand-in answer, which turns every answer into a full Response object and halves the data loads.
  */
@@ -67,6 +67,10 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
     if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
     c.header('Access-Control-Expose-Headers', 'x-auth-token, x-device-proof');
     c.header('Vary', 'Origin', { append: true });
+    if (c.req.method !== 'POST') {
+      c.header('Allow', 'POST');
+      return Promise.resolve(c.json({ error: 'only POST is served here' }, 405));
+    }
     return next();
   };
 }
@@ -119,17 +123,10 @@ export function createApp(options: AppOptions) {
     });
     return app;
   };
-  /** The rules of every API call: the phone shells' origins, the deadline, POST only, the body sizes. */
+  /** The rules of every API call: the phone shells' origins and POST only, the deadline, the body sizes. */
   const door = (app: Hono<AppEnv>) => {
     app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
     app.use('/api/*', answerDeadline((options.connections ?? defaultConnections).answerDeadlineMs));
-    app.use('/api/*', async (c, next) => {
-      if (c.req.method !== 'POST') {
-        c.header('Allow', 'POST');
-        return c.json({ error: 'only POST is served here' }, 405);
-      }
-      return next();
-    });
     app.use('/api/*', bodySizes(services.members, bodies));
     return app;
   };
