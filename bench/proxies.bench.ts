@@ -1,12 +1,11 @@
-// The README's proxy examples for several instances, run as written there: the nginx block and the
-// Caddyfile of "Several instances on PostgreSQL", each in front of three instances on one PostgreSQL
-// database, with this machine's ports in place of the example's addresses and plain HTTP on loopback in
-// place of the certificate. For each: gdata through the proxy under 100 connections, beside the three
-// instances asked directly, and the sockets left in TIME_WAIT towards the instances (the upstream
-// connections kept open: a few, not thousands; nginx also without its keepalive lines, to show what they
-// are for), and the answers while one instance is killed and started again (target: no failed answer but
-// for the requests that instance had under way). A proxy not installed is left out, saying so. Prints,
-// never asserts.
+// The proxy examples of docs/postgresql.md ("Several instances on PostgreSQL"), run as written there: the
+// nginx block and the Caddyfile, each in front of three instances on one PostgreSQL database, with this
+// machine's ports in place of the example's addresses and plain HTTP on loopback in place of the
+// certificate. For each: gdata through the proxy under 100 connections, beside the three instances asked
+// directly, and the sockets left in TIME_WAIT towards the instances (the upstream connections kept open: a
+// few, not thousands; nginx also without its keepalive lines, to show what they are for), and the answers
+// while one instance is killed and started again (target: no failed answer but for the requests that
+// instance had under way). A proxy not installed is left out, saying so. Prints, never asserts.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,8 +14,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startBackend, type BackendProcess } from '../scripts/backendProcess';
-import { startPostgres } from '../scripts/postgres';
+import { startBackend, type BackendProcess } from '../server/test/backendProcess';
+import { startPostgres } from '../server/test/postgres';
 import { openPostgres } from '../server/store/pgStore';
 import { seedBenchData } from './benchData';
 
@@ -26,12 +25,12 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const connections = 100;
 const seconds = 8;
-const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8');
+const page = readFileSync(fileURLToPath(new URL('../docs/postgresql.md', import.meta.url)), 'utf8');
 
-/** The README's code block that holds `marker`. */
+/** The page's code block that holds `marker`. */
 function example(marker: string): string {
-  const block = readme.split('```').find((b) => b.includes(marker));
-  if (block === undefined) throw new Error(`the README has no example with ${marker}`);
+  const block = page.split('```').find((b) => b.includes(marker));
+  if (block === undefined) throw new Error(`docs/postgresql.md has no example with ${marker}`);
   return block.slice(block.indexOf('\n') + 1);
 }
 
@@ -236,7 +235,7 @@ for (const proxy of proxies) {
     await answered(target);
     const before = timeWaits(ports);
     const through = await gdata(target);
-    line(proxy.loadOnly === true ? proxy.name : `${proxy.name}, the README's example`, through);
+    line(proxy.loadOnly === true ? proxy.name : `${proxy.name}, the example`, through);
     console.log(
       `  / the instances directly: ${(through.requests.average / base).toFixed(2)}; sockets in TIME_WAIT towards the instances: ${timeWaits(ports) - before}`,
     );

@@ -2,10 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
-import { seriousViolations } from './axe';
-import { publish } from './contentSteps';
-import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
+import { enterAsGuest, logIn, passStartupWaits } from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { publish } from '../src/test/contentSteps';
+import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
 import { signUpBody } from '../server/test/backendKit';
 
 const app = useApp();
