@@ -167,6 +167,13 @@ const serverTable = {
     'app.vorntesmar',
     'the bundle id of the iOS app that opens the shared links',
   ),
+  smtpUrl: checkedText(
+    'TESMAR_SMTP_URL',
+    'the mail server that sends the links of forgotten passwords (smtp://user:password@host:587, or smtps:// for TLS from the start), with TESMAR_MAIL_FROM; unset: no such mail, and "Forget your password" does nothing',
+    'an smtp:// or smtps:// address',
+    (raw) => URL.canParse(raw) && /^smtps?:$/.test(new URL(raw).protocol),
+  ),
+  mailFrom: email('TESMAR_MAIL_FROM', 'the sender of those mails, an address the mail server may send from'),
 };
 
 const limitsTable = {
@@ -189,6 +196,18 @@ const limitsTable = {
     'failed logins a minute per client address (an IPv6 /64 counts as one address)',
   ),
   signUpsPerAddress: whole('TESMAR_SIGNUP_LIMIT', 60, 1, 'sign-ups an hour per client address'),
+  passwordMailsPerEmail: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_EMAIL',
+    3,
+    1,
+    'forgotten-password mails asked an hour per e-mail, whether it has an account or not',
+  ),
+  passwordMailsPerAddress: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_ADDRESS',
+    10,
+    1,
+    'forgotten-password mails asked an hour per client address',
+  ),
   requestsPerAddress: whole(
     'TESMAR_REQUEST_LIMIT',
     200,
@@ -363,8 +382,11 @@ export function readEnv(env: Env = process.env): ServerEnv {
   const connections = readTable(connectionsTable, env);
   if (connections.headersTimeoutMs > connections.requestTimeoutMs)
     throw new Error('TESMAR_HEADERS_TIMEOUT_MS must be at most TESMAR_REQUEST_TIMEOUT_MS');
+  const server = readTable(serverTable, env);
+  if ((server.smtpUrl === null) !== (server.mailFrom === null))
+    throw new Error('TESMAR_SMTP_URL and TESMAR_MAIL_FROM go together: set both or neither');
   return {
-    ...readTable(serverTable, env),
+    ...server,
     limits: readTable(limitsTable, env),
     connections,
     bodies: readTable(bodiesTable, env),

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
+import { accountPage } from './accountPage';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
 import { DatabaseUnavailable } from '../store/outage';
 import { batchedLog } from './accessLog';
@@ -21,10 +22,13 @@ import { adminRoutes } from './routes/admin';
 import { applicationRoutes } from './routes/application';
 import { dataRoutes } from './routes/data';
 import { goingRoutes } from './routes/going';
+import { ownAccountRoutes } from './routes/ownAccount';
+import { passwordMailRoutes } from './routes/passwordMail';
 import { passwordRoutes } from './routes/passwords';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
+import type { PasswordMailer } from './passwordMail';
 import { appLinkFiles, itemPages, type AppLinkSettings } from './sharePages';
 import { staticFiles } from './staticFiles';
 import type { Store } from '../store/store';
@@ -46,6 +50,8 @@ export type AppOptions = AppSettings & {
   log?: ((line: string) => void) | null;
   /** the peer's address of a request (tests stand in for a socket) */
   peerOf?: (c: Context) => string;
+  /** sends the links of forgotten passwords; null or missing: no such mail */
+  mailer?: PasswordMailer | null;
 };
 
 /**
@@ -157,10 +163,12 @@ export function createApp(options: AppOptions) {
     publishRoutes,
     applicationRoutes,
     passwordRoutes,
+    ownAccountRoutes,
   ]) {
     app.route('/api', routes(services));
   }
   app.route('/api', goingRoutes(services, Date.now));
+  app.route('/api', passwordMailRoutes(services, options.mailer ?? null));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 
   const pictures = loadPictures();
@@ -179,6 +187,8 @@ export function createApp(options: AppOptions) {
       iosBundleId: options.iosBundleId ?? defaultAppLinks.iosBundleId,
     }),
   );
+
+  app.route('/', accountPage(services));
 
   const root = options.staticRoot ?? null;
   if (root !== null && existsSync(root)) {

@@ -187,6 +187,13 @@ const migrations: (string | ((db: Db) => void))[] = [
    CREATE TRIGGER IF NOT EXISTS going_delete_counts AFTER DELETE ON going BEGIN UPDATE answer_version SET n = n + 1; END;`,
   // A member whose password the administrator reset chooses a new one before anything else.
   addPasswordFlag,
+  // The links a forgotten password is chosen again by, sent by e-mail: single-use, valid for a while.
+  `CREATE TABLE IF NOT EXISTS password_links (
+     hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE INDEX IF NOT EXISTS password_links_member ON password_links(member_id, expires_at);`,
   peopleVersion(),
   // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
   `CREATE TABLE IF NOT EXISTS request_keys (

@@ -86,6 +86,13 @@ const migrations: string[] = [
    CREATE TRIGGER going_counts AFTER INSERT OR DELETE ON going
      FOR EACH STATEMENT EXECUTE FUNCTION count_answer_change();
    ALTER TABLE members ADD COLUMN must_change_password integer NOT NULL DEFAULT 0;`,
+  // The links a forgotten password is chosen again by, sent by e-mail: single-use, valid for a while.
+  `CREATE TABLE password_links (
+     hash text PRIMARY KEY,
+     member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at bigint NOT NULL
+   );
+   CREATE INDEX password_links_member ON password_links(member_id, expires_at);`,
   // The members and the applications show in the administrator's load alone: their changes count a version
   // of their own, so a sign-up or an application leaves the guests' and the members' answers as they are.
   `CREATE TABLE people_version (id integer PRIMARY KEY CHECK (id = 1), n bigint NOT NULL);

@@ -91,6 +91,19 @@ export interface PasswordStore {
   renew(memberId: number, passwordHash: string, keptToken: string): Awaitable<void>;
 }
 
+export interface AccountStore {
+  /** Removes the member and what is theirs but the counts; null when there is no such member. */
+  delete(memberId: number): Awaitable<'deleted' | 'last administrator' | null>;
+  /** Ends every login token and device proof of the member but the two of the device asking. */
+  endOthers(memberId: number, keptToken: string, keptProof: string | undefined): Awaitable<void>;
+  /** A new password link's secret for the member, single-use and valid for 30 minutes. */
+  issuePasswordLink(memberId: number): Awaitable<string>;
+  /** The member a link's secret names while it is unused and valid; else null. */
+  linkMember(secret: string): Awaitable<MemberRow | null>;
+  /** The new password by a link, taken once, ending every login of the member; null when it holds no more. */
+  setPasswordByLink(secret: string, passwordHash: string): Awaitable<MemberRow | null>;
+}
+
 export type Stores = {
   members: MemberStore;
   devices: DeviceStore;
@@ -98,6 +111,7 @@ export type Stores = {
   applications: ApplicationStore;
   going: GoingStore;
   passwords: PasswordStore;
+  accounts: AccountStore;
   requestKeys: RequestKeys;
 };
 

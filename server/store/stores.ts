@@ -1,5 +1,6 @@
 // The one set of stores, over either engine's `Sql` with its dialect.
 import type { Clock } from '../limits';
+import { Accounts } from './accounts';
 import { Applications } from './applications';
 import { Content } from './content';
 import { Devices } from './devices';
@@ -19,6 +20,7 @@ export function stores(sql: Sql, d: Dialect, now: Clock): Stores {
     applications: new Applications(sql),
     going: new Going(sql),
     passwords: new Passwords(sql),
+    accounts: new Accounts(sql, d, now),
     requestKeys: new RequestKeys(sql, now),
   };
 }
