@@ -1,4 +1,5 @@
 // Starts the backend: npm run server (settings in env.ts).
+import { batchedLog } from './http/accessLog';
 import { createApp } from './http/app';
 import { trustedProxies } from './http/clients';
 import { demoMember, seedDemo } from './tools/demo';
@@ -36,7 +37,9 @@ const mailer =
   env.smtpUrl === null || env.mailFrom === null
     ? null
     : smtpMailer(env.smtpUrl, env.mailFrom, () => linkRoot ?? rootAddress(env.host, env.port));
-const app = createApp({ ...env, store, services, mailer });
+// The access log goes out in batches; what is waiting is written before the process ends.
+const log = batchedLog(process.stdout);
+const app = createApp({ ...env, store, services, mailer, log });
 
 const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
@@ -65,6 +68,9 @@ const stop = () =>
   void backend
     .stop()
     .then(() => store.close())
-    .then(() => process.exit(0));
+    .then(() => {
+      log.flush();
+      process.exit(0);
+    });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
