@@ -287,7 +287,7 @@ const connectionsTable = {
     'TESMAR_SOCKET_TIMEOUT_MS',
     15_000,
     1,
-    'ms a connection where no byte moves either way stays open (a client that stopped reading)',
+    'ms a connection where no byte moves either way stays open (a client that stopped reading; a request the server is still working on is not silence)',
   ),
   stalledTimeoutMs: whole(
     'TESMAR_STALLED_TIMEOUT_MS',
@@ -312,6 +312,12 @@ const connectionsTable = {
     4,
     1,
     'requests of one connection served at once; what a client pipelines behind them waits, unread',
+  ),
+  answerDeadlineMs: whole(
+    'TESMAR_ANSWER_DEADLINE_MS',
+    10_000,
+    1,
+    'ms the server works on an API request (waiting for the database, say) before it answers 503 with Retry-After: 1',
   ),
   shutdownGraceMs: whole(
     'TESMAR_SHUTDOWN_GRACE_MS',

@@ -1,4 +1,5 @@
 // Starts the backend: npm run server (settings in env.ts).
+import { batchedLog } from './http/accessLog';
 import { createApp } from './http/app';
 import { trustedProxies } from './http/clients';
 import { demoMember, seedDemo } from './tools/demo';
@@ -35,7 +36,9 @@ const mailer =
   env.smtpUrl === null || env.mailFrom === null
     ? null
     : smtpMailer(env.smtpUrl, env.mailFrom, () => linkRoot ?? rootAddress(env.host, env.port));
-const app = createApp({ ...env, store, services, mailer });
+// The access log goes out in batches; what is waiting is written before the process ends.
+const log = batchedLog(process.stdout);
+const app = createApp({ ...env, store, services, mailer, log });
 
 // The port is taken first, since the demo pictures are linked under it, but what arrives is answered only
 // once the setup is done: no client sees the database before its administrator and its demo data.
@@ -74,6 +77,9 @@ const stop = () =>
   void backend
     .stop()
     .then(() => store.close())
-    .then(() => process.exit(0));
+    .then(() => {
+      log.flush();
+      process.exit(0);
+    });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

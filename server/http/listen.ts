@@ -107,13 +107,21 @@ function capConnections(server: Server, caps: Caps, rules: ClientRules, busy: (s
  * `ms` is closed, looked at a few times within that time, and one whose answer waits for the client to
  * read (the network's buffers full, the rest of the answer held here) already after `stalledMs`. (Node's
  * own socket timeout, re-armed as the answers of pipelined requests take their turns, closed such a
- * client only after about twice the time.)
+ * client only after about twice the time.) A connection whose request has fully arrived and whose answer
+ * is still being made is not silent: the server is the one working on it (a slow database, say), and the
+ * answer deadline bounds that time.
  */
 function closeSilent(server: Server, ms: number, stalledMs: number): void {
-  const open = new Map<Socket, { moved: number; at: number }>();
+  const open = new Map<Socket, { moved: number; at: number; working: Set<IncomingMessage> }>();
   server.on('connection', (socket: Socket) => {
-    open.set(socket, { moved: -1, at: Date.now() });
+    open.set(socket, { moved: -1, at: Date.now(), working: new Set() });
     socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const working = open.get(req.socket)?.working;
+    if (working === undefined) return;
+    working.add(req);
+    res.once('close', () => working.delete(req));
   });
   const look = setInterval(
     () => {
@@ -121,8 +129,9 @@ function closeSilent(server: Server, ms: number, stalledMs: number): void {
       for (const [socket, seen] of open) {
         // Bytes read, and bytes handed on to the network (not those still waiting in the socket's buffer).
         const moved = socket.bytesRead + socket.bytesWritten - socket.writableLength;
+        const waitingOnServer = socket.writableLength === 0 && [...seen.working].some((req) => req.complete);
         const limit = socket.writableNeedDrain ? Math.min(ms, stalledMs) : ms;
-        if (moved !== seen.moved) open.set(socket, { moved, at: now });
+        if (moved !== seen.moved || waitingOnServer) Object.assign(seen, { moved, at: now });
         else if (now - seen.at >= limit) socket.destroy();
       }
     },
@@ -288,8 +297,9 @@ export function listen(
         connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
       },
     }) as Server;
-    closeSilent(server, settings.socketTimeoutMs, settings.stalledTimeoutMs);
     const busy = boundPipelining(server, settings, rules);
+    // After the pipelining bound, which takes the app's request listener for its own.
+    closeSilent(server, settings.socketTimeoutMs, settings.stalledTimeoutMs);
     const caps = {
       perAddress: settings.connectionsPerAddress,
       total: totalConnections(settings.connectionsMax),

@@ -51,7 +51,7 @@ export function clientKeyOf(
  * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
  */
 export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
-  const { members, devices, content, applications, going, passwords, accounts } = store;
+  const { members, devices, content, applications, going, passwords, accounts, requestKeys } = store;
   return {
     store,
     members,
@@ -61,6 +61,7 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     going,
     passwords,
     accounts,
+    requestKeys,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     filesByAddress: new RateLimit(limits.fileRequestsPerAddress, 1000, Date.now),

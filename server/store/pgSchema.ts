@@ -93,6 +93,27 @@ const migrations: string[] = [
      expires_at bigint NOT NULL
    );
    CREATE INDEX password_links_member ON password_links(member_id, expires_at);`,
+  // The members and the applications show in the administrator's load alone: their changes count a version
+  // of their own, so a sign-up or an application leaves the guests' and the members' answers as they are.
+  `CREATE TABLE people_version (id integer PRIMARY KEY CHECK (id = 1), n bigint NOT NULL);
+   INSERT INTO people_version VALUES (1, 0);
+   CREATE FUNCTION count_people_change() RETURNS trigger LANGUAGE plpgsql AS
+     $$ BEGIN UPDATE people_version SET n = n + 1; RETURN NULL; END $$;
+   DROP TRIGGER applications_counts ON applications;
+   CREATE TRIGGER applications_counts AFTER INSERT OR UPDATE OR DELETE ON applications
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();
+   DROP TRIGGER members_counts ON members;
+   CREATE TRIGGER members_counts AFTER INSERT OR DELETE OR
+     UPDATE OF email, name, level, department, role, "imageUrl", phonenumber, "userPer", points ON members
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();`,
+  // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
+  `CREATE TABLE request_keys (
+     key text PRIMARY KEY,
+     path text NOT NULL,
+     status integer,
+     body text,
+     expires_at bigint NOT NULL
+   );`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.

@@ -4,9 +4,18 @@ import type { ApplicationFields } from './applications';
 import type { GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from '../limits';
+import type { Outage } from './outage';
+import type { RequestKeys } from './requestKeys';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;
+
+/**
+ * Counts of the changes to what the data loads show, whichever instance makes them: `shown` of what every
+ * load shows (events, blogs, meetings, who is going), `people` of the members and applications that only
+ * the administrator's load shows.
+ */
+export type AnswerVersion = { shown: number; people: number };
 
 export interface MemberStore {
   byEmail(email: string): Awaitable<MemberRow | null>;
@@ -110,18 +119,24 @@ export type Stores = {
   going: GoingStore;
   passwords: PasswordStore;
   accounts: AccountStore;
+  requestKeys: RequestKeys;
 };
 
 export type Store = Stores & {
   engine: 'sqlite' | 'postgres';
-  /** counted up by every change to what the data loads show, whichever instance makes it */
-  answerVersion: () => Awaitable<number>;
+  /**
+   * The counts as this instance knows them: read again at once after a change it made, and at most a few
+   * tens of ms after another instance's
+   */
+  answerVersion: () => Awaitable<AnswerVersion>;
   /** a limit named `name`, counted where every instance on the database sees it */
   limit: (name: string, max: number, windowMs: number) => Limit;
   requestLimit: (max: number, windowMs: number) => RequestLimit;
   /** `work` on stores whose changes are kept all together or not at all */
   atomically: <T>(work: (s: Stores) => Promise<T>) => Promise<T>;
-  /** resolves when the database answers */
+  /** the database's outages as this process meets them, told as they start and end */
+  outage: Outage;
+  /** resolves when the database answers, asked on a connection of its own (not behind the requests) */
   ping: () => Promise<void>;
   close: () => Promise<void>;
 };

@@ -415,6 +415,19 @@ const rows: Row[] = [
     with: 0,
   },
   {
+    // A login's password check takes far longer than a millisecond.
+    set: { TESMAR_ANSWER_DEADLINE_MS: '1' },
+    probe: async (s) => {
+      const res = await send(s.url, {
+        path: 'auth/',
+        body: json({ ...demoMember, password: 'not-the-password' }),
+      });
+      return [res.status, res.headers['retry-after']];
+    },
+    without: [401, undefined],
+    with: [503, '1'],
+  },
+  {
     set: { TESMAR_SHUTDOWN_GRACE_MS: '0' },
     probe: async (s) => {
       const upload = held(s, head('auth/gdata/', 10, 'Expect: 100-continue\r\n') + '{"s":');

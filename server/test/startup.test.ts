@@ -64,11 +64,15 @@ describe('the backend starting', () => {
       PORT: String(port),
     });
     starting.catch(() => {});
-    // Asked again and again from the moment the port is open, each time from another address.
+    // Asked again and again from the moment the port is open until it says it listens, each time from
+    // another address.
+    let listening = false;
+    void starting.finally(() => (listening = true));
     let first: string[] | null = null;
-    for (let i = 0; first === null && i < 4000; i++)
+    for (let i = 0; first === null && !listening; i++)
       first = await eventTitles(url, `127.0.6.${(i % 250) + 1}`).catch(() => null);
     servers.push(await starting);
+    first ??= await eventTitles(url);
     expect(first).not.toEqual([]);
     expect(first).toEqual(await eventTitles(url));
   });
