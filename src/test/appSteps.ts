@@ -1,6 +1,7 @@
 // Steps shared by the browser tests.
 import { errors, type Locator, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
+import type { AppFixture } from './harness';
 
 /** The login screen's message line. */
 export const messageLine = (page: Page) => page.locator('.login-message');
@@ -18,6 +19,20 @@ export async function logIn(page: Page, { email, password }: { email: string; pa
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Trying to login').waitFor();
   await page.clock.fastForward(1500);
+}
+
+/** A fresh app logged in with these credentials, on the home page; from there on the app's own time runs. */
+export async function signedIn(
+  app: Pick<AppFixture, 'open'>,
+  credentials: { email: string; password: string },
+): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await logIn(page, credentials);
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+  // The lists' waits are short then.
+  await page.clock.resume();
+  return page;
 }
 
 /** Presses "As Guest" and runs the guest start-up wait on the clock. */
@@ -127,6 +142,32 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   }
   await touch('touchEnd', 10);
   await screen.detach();
+}
+
+/**
+ * Scrolls the content of the screen on top `by` pixels down, as a finger would, and checks that its
+ * floating "Back" button is still in sight in its corner, with nothing drawn over it.
+ */
+export async function scrollWithBackInSight(page: Page, by: number): Promise<void> {
+  const content = page.locator('ion-nav > .ion-page:last-child ion-content').first();
+  const scrolled = await content.evaluate(async (element, distance) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop += distance;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return scroller.scrollTop;
+  }, by);
+  expect(scrolled, 'the page is long enough to scroll that far').toBeGreaterThanOrEqual(by - 1);
+  const back = page.locator('ion-nav > .ion-page:last-child .floating-back');
+  // Polled: while the screen still slides in, nothing on it takes a tap.
+  await expect
+    .poll(() =>
+      back.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.top >= 0 && box.top < 80 && hit !== null && button.contains(hit);
+      }),
+    )
+    .toBe(true);
 }
 
 /** Taps the floating "Back" button of the screen on top, as a person on a phone without a back key does. */
