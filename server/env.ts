@@ -167,6 +167,13 @@ const serverTable = {
     'app.vorntesmar',
     'the bundle id of the iOS app that opens the shared links',
   ),
+  smtpUrl: checkedText(
+    'TESMAR_SMTP_URL',
+    'the mail server that sends the links of forgotten passwords (smtp://user:password@host:587, or smtps:// for TLS from the start), with TESMAR_MAIL_FROM; unset: no such mail, and "Forget your password" does nothing',
+    'an smtp:// or smtps:// address',
+    (raw) => URL.canParse(raw) && /^smtps?:$/.test(new URL(raw).protocol),
+  ),
+  mailFrom: email('TESMAR_MAIL_FROM', 'the sender of those mails, an address the mail server may send from'),
 };
 
 const limitsTable = {
@@ -189,11 +196,32 @@ const limitsTable = {
     'failed logins a minute per client address (an IPv6 /64 counts as one address)',
   ),
   signUpsPerAddress: whole('TESMAR_SIGNUP_LIMIT', 60, 1, 'sign-ups an hour per client address'),
+  passwordMailsPerEmail: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_EMAIL',
+    3,
+    1,
+    'forgotten-password mails asked an hour per e-mail, whether it has an account or not',
+  ),
+  passwordMailsPerAddress: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_ADDRESS',
+    10,
+    1,
+    'forgotten-password mails asked an hour per client address',
+  ),
   requestsPerAddress: whole(
     'TESMAR_REQUEST_LIMIT',
     200,
     1,
     'API requests a second per client address; past it the answer is 429 with Retry-After: 1, before any body is read',
+  ),
+  // The app's first visit asks for its page, scripts, styles, icons and fonts, and the service worker then
+  // fetches the files it keeps (about 110 requests in all); a few phones behind one campus address may start at the
+  // same second.
+  fileRequestsPerAddress: whole(
+    'TESMAR_FILE_REQUEST_LIMIT',
+    400,
+    1,
+    "requests a second per client address for all but the API (the app's files, shared-link pages, pictures); past it the answer is 429 with Retry-After: 1, and past either limit a new connection gets it for its first request for the rest of the second",
   ),
   // A recruitment day at a stand, where every phone on the campus network has one address: about two
   // applications a minute, all day long.
@@ -220,6 +248,13 @@ const limitsTable = {
     256,
     0,
     'logins (and as many sign-ups) waiting for a password check; past it the answer is 503 with Retry-After: 1',
+  ),
+  refusalDelayMs: whole(
+    'TESMAR_REFUSAL_DELAY_MS',
+    1_000,
+    0,
+    'ms a refused login (429 past the limits, 503 while the checks are full) waits before its answer, so a flood waits for its answers',
+    60_000,
   ),
   hashWaitMs: whole(
     'TESMAR_HASH_WAIT_MS',
@@ -252,19 +287,37 @@ const connectionsTable = {
     'TESMAR_SOCKET_TIMEOUT_MS',
     15_000,
     1,
-    'ms a connection where no byte moves either way stays open (a client that stopped reading)',
+    'ms a connection where no byte moves either way stays open (a client that stopped reading; a request the server is still working on is not silence)',
+  ),
+  stalledTimeoutMs: whole(
+    'TESMAR_STALLED_TIMEOUT_MS',
+    3_000,
+    1,
+    'ms a connection whose answer waits for the client to read (the buffers full) stays open while no byte moves',
   ),
   connectionsPerAddress: whole(
     'TESMAR_CONNECTIONS_PER_ADDRESS',
     64,
     1,
-    'connections open at once from one client address; more are closed at once',
+    "connections open at once from one client address (an IPv6 /48 gets four times as many); more are closed at once. A trusted proxy's own connections are not counted",
+  ),
+  connectionsMax: whole(
+    'TESMAR_CONNECTIONS_MAX',
+    0,
+    0,
+    "connections open at once in all; at the cap the oldest one with no request under way is closed for a newcomer. 0: the process's open-file limit less a tenth and 100",
   ),
   pipelineDepth: whole(
     'TESMAR_PIPELINE_DEPTH',
     4,
     1,
     'requests of one connection served at once; what a client pipelines behind them waits, unread',
+  ),
+  answerDeadlineMs: whole(
+    'TESMAR_ANSWER_DEADLINE_MS',
+    10_000,
+    1,
+    'ms the server works on an API request (waiting for the database, say) before it answers 503 with Retry-After: 1',
   ),
   shutdownGraceMs: whole(
     'TESMAR_SHUTDOWN_GRACE_MS',
@@ -357,8 +410,11 @@ export function readEnv(env: Env = process.env): ServerEnv {
   const connections = readTable(connectionsTable, env);
   if (connections.headersTimeoutMs > connections.requestTimeoutMs)
     throw new Error('TESMAR_HEADERS_TIMEOUT_MS must be at most TESMAR_REQUEST_TIMEOUT_MS');
+  const server = readTable(serverTable, env);
+  if ((server.smtpUrl === null) !== (server.mailFrom === null))
+    throw new Error('TESMAR_SMTP_URL and TESMAR_MAIL_FROM go together: set both or neither');
   return {
-    ...readTable(serverTable, env),
+    ...server,
     limits: readTable(limitsTable, env),
     connections,
     bodies: readTable(bodiesTable, env),

@@ -1,13 +1,21 @@
 // The rate limits on PostgreSQL, counted in one table that every instance on the database writes to.
-import type { Clock, Limit, RequestLimit, Ticket } from '../limits';
+import { mostKeys, sweepPerWindow, type Clock, type Limit, type RequestLimit, type Ticket } from '../limits';
 import type { Sql } from './sql';
 
 // Windows that ended are swept now and then (every so many attempts, or flushes of the request counts), by
 // whichever instance counts.
 const sweepEvery = 1000;
 
+// Every statement that locks several windows locks them in this one order, whichever instance sends it:
+// two that met the same keys in orders of their own would each hold a row the other waits for.
+const keyOrder = 'key COLLATE "C"';
+
 function sweep(sql: Sql, name: string, at: number): Promise<unknown> {
-  return sql.query('DELETE FROM limit_windows WHERE name = $1 AND ends_at <= $2', [name, at]);
+  return sql.query(
+    `DELETE FROM limit_windows WHERE (name, key) IN
+       (SELECT name, key FROM limit_windows WHERE name = $1 AND ends_at <= $2 ORDER BY ${keyOrder} FOR UPDATE)`,
+    [name, at],
+  );
 }
 
 /**
@@ -63,6 +71,8 @@ export function sharedRequestLimit(
   now: Clock,
 ): RequestLimit & { stop: () => void } {
   const windows = new Map<string, Window>();
+  /** the keys counted here since the last flush */
+  const waiting = new Set<string>();
   let timer: NodeJS.Timeout | null = null;
   let flushes = 0;
 
@@ -70,8 +80,17 @@ export function sharedRequestLimit(
     const at = now();
     let w = windows.get(key);
     if (w === undefined || w.endsAt <= at) {
+      // A new window goes last, so the map holds them about in the order they end: each new one drops the
+      // few ended at the front, and the oldest goes past the most keys kept.
+      windows.delete(key);
+      for (let i = 0; i < sweepPerWindow; i++) {
+        const [oldest] = windows;
+        if (oldest === undefined || oldest[1].endsAt > at || oldest[1].pending > 0) break;
+        windows.delete(oldest[0]);
+      }
       w = { pending: 0, shared: 0, endsAt: at + windowMs };
       windows.set(key, w);
+      if (windows.size > mostKeys) windows.delete(windows.keys().next().value!);
     }
     return w;
   };
@@ -79,8 +98,11 @@ export function sharedRequestLimit(
   const flush = async () => {
     timer = null;
     const at = now();
-    const counted = [...windows].filter(([, w]) => w.pending > 0);
-    for (const [key, w] of windows) if (w.endsAt <= at && w.pending === 0) windows.delete(key);
+    const counted = [...waiting].flatMap((key) => {
+      const w = windows.get(key);
+      return w !== undefined && w.pending > 0 ? [[key, w] as const] : [];
+    });
+    waiting.clear();
     if (counted.length === 0) return;
     const sent = counted.map(([, w]) => w.pending);
     counted.forEach(([, w]) => (w.pending = 0));
@@ -88,7 +110,8 @@ export function sharedRequestLimit(
       if (++flushes % sweepEvery === 0) await sweep(sql, requestLimitName, at);
       const { rows } = await sql.query<{ key: string; count: number; ends_at: number }>(
         `INSERT INTO limit_windows AS w (name, key, count, ends_at)
-           SELECT $1, k, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(k, c)
+           SELECT $1, key, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(key, c)
+           ORDER BY ${keyOrder}
          ON CONFLICT (name, key) DO UPDATE SET
            count = CASE WHEN w.ends_at <= $2 THEN excluded.count ELSE w.count + excluded.count END,
            ends_at = CASE WHEN w.ends_at <= $2 THEN excluded.ends_at ELSE w.ends_at END
@@ -101,7 +124,10 @@ export function sharedRequestLimit(
       }
     } catch {
       // The database did not answer: what was counted is counted again with the next flush.
-      counted.forEach(([, w], i) => (w.pending += sent[i]!));
+      counted.forEach(([key, w], i) => {
+        w.pending += sent[i]!;
+        waiting.add(key);
+      });
       schedule();
     }
   };
@@ -125,6 +151,7 @@ export function sharedRequestLimit(
       const seen = windows.get(key)?.endsAt ?? 0;
       const w = window(key);
       w.pending += 1;
+      waiting.add(key);
       schedule(seen <= now());
       return { giveBack: () => void (w.pending = Math.max(0, w.pending - 1)) };
     },
