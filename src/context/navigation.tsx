@@ -18,6 +18,8 @@ export type Navigation = {
   push<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
   /** Puts a screen in the place of the current one, which leaves the history. */
   replace<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
+  /** Puts a screen in the place of every open one: back does not return to them. */
+  reset<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
   /** Closes the current screen. */
   back(): void;
   /** A screen's own back control: as `back`, unless the screen answers back itself (see useBackHandler). */
@@ -70,6 +72,7 @@ export function useNavigation(): Navigation {
     () => ({
       push: (name, args) => withScreen(screens, name, args, (render) => stack.push(render)),
       replace: (name, args) => withScreen(screens, name, args, (render) => stack.replace(render)),
+      reset: (name, args) => withScreen(screens, name, args, (render) => stack.reset(render)),
       back: () => stack.back(),
       askBack: () => stack.askBack(),
     }),

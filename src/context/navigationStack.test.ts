@@ -35,6 +35,9 @@ function setup() {
     push: vi.fn(async (render: () => ReactElement) => void pages.push(String(render().key))),
     removeIndex: vi.fn(async (start: number, count: number) => void pages.splice(start, count)),
     popTo: vi.fn(async (index: number) => void pages.splice(index + 1)),
+    setRoot: vi.fn(
+      async (render: () => ReactElement) => void pages.splice(0, pages.length, String(render().key)),
+    ),
     getLength: async () => pages.length,
     get lastElementChild() {
       const top = pages[pages.length - 1];
@@ -69,6 +72,20 @@ describe('NavigationStack', () => {
     await settle();
     expect(pages).toEqual(['loading']);
     expect(replaced).toHaveBeenCalledOnce();
+  });
+
+  it('resets to one page that back does not leave, whatever was open above the shell', async () => {
+    const { stack, pages, page, settle } = setup();
+    const exit = vi.fn();
+    await stack.replace(page('shell'));
+    await stack.push(page('event'));
+    await stack.push(page('check-in'));
+    await stack.reset(page('login'));
+    await settle();
+    expect(pages).toEqual(['login']);
+    stack.systemBack(exit);
+    await settle();
+    expect([pages, exit.mock.calls.length]).toEqual([['login'], 1]);
   });
 
   it("answers Android's back: a dialog first, then the page's own handler, then the page, then the app's exit", async () => {

@@ -120,6 +120,16 @@ export class NavigationStack {
     });
   }
 
+  /** Puts a screen in the place of every page: nothing is left to go back to. */
+  reset(render: PageRender): Promise<void> {
+    if (this.ids.length <= 1) return this.replace(render);
+    const id = this.nextId++;
+    this.dropHandlers(this.ids.splice(0, this.ids.length, id));
+    return this.serial(async (nav) => {
+      await nav.setRoot(() => render(id));
+    });
+  }
+
   /** Closes the top page, as a screen's own close or back control does; the root page stays. */
   back(): void {
     if (this.ids.length <= 1) return;

@@ -5,13 +5,14 @@ import type { Meeting } from '../models/MeetingModel';
 import type { UserModel } from '../models/User';
 import { asMap, readValue } from '../models/read';
 import { readAward, readGoingList, type AwardResult, type GoingList } from './going';
-import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
+import { jsonPost, type AnswerWatch, type HttpResponse, type JsonPost } from './Networking';
 
 /**
  * The administrator's requests under `adminUrl` (the API root + "admin/").
  * It keeps no state besides that address; the token comes with every call.
  * Only status 200 counts as success. A member change hands the backend's
- * answer to `onMember`, which the store uses to keep its signed-in member fresh.
+ * answer to `onMember`, which the store uses to keep its signed-in member fresh;
+ * `watch` sees every answer (the store notices a login ended elsewhere there).
  */
 export class AdminServ {
   readonly adminUrl: string;
@@ -21,9 +22,10 @@ export class AdminServ {
     apiUrl: string,
     timeoutMs: number = requestTimeoutMs,
     private readonly onMember: (response: HttpResponse | null) => void = () => undefined,
+    watch?: AnswerWatch,
   ) {
     this.adminUrl = `${apiUrl}admin/`;
-    this.send = jsonPost(this.adminUrl, timeoutMs);
+    this.send = jsonPost(this.adminUrl, timeoutMs, watch);
   }
 
   private async succeeds(path: string, body: object, auth: string | null): Promise<boolean> {

@@ -48,6 +48,9 @@ export type UserServiceOptions = {
 export class UserService {
   private readonly listeners = new Set<() => void>();
   private readonly memberListeners = new Set<() => void>();
+  private readonly loginEndedListeners = new Set<() => void>();
+  /** The token whose refusal was told already: a login ends once, however many requests it refuses. */
+  private endedToken: string | null = null;
   readonly dbb: DataBaseServ;
   private member: UserModel | null = null;
   readonly apiUrl: string;
@@ -64,8 +67,9 @@ export class UserService {
   constructor(options: UserServiceOptions = {}) {
     this.apiUrl = options.apiUrl ?? defaultApiUrl;
     const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    this.post = jsonPost(this.apiUrl, timeoutMs);
-    this.admin = new AdminServ(this.apiUrl, timeoutMs, (response) => this.takeMemberAnswer(response));
+    const watch = (response: HttpResponse | null, auth: string | null) => this.watchLogin(response, auth);
+    this.post = jsonPost(this.apiUrl, timeoutMs, watch);
+    this.admin = new AdminServ(this.apiUrl, timeoutMs, (response) => this.takeMemberAnswer(response), watch);
     this.dbb = options.database ?? new DataBaseServ();
   }
 
@@ -79,6 +83,29 @@ export class UserService {
   subscribeMember(listener: () => void): () => void {
     this.memberListeners.add(listener);
     return () => this.memberListeners.delete(listener);
+  }
+
+  /**
+   * Listens for the end of the signed-in member's login elsewhere (a reset, a logout on another
+   * device, the cap on logins): the first request the backend refuses with 401 for the member's
+   * token tells it, once per login. Guests have no login to end.
+   */
+  subscribeLoginEnded(listener: () => void): () => void {
+    this.loginEndedListeners.add(listener);
+    return () => this.loginEndedListeners.delete(listener);
+  }
+
+  /** True once the backend refused the signed-in member's token: failures after it need no message of their own. */
+  get loginEnded(): boolean {
+    return this.endedToken !== null && this.endedToken === this.token;
+  }
+
+  private watchLogin(response: HttpResponse | null, auth: string | null): void {
+    if (response?.statusCode !== 401 || auth === null || auth !== this.token || auth === this.endedToken)
+      return;
+    if (pageSetKeyFor(this.member?.userPer ?? null) === 'guest') return;
+    this.endedToken = auth;
+    for (const listener of [...this.loginEndedListeners]) listener();
   }
 
   private notify(): void {

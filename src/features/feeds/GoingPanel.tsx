@@ -55,7 +55,9 @@ export function GoingPanel({ idE, going }: Props) {
     setSending(true);
     const answer = await serv.sayGoing({ idE, going: !state.mine });
     setSending(false);
-    if (answer === null) void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
+    // A login ended elsewhere is told by the login screen, which takes the place of this one.
+    if (answer === null && !serv.loginEnded)
+      void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
     else setState(answer);
   };
 
