@@ -1,15 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
-import { seriousViolations } from './axe';
+import { enterAsGuest, logIn, passStartupWaits, themedScreenshots } from './appSteps';
 import { publish } from './contentSteps';
 import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
 import { signUpBody } from '../server/test/backendKit';
 
 const app = useApp();
 const shots = join(repoRoot, 'e2e', 'artifacts', 'going');
+const screenshots = (page: Page, name: string, shown?: Locator, lightOnly = false) =>
+  themedScreenshots(page, join(shots, name), shown, lightOnly);
 
 const night = {
   title: 'Going Night',
@@ -102,26 +102,6 @@ async function answerDialog(page: Page, button: string): Promise<void> {
   });
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/**
- * Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at; axe checks
- * each, or only the light ones with `lightOnly` (the login screen's dark buttons lack contrast today).
- */
-async function screenshots(page: Page, name: string, shown?: Locator, lightOnly = false): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  for (const width of [390, 800]) {
-    await page.setViewportSize({ width, height: 844 });
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await shown?.scrollIntoViewIfNeeded();
-      if (scheme === 'light' || !lightOnly)
-        expect(await seriousViolations(page), `${name} ${scheme} ${width}`).toEqual([]);
-      await page.screenshot({ path: join(shots, `${name}-${scheme}-${width}.png`) });
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 describe('"I\'m going"', () => {

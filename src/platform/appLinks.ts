@@ -1,9 +1,9 @@
 // The addresses the app was opened on: the page's own address in a browser, the app link the phone
 // started the app with or hands it while it runs. The one given last waits until the app takes it.
 import { Capacitor } from '@capacitor/core';
-import { readItemLink, type SharedItem } from '../models/itemLinks';
+import { readItemLink, type LinkedItem } from '../models/itemLinks';
 
-let waiting: SharedItem | null = null;
+let waiting: LinkedItem | null = null;
 const listeners = new Set<() => void>();
 
 function arrived(address: string): void {
@@ -46,12 +46,12 @@ export function listenToAppLinks(): void {
 }
 
 /** The item the app was last opened on and has not opened yet. */
-export function waitingAppLink(): SharedItem | null {
+export function waitingAppLink(): LinkedItem | null {
   return waiting;
 }
 
 /** Marks `item` opened; false when it was no longer the one waiting (opened already, or a newer one came). */
-export function settleAppLink(item: SharedItem): boolean {
+export function settleAppLink(item: LinkedItem): boolean {
   if (waiting !== item) return false;
   waiting = null;
   return true;
