@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits, themedScreenshots } from './appSteps';
+import { enterAsGuest, logIn, passStartupWaits, tapBack, themedScreenshots } from './appSteps';
 import { publish } from './contentSteps';
 import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
 import { signUpBody } from '../server/test/backendKit';
@@ -134,6 +134,38 @@ describe('"I\'m going"', () => {
     await card.click();
     await expect.poll(() => countOn(guest).textContent()).toBe('1 going');
     expect(await goingButton(guest).count()).toBe(0);
+  });
+
+  it("a page's count follows the backend every 30 s and when seen again, the card the tap's answer", async () => {
+    const [first, other] = await Promise.all([enter(demoMember), enter(second)]);
+    await Promise.all([openNight(first), openNight(other)]);
+    await expect.poll(() => countOn(first).textContent()).toBe('1 going');
+    await expect.poll(() => goingButton(other).getAttribute('aria-pressed')).toBe('true');
+    await goingButton(other).click();
+    await expect.poll(() => countOn(other).textContent()).toBe('0 going');
+    // The other page's tap shows on this one at its next refresh, within 30 s.
+    expect(await countOn(first).textContent()).toBe('1 going');
+    await first.clock.fastForward(30_000);
+    await expect.poll(() => countOn(first).textContent()).toBe('0 going');
+
+    await goingButton(other).click();
+    await expect.poll(() => countOn(other).textContent()).toBe('1 going');
+    // Back from the map, the page is seen again and asks at once.
+    await first.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Open Map' }).click();
+    await first.locator('ion-nav > .ion-page').nth(2).waitFor();
+    await tapBack(first);
+    await expect.poll(() => countOn(first).textContent()).toBe('1 going');
+
+    // The card back on the list shows the count of this member's tap, without a new data load.
+    await goingButton(first).click();
+    await expect.poll(() => countOn(first).textContent()).toBe('2 going');
+    await tapBack(first);
+    const card = first.locator('.feed-card', { hasText: night.title });
+    await card.locator('.event-card-going', { hasText: '2 going' }).waitFor();
+    await themedScreenshots(first, join(repoRoot, 'e2e', 'artifacts', 'eventday', 'card-count'), card);
+    // As the test before left it, for the administrator's: only the second member going.
+    const token = (await post('auth/', demoMember)).token;
+    expect((await post('going/remove/', { idE: String(idE) }, token)).json).toMatchObject({ going: 1 });
   });
 
   it('the administrator sees who is going and gives the points for it once', async () => {

@@ -94,6 +94,27 @@ export function useBackHandler(handler: () => boolean): void {
   useEffect(() => stack.addBackHandler(page, () => latest.current()), [stack, page]);
 }
 
+/**
+ * Calls `shown` each time the calling screen is seen again: on top after the screens over it closed,
+ * or the app brought back to the front while it is on top.
+ */
+export function usePageShownAgain(shown: () => void): void {
+  const { stack } = useRoot();
+  const page = useContext(PageContext);
+  const latest = useRef(shown);
+  useEffect(() => {
+    latest.current = shown;
+  });
+  useEffect(() => stack.onShownAgain(page, () => latest.current()), [stack, page]);
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && stack.isTop(page)) latest.current();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [stack, page]);
+}
+
 // One stack per page load: a first render that React throws away must not
 // leave a second stack (and a second history run) behind.
 let appStack: NavigationStack | null = null;

@@ -88,6 +88,28 @@ describe('NavigationStack', () => {
     expect([pages, exit.mock.calls.length]).toEqual([['login'], 1]);
   });
 
+  it('tells a page when it is on top again, and no longer once it has closed', async () => {
+    const { stack, page, settle } = setup();
+    await stack.replace(page('shell'));
+    await stack.push(page('event'));
+    const shown = vi.fn();
+    // The event page is the stack's second page: ids count from the first screen replaced (1).
+    const stop = stack.onShownAgain(2, shown);
+    await stack.push(page('check-in'));
+    expect(shown).not.toHaveBeenCalled();
+    stack.back();
+    await settle();
+    expect([shown.mock.calls.length, stack.isTop(2)]).toEqual([1, true]);
+    stack.back();
+    await settle();
+    await stack.push(page('event again'));
+    await stack.push(page('map'));
+    stack.back();
+    await settle();
+    expect(shown).toHaveBeenCalledOnce();
+    stop();
+  });
+
   it("answers Android's back: a dialog first, then the page's own handler, then the page, then the app's exit", async () => {
     const { stack, pages, overlays, page, settle } = setup();
     await stack.replace(page('login'));

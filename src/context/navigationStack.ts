@@ -57,6 +57,7 @@ export class NavigationStack {
   private queue: Promise<unknown> = Promise.resolve();
   private busy = 0;
   private readonly backHandlers: { page: number; handler: () => boolean }[] = [];
+  private readonly shownListeners: { page: number; listener: () => void }[] = [];
 
   constructor(private readonly win: Window) {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -137,7 +138,27 @@ export class NavigationStack {
     const keep = this.ids.length;
     void this.serial(async (nav) => {
       await nav.popTo(keep - 1);
-    });
+    }).then(() => this.tellShown());
+  }
+
+  /** True when `page` is the one on top. */
+  isTop(page: number): boolean {
+    return this.ids[this.ids.length - 1] === page;
+  }
+
+  /** Calls `listener` each time `page` is on top again after the pages over it closed. */
+  onShownAgain(page: number, listener: () => void): () => void {
+    const entry = { page, listener };
+    this.shownListeners.push(entry);
+    return () => {
+      const at = this.shownListeners.indexOf(entry);
+      if (at >= 0) this.shownListeners.splice(at, 1);
+    };
+  }
+
+  private tellShown(): void {
+    const top = this.ids[this.ids.length - 1];
+    for (const entry of this.shownListeners.filter((e) => e.page === top)) entry.listener();
   }
 
   /** A screen's own back control: the top page's handler may answer it, else the top page closes. */
@@ -180,6 +201,9 @@ export class NavigationStack {
     for (let i = this.backHandlers.length - 1; i >= 0; i--) {
       if (pages.includes(this.backHandlers[i]!.page)) this.backHandlers.splice(i, 1);
     }
+    for (let i = this.shownListeners.length - 1; i >= 0; i--) {
+      if (pages.includes(this.shownListeners[i]!.page)) this.shownListeners.splice(i, 1);
+    }
   }
 
   private onPopState(state: Partial<HistoryState> | null): void {
@@ -195,5 +219,6 @@ export class NavigationStack {
     const length = await this.nav.getLength();
     if (this.busy > 0 || length >= this.ids.length) return;
     this.dropHandlers(this.ids.splice(length));
+    this.tellShown();
   }
 }

@@ -49,6 +49,9 @@ export class UserService {
   private readonly listeners = new Set<() => void>();
   private readonly memberListeners = new Set<() => void>();
   private readonly loginEndedListeners = new Set<() => void>();
+  private readonly goingListeners = new Set<() => void>();
+  /** Counts of members going that the backend gave since the last data load, by event. */
+  private readonly goingCounts = new Map<number, number>();
   /** The token whose refusal was told already: a login ends once, however many requests it refuses. */
   private endedToken: string | null = null;
   readonly dbb: DataBaseServ;
@@ -106,6 +109,25 @@ export class UserService {
     if (pageSetKeyFor(this.member?.userPer ?? null) === 'guest') return;
     this.endedToken = auth;
     for (const listener of [...this.loginEndedListeners]) listener();
+  }
+
+  /** Listens to the counts of members going: called whenever the backend gives a newer one. */
+  subscribeGoing(listener: () => void): () => void {
+    this.goingListeners.add(listener);
+    return () => this.goingListeners.delete(listener);
+  }
+
+  /** The newest count of members going to the event the backend gave since the last data load; null for none. */
+  goingCount(idE: number): number | null {
+    return this.goingCounts.get(idE) ?? null;
+  }
+
+  private takeGoingCount<T extends { going: number }>(idE: number, answer: T | null): T | null {
+    if (answer !== null && this.goingCounts.get(idE) !== answer.going) {
+      this.goingCounts.set(idE, answer.going);
+      for (const listener of [...this.goingListeners]) listener();
+    }
+    return answer;
   }
 
   private notify(): void {
@@ -255,6 +277,8 @@ export class UserService {
     } catch {
       return CHECK_CONNECTION;
     }
+    // The cards' counts are the load's own from here on.
+    this.goingCounts.clear();
     this.notify();
     return WELL;
   }
@@ -290,17 +314,20 @@ export class UserService {
 
   /** How many are going to the event and whether the current member is; null without a good answer. */
   async goingStatus(idE: number): Promise<GoingState | null> {
-    return readGoingState(await this.post('going/status/', { idE: String(idE) }, this.token));
+    return this.takeGoingCount(
+      idE,
+      readGoingState(await this.post('going/status/', { idE: String(idE) }, this.token)),
+    );
   }
 
   /** Says that the current member is going to the event, or takes it back. */
   async sayGoing({ idE, going }: { idE: number; going: boolean }): Promise<GoingState | null> {
     const path = going ? 'going/add/' : 'going/remove/';
-    return readGoingState(await this.post(path, { idE: String(idE) }, this.token));
+    return this.takeGoingCount(idE, readGoingState(await this.post(path, { idE: String(idE) }, this.token)));
   }
 
-  goingList(idE: number): Promise<GoingList | null> {
-    return this.admin.going(idE, this.token);
+  async goingList(idE: number): Promise<GoingList | null> {
+    return this.takeGoingCount(idE, await this.admin.going(idE, this.token));
   }
 
   awardGoingPoints(idE: number): Promise<AwardResult> {

@@ -1,11 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle, peopleOutline } from 'ionicons/icons';
 import { pageSetKeyFor } from '../../constants/levels';
-import { useCurrentUser, useUserService } from '../../context/useUserService';
+import { usePageShownAgain } from '../../context/navigation';
+import { useCurrentUser, useGoingCount, useUserService } from '../../context/useUserService';
+import { every } from '../../platform/clock';
 import type { GoingList, GoingState } from '../../services/going';
 import { committeeOf, goingTexts } from '../../components/goingTexts';
 import './GoingPanel.css';
+
+/** How often an open event page asks for its counts again. */
+const refreshMs = 30_000;
 
 type Props = {
   idE: number;
@@ -15,7 +20,8 @@ type Props = {
 
 /**
  * "N going" on an event's detail page; a member says "I'm going" and takes it back with the same
- * button, and the administrator also sees who is going.
+ * button, and the administrator also sees who is going. The counts are asked again every 30 s while
+ * the page is open and whenever it is seen again; the newest the backend gave shows here and on the card.
  */
 export function GoingPanel({ idE, going }: Props) {
   const serv = useUserService();
@@ -25,7 +31,11 @@ export function GoingPanel({ idE, going }: Props) {
   const [sending, setSending] = useState(false);
   const [toast] = useIonToast();
   const signed = level !== 'guest';
-  const count = state?.going ?? goers?.going ?? going;
+  const count = useGoingCount(idE, going) ?? going;
+  const [round, setRound] = useState(0);
+  const refresh = useCallback(() => setRound((r) => r + 1), []);
+  usePageShownAgain(refresh);
+  useEffect(() => every(refreshMs, refresh), [refresh]);
 
   useEffect(() => {
     if (!signed) return;
@@ -36,9 +46,10 @@ export function GoingPanel({ idE, going }: Props) {
     return () => {
       shown = false;
     };
-  }, [serv, idE, signed]);
+  }, [serv, idE, signed, round]);
 
-  // The administrator's list follows every count the backend gives.
+  // The administrator's list follows every change the backend tells, and each refresh.
+  const told = state === null ? null : `${state.going} ${state.mine}`;
   useEffect(() => {
     if (level !== 'admin') return;
     let shown = true;
@@ -48,7 +59,7 @@ export function GoingPanel({ idE, going }: Props) {
     return () => {
       shown = false;
     };
-  }, [serv, idE, level, state]);
+  }, [serv, idE, level, told, round]);
 
   const toggle = async () => {
     if (state === null || sending) return;
