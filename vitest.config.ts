@@ -1,34 +1,35 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
 import { postgresBin } from './scripts/postgres.ts';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
 // have their own projects; `npm test` runs all four.
-// The backend's own tests that run on both engines: once on the SQLite file in "unit" and "process", and
-// again on PostgreSQL in "unit-postgres" and "process-postgres", with those that only PostgreSQL has.
-const bothEngines = {
-  unit: [
-    'server/test/access.test.ts',
-    'server/test/accounts.test.ts',
-    'server/test/content.test.ts',
-    'server/test/members.test.ts',
-    'server/test/going.test.ts',
-    'server/test/passwordReset.test.ts',
-    'server/test/sessions.test.ts',
-    'server/test/sharePages.test.ts',
-  ],
-  process: ['server/test/attacks.test.ts'],
-};
-const postgresOnly = {
-  unit: ['server/test/copyToPostgres.test.ts'],
-  process: ['server/test/instances.test.ts'],
-};
+// The backend's tests on the database run on both engines: once on the SQLite file in "unit" and "process",
+// again on PostgreSQL in "unit-postgres" and "process-postgres". A test is on the database when it opens one
+// through the test kit; one that needs PostgreSQL alone is named *.postgres.test.ts, and one that needs the
+// SQLite file alone says so in its file (`describe.runIf(testEngine === 'sqlite')`).
+const serverTests = readdirSync(fileURLToPath(new URL('server', import.meta.url)), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `server/${file}`);
+const postgresOnly = serverTests.filter((file) => file.endsWith('.postgres.test.ts'));
+const onDatabase = serverTests.filter((file) =>
+  /\b(testDatabase|testBackend|databaseSettings)\(/.test(
+    readFileSync(new URL(file, import.meta.url), 'utf8'),
+  ),
+);
+const onPostgres = [...new Set([...onDatabase, ...postgresOnly])];
 const processTests = [
   'src/**/*.integration.test.ts',
   'server/test/process.test.ts',
   'server/test/startup.test.ts',
   'server/test/attacks.test.ts',
   'server/test/settings.test.ts',
+  'server/test/instances.postgres.test.ts',
 ];
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'e2e/**/*.test.ts'];
 // Screens drawn in happy-dom's DOM under Node.
@@ -44,7 +45,7 @@ if (!withPostgres)
 const postgresProject = (name: 'unit' | 'process', timeouts: object): TestProjectConfiguration => ({
   test: {
     name: `${name}-postgres`,
-    include: [...bothEngines[name], ...postgresOnly[name]],
+    include: onPostgres.filter((file) => processTests.includes(file) === (name === 'process')),
     environment: 'node',
     env: { TESMAR_TEST_ENGINE: 'postgres' },
     globalSetup: ['scripts/postgresSetup.ts'],
@@ -64,13 +65,7 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
-          exclude: [
-            ...processTests,
-            ...browserTests,
-            ...domTests,
-            ...postgresOnly.unit,
-            ...postgresOnly.process,
-          ],
+          exclude: [...processTests, ...browserTests, ...domTests, ...postgresOnly],
           environment: 'node',
           testTimeout: 30_000,
         },
@@ -90,6 +85,7 @@ export default defineConfig({
         test: {
           name: 'process',
           include: processTests,
+          exclude: postgresOnly,
           environment: 'node',
           testTimeout: 30_000,
           hookTimeout: 240_000,

@@ -8,7 +8,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from '../scripts/backendProcess';
-import { Applications, type ApplicationFields } from '../server/store/applications';
+import type { ApplicationFields } from '../server/store/applications';
+import { sqliteStore } from '../server/store/sqliteStore';
 import { openDatabase } from '../server/store/db';
 import { longestApplication } from '../server/test/bodies';
 
@@ -81,13 +82,13 @@ for (const [label, kind] of Object.entries(kinds)) {
   const file = join(dir, 'tesmar.db');
   const next = numbers(7);
   const { db } = openDatabase(file);
-  const applications = new Applications(db);
+  const store = sqliteStore(db, Date.now);
   const letter = kind(next);
   const one = () => longestApplication(letter) as ApplicationFields;
   const first = JSON.stringify(one());
-  db.transaction(() => {
-    for (let i = 1; i < count; i++) applications.add(one());
-  })();
+  await store.atomically(async (t) => {
+    for (let i = 1; i < count; i++) await t.applications.add(one());
+  });
   db.close();
 
   const server = await startBackend({

@@ -1,5 +1,7 @@
 // Membership applications in the database; every answer is a text.
-import { applicationKeys, type Db } from './db';
+import { applicationKeys } from './db';
+import { insert } from './content';
+import type { Sql } from './sql';
 
 export type ApplicationKey = (typeof applicationKeys)[number];
 export type ApplicationFields = Record<ApplicationKey, string | null>;
@@ -7,28 +9,20 @@ export type ApplicationFields = Record<ApplicationKey, string | null>;
 const columns = applicationKeys.map((k) => `"${k}"`).join(', ');
 
 export class Applications {
-  private readonly q;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.q = {
-      add: db.prepare<ApplicationFields>(
-        `INSERT INTO applications (${columns}) VALUES (${applicationKeys.map((k) => `@${k}`).join(', ')})`,
-      ),
-      all: db.prepare<[], ApplicationFields>(`SELECT ${columns} FROM applications ORDER BY id DESC`),
-    };
-  }
-
-  add(a: ApplicationFields): number {
-    return Number(this.q.add.run(a).lastInsertRowid);
+  add(a: ApplicationFields): Promise<number> {
+    return insert(this.sql, 'applications', 'id', applicationKeys, a);
   }
 
   /** Every application, each without its empty answers, so all values present are texts. */
-  all(): Partial<ApplicationFields>[] {
-    return this.q.all
-      .all()
-      .map(
-        (row) =>
-          Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null)) as Partial<ApplicationFields>,
-      );
+  async all(): Promise<Partial<ApplicationFields>[]> {
+    const { rows } = await this.sql.query<ApplicationFields>(
+      `SELECT ${columns} FROM applications ORDER BY id DESC`,
+    );
+    return rows.map(
+      (row) =>
+        Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null)) as Partial<ApplicationFields>,
+    );
   }
 }

@@ -1,5 +1,5 @@
 // Events, blogs and meetings in the database, and their JSON objects as the app reads them.
-import type { Db } from './db';
+import type { Row, Sql } from './sql';
 
 export const audiences = ['Global', 'Member'] as const;
 
@@ -43,71 +43,101 @@ export type MeetingFields = {
 };
 export type MeetingRow = MeetingFields & { idM: number };
 
-export const flag = (b: boolean | null) => (b === null ? null : b ? 1 : 0);
+const flag = (b: boolean | null) => (b === null ? null : b ? 1 : 0);
 const truth = (n: number | null) => (n === null ? null : n !== 0);
 
-export const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
-export const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
+const eventJson = (r: EventRow) => ({ ...r, hasForm: truth(r.hasForm) });
+const blogJson = (r: BlogRow) => ({ ...r, hasForm: r.hasForm !== 0 });
 
 export type EventJson = ReturnType<typeof eventJson>;
 export type BlogJson = ReturnType<typeof blogJson>;
 
+const eventFields = [
+  'title',
+  'date',
+  'descreption',
+  'imageUrl',
+  'ardescreption',
+  'lang',
+  'lat',
+  'privecy',
+  'url',
+  'hasForm',
+] as const;
+const blogFields = [
+  'title',
+  'descreption',
+  'imageUrl',
+  'ardescreption',
+  'privecy',
+  'author',
+  'url',
+  'hasForm',
+] as const;
+const meetingFields = ['title', 'commity', 'date', 'area', 'imageUrl'] as const;
+
+const eventCols =
+  '"idE", title, date, descreption, "imageUrl", ardescreption, lang, lat, privecy, url, "hasForm"';
+const blogCols =
+  '"idN", title, descreption, "imageUrl", ardescreption, privecy, author, url, "hasForm", favorites, views, comments';
+
+/** Adds a row with these columns of the record and gives the number the database gave it. */
+export async function insert<R>(
+  sql: Sql,
+  table: string,
+  id: string,
+  columns: readonly (keyof R & string)[],
+  record: R,
+): Promise<number> {
+  const { rows } = await sql.query<Record<string, number>>(
+    `INSERT INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')})
+     VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')}) RETURNING "${id}"`,
+    columns.map((c) => record[c]),
+  );
+  return rows[0]![id]!;
+}
+
+/** The events or the blogs, newest first; `globalOnly`: those for everyone. */
+async function listed<R extends Row>(
+  sql: Sql,
+  table: string,
+  columns: string,
+  id: string,
+  globalOnly: boolean,
+): Promise<R[]> {
+  const where = globalOnly ? `WHERE privecy = 'Global'` : '';
+  return (await sql.query<R>(`SELECT ${columns} FROM ${table} ${where} ORDER BY "${id}" DESC`)).rows;
+}
+
 export class Content {
-  private readonly q;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    const eventCols =
-      'idE, title, date, descreption, imageUrl, ardescreption, lang, lat, privecy, url, hasForm';
-    const blogCols =
-      'idN, title, descreption, imageUrl, ardescreption, privecy, author, url, hasForm, favorites, views, comments';
-    this.q = {
-      events: db.prepare<[], EventRow>(`SELECT ${eventCols} FROM events ORDER BY idE DESC`),
-      globalEvents: db.prepare<[], EventRow>(
-        `SELECT ${eventCols} FROM events WHERE privecy = 'Global' ORDER BY idE DESC`,
-      ),
-      addEvent: db.prepare<Omit<EventRow, 'idE'>>(
-        `INSERT INTO events (title, date, descreption, imageUrl, ardescreption, lang, lat, privecy, url, hasForm)
-         VALUES (@title, @date, @descreption, @imageUrl, @ardescreption, @lang, @lat, @privecy, @url, @hasForm)`,
-      ),
-      blogs: db.prepare<[], BlogRow>(`SELECT ${blogCols} FROM blogs ORDER BY idN DESC`),
-      globalBlogs: db.prepare<[], BlogRow>(
-        `SELECT ${blogCols} FROM blogs WHERE privecy = 'Global' ORDER BY idN DESC`,
-      ),
-      addBlog: db.prepare<BlogFields & { hasForm: number }>(
-        `INSERT INTO blogs (title, descreption, imageUrl, ardescreption, privecy, author, url, hasForm)
-         VALUES (@title, @descreption, @imageUrl, @ardescreption, @privecy, @author, @url, @hasForm)`,
-      ),
-      meetings: db.prepare<[], MeetingRow>(
-        'SELECT title, idM, commity, date, area, imageUrl FROM meetings ORDER BY idM DESC',
-      ),
-      addMeeting: db.prepare<MeetingFields>(
-        'INSERT INTO meetings (title, commity, date, area, imageUrl) VALUES (@title, @commity, @date, @area, @imageUrl)',
-      ),
-    };
+  async events(globalOnly: boolean): Promise<EventJson[]> {
+    return (await listed<EventRow>(this.sql, 'events', eventCols, 'idE', globalOnly)).map(eventJson);
   }
 
-  events(globalOnly: boolean): EventJson[] {
-    return (globalOnly ? this.q.globalEvents : this.q.events).all().map(eventJson);
+  addEvent(e: EventFields): Promise<number> {
+    return insert(this.sql, 'events', 'idE', eventFields, { ...e, hasForm: flag(e.hasForm) });
   }
 
-  addEvent(e: EventFields): number {
-    return Number(this.q.addEvent.run({ ...e, hasForm: flag(e.hasForm) }).lastInsertRowid);
-  }
-
-  blogs(globalOnly: boolean): BlogJson[] {
-    return (globalOnly ? this.q.globalBlogs : this.q.blogs).all().map(blogJson);
+  async blogs(globalOnly: boolean): Promise<BlogJson[]> {
+    return (await listed<BlogRow>(this.sql, 'blogs', blogCols, 'idN', globalOnly)).map(blogJson);
   }
 
   /** A blog "has a form" when it carries a link to follow. */
-  addBlog(b: BlogFields): number {
-    return Number(this.q.addBlog.run({ ...b, hasForm: b.url ? 1 : 0 }).lastInsertRowid);
+  addBlog(b: BlogFields): Promise<number> {
+    return insert(this.sql, 'blogs', 'idN', blogFields, { ...b, hasForm: b.url ? 1 : 0 });
   }
 
-  meetings(): MeetingRow[] {
-    return this.q.meetings.all();
+  async meetings(): Promise<MeetingRow[]> {
+    return (
+      await this.sql.query<MeetingRow>(
+        'SELECT title, "idM", commity, date, area, "imageUrl" FROM meetings ORDER BY "idM" DESC',
+      )
+    ).rows;
   }
 
-  addMeeting(m: MeetingFields): number {
-    return Number(this.q.addMeeting.run(m).lastInsertRowid);
+  addMeeting(m: MeetingFields): Promise<number> {
+    return insert(this.sql, 'meetings', 'idM', meetingFields, m);
   }
 }

@@ -1,92 +1,82 @@
 // Who says they are going to which event, and the point each of them gets for it, given once per event.
-import type { Db } from './db';
+import { first, type Sql } from './sql';
 
 export type GoingState = { idE: number; going: number; mine: boolean };
 export type GoingMember = { name: string | null; role: string | null };
 
 export class Going {
-  private readonly q;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: Db) {
-    this.q = {
-      event: db.prepare<[number], number>('SELECT 1 FROM events WHERE idE = ?').pluck(),
-      counts: db.prepare<[], { event_id: number; n: number }>(
-        'SELECT event_id, count(*) AS n FROM going GROUP BY event_id',
-      ),
-      count: db.prepare<[number], number>('SELECT count(*) FROM going WHERE event_id = ?').pluck(),
-      mine: db
-        .prepare<[number, number], number>('SELECT 1 FROM going WHERE event_id = ? AND member_id = ?')
-        .pluck(),
-      add: db.prepare<[number, number]>(
-        'INSERT INTO going (event_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-      ),
-      remove: db.prepare<[number, number]>('DELETE FROM going WHERE event_id = ? AND member_id = ?'),
-      members: db.prepare<[number], GoingMember>(
-        `SELECT m.name, m.role FROM going g JOIN members m ON m.id = g.member_id
-         WHERE g.event_id = ? ORDER BY m.name, m.id`,
-      ),
-      awarded: db.prepare<[number], number>('SELECT 1 FROM going_awards WHERE event_id = ?').pluck(),
-      award: db
-        .prepare<[number, number, number], number>(
-          `INSERT INTO going_awards (event_id, members, awarded_at)
-         VALUES (?, (SELECT count(*) FROM going WHERE event_id = ?), ?)
-         ON CONFLICT DO NOTHING RETURNING members`,
-        )
-        .pluck(),
-      points: db.prepare<[number]>(
-        'UPDATE members SET points = points + 1 WHERE id IN (SELECT member_id FROM going WHERE event_id = ?)',
-      ),
-    };
-  }
-
-  hasEvent(idE: number): boolean {
-    return this.q.event.get(idE) !== undefined;
+  async hasEvent(idE: number): Promise<boolean> {
+    return (await this.sql.query('SELECT 1 FROM events WHERE "idE" = $1', [idE])).rows.length > 0;
   }
 
   /** The events as the data loads send them, each with the number of members going. */
-  withCounts<E extends { idE: number }>(events: E[]): (E & { going: number })[] {
-    const counts = new Map(this.q.counts.all().map((r) => [r.event_id, r.n]));
+  async withCounts<E extends { idE: number }>(events: E[]): Promise<(E & { going: number })[]> {
+    const { rows } = await this.sql.query<{ event_id: number; n: number }>(
+      'SELECT event_id, count(*) AS n FROM going GROUP BY event_id',
+    );
+    const counts = new Map(rows.map((r) => [r.event_id, r.n]));
     return events.map((e) => ({ ...e, going: counts.get(e.idE) ?? 0 }));
   }
 
-  state(idE: number, memberId: number): GoingState {
-    return {
-      idE,
-      going: this.q.count.get(idE) ?? 0,
-      mine: this.q.mine.get(idE, memberId) !== undefined,
-    };
+  async state(idE: number, memberId: number): Promise<GoingState> {
+    const row = await first(
+      this.sql.query<{ going: number; mine: number }>(
+        'SELECT count(*) AS going, count(*) FILTER (WHERE member_id = $2) AS mine FROM going WHERE event_id = $1',
+        [idE, memberId],
+      ),
+    );
+    return { idE, going: row?.going ?? 0, mine: (row?.mine ?? 0) > 0 };
   }
 
   /** Marks the member going or not; each member counts once per event however often they tap. */
-  say(idE: number, memberId: number, going: boolean): GoingState {
-    return this.db
-      .transaction(() => {
-        (going ? this.q.add : this.q.remove).run(idE, memberId);
-        return this.state(idE, memberId);
-      })
-      .immediate();
+  say(idE: number, memberId: number, going: boolean): Promise<GoingState> {
+    return this.sql.transaction(async (t) => {
+      await t.query(
+        going
+          ? 'INSERT INTO going (event_id, member_id) VALUES ($1, $2) ON CONFLICT DO NOTHING'
+          : 'DELETE FROM going WHERE event_id = $1 AND member_id = $2',
+        [idE, memberId],
+      );
+      return new Going(t).state(idE, memberId);
+    });
   }
 
-  members(idE: number): GoingMember[] {
-    return this.q.members.all(idE);
+  async members(idE: number): Promise<GoingMember[]> {
+    return (
+      await this.sql.query<GoingMember>(
+        `SELECT m.name, m.role FROM going g JOIN members m ON m.id = g.member_id
+         WHERE g.event_id = $1 ORDER BY m.name, m.id`,
+        [idE],
+      )
+    ).rows;
   }
 
-  awarded(idE: number): boolean {
-    return this.q.awarded.get(idE) !== undefined;
+  async awarded(idE: number): Promise<boolean> {
+    return (await this.sql.query('SELECT 1 FROM going_awards WHERE event_id = $1', [idE])).rows.length > 0;
   }
 
   /**
    * One point to every member going, once per event: the award's row is taken first, so of two
    * administrators asking at once only one gives the points. Null when they were given before.
    */
-  award(idE: number, now: number): number | null {
-    return this.db
-      .transaction(() => {
-        const members = this.q.award.get(idE, idE, now);
-        if (members === undefined) return null;
-        this.q.points.run(idE);
-        return members;
-      })
-      .immediate();
+  award(idE: number, now: number): Promise<number | null> {
+    return this.sql.transaction(async (t) => {
+      const row = await first(
+        t.query<{ members: number }>(
+          `INSERT INTO going_awards (event_id, members, awarded_at)
+           VALUES ($1, (SELECT count(*) FROM going WHERE event_id = $1), $2)
+           ON CONFLICT DO NOTHING RETURNING members`,
+          [idE, now],
+        ),
+      );
+      if (row === null) return null;
+      await t.query(
+        'UPDATE members SET points = points + 1 WHERE id IN (SELECT member_id FROM going WHERE event_id = $1)',
+        [idE],
+      );
+      return row.members;
+    });
   }
 }

@@ -1,9 +1,11 @@
-// Members and their login tokens in the database.
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './db';
+// Members and their login tokens in the database. Whatever several servers on one database must agree on is
+// written in single statements or in transactions that lock what they read, never read in one statement
+// and written back in another.
 import { newToken, tokenHash, tokenLifetimeMs, tokensPerMember } from '../auth';
 import { emailSkeleton } from '../emails';
 import type { Clock } from '../limits';
+import type { Dialect } from './dialects';
+import { first, type Sql } from './sql';
 
 export const levels = { admin: 'Admin', member: 'Memmber', guest: 'Guest', signedUp: 'guest' } as const;
 
@@ -41,166 +43,224 @@ export function memberJson(m: MemberRow) {
   };
 }
 
-const settable = ['imageUrl', 'role', 'userPer', 'password_hash'] as const;
-export type Settable = (typeof settable)[number];
+export type Settable = 'imageUrl' | 'role' | 'userPer' | 'password_hash';
 
 export type Refusal = 'last administrator' | 'no points left';
 
+/**
+ * Adds a member's hash to `table` (the tokens or the devices), where the expired ones end, and those of the
+ * member past the `kept` newest by `newest`.
+ */
+export async function addKept(
+  t: Sql,
+  table: 'tokens' | 'devices',
+  newest: string,
+  added: { hash: string; memberId: number; now: number; lifetimeMs: number },
+  kept: number,
+): Promise<void> {
+  await t.query(`DELETE FROM ${table} WHERE expires_at <= $1`, [added.now]);
+  await t.query(`INSERT INTO ${table} (hash, member_id, expires_at) VALUES ($1, $2, $3)`, [
+    added.hash,
+    added.memberId,
+    added.now + added.lifetimeMs,
+  ]);
+  await t.query(
+    `DELETE FROM ${table} WHERE member_id = $1 AND hash NOT IN
+       (SELECT hash FROM ${table} WHERE member_id = $1 ORDER BY ${newest} DESC LIMIT $2)`,
+    [added.memberId, kept],
+  );
+}
+
+type Waiter<T> = { resolve: (value: T) => void; reject: (err: unknown) => void };
+
+/**
+ * The member of each login token, looked up together: the tokens asked for in one turn of the event loop
+ * share one query, sent after each of them came, so a token ended anywhere before is found ended.
+ */
+function tokenLookups(sql: Sql, d: Dialect, now: Clock): (hash: string) => Promise<MemberRow | null> {
+  let batch: Map<string, Waiter<MemberRow | null>[]> | null = null;
+  const look = async (asked: Map<string, Waiter<MemberRow | null>[]>) => {
+    try {
+      const { rows } = await sql.query<MemberRow & { token: string }>(
+        `SELECT t.hash AS token, m.* FROM tokens t JOIN members m ON m.id = t.member_id
+         WHERE ${d.oneOf('t.hash', '$1')} AND t.expires_at > $2`,
+        [d.list([...asked.keys()]), now()],
+      );
+      const found = new Map(rows.map(({ token, ...member }) => [token, member]));
+      for (const [hash, waiters] of asked) waiters.forEach((w) => w.resolve(found.get(hash) ?? null));
+    } catch (err) {
+      for (const waiters of asked.values()) waiters.forEach((w) => w.reject(err));
+    }
+  };
+  return (hash) =>
+    new Promise((resolve, reject) => {
+      if (batch === null) {
+        const made = new Map<string, Waiter<MemberRow | null>[]>();
+        batch = made;
+        setImmediate(() => {
+          batch = null;
+          void look(made);
+        });
+      }
+      const waiters = batch.get(hash);
+      if (waiters === undefined) batch.set(hash, [{ resolve, reject }]);
+      else waiters.push({ resolve, reject });
+    });
+}
+
 export class Members {
-  private readonly q;
+  private readonly tokens;
 
   constructor(
-    private readonly db: Db,
+    private readonly sql: Sql,
+    private readonly d: Dialect,
     private readonly now: Clock,
   ) {
-    this.q = {
-      byEmail: db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?'),
-      byToken: db.prepare<[string, number], MemberRow>(
-        'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?',
-      ),
-      all: db.prepare<[], MemberRow>('SELECT * FROM members ORDER BY id'),
-      adminCount: db.prepare<[], { n: number }>(
-        `SELECT count(*) AS n FROM members WHERE userPer = '${levels.admin}'`,
-      ),
-      lookAlike: db.prepare<[string], number>('SELECT 1 FROM members WHERE skeleton = ? LIMIT 1').pluck(),
-      admins: db.prepare<[], MemberRow>(
-        `SELECT * FROM members WHERE userPer = '${levels.admin}' ORDER BY id`,
-      ),
-      insert: db.prepare<NewMember & { skeleton: string }>(
-        `INSERT INTO members (email, password_hash, name, level, department, role, imageUrl, phonenumber, userPer, points, skeleton)
-         VALUES (@email, @password_hash, @name, @level, @department, @role, @imageUrl, @phonenumber, @userPer, @points, @skeleton)`,
-      ),
-      addToken: db.prepare<[string, number, number]>(
-        'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)',
-      ),
-      dropExpired: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
-      dropOldest: db.prepare<{ member: number; kept: number }>(
-        `DELETE FROM tokens WHERE member_id = @member AND rowid NOT IN
-           (SELECT rowid FROM tokens WHERE member_id = @member ORDER BY rowid DESC LIMIT @kept)`,
-      ),
-      dropToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
-      dropTokens: db.prepare<[number]>('DELETE FROM tokens WHERE member_id = ?'),
-      points: db.prepare<{ delta: number; email: string }, MemberRow>(
-        'UPDATE members SET points = points + @delta WHERE email = @email AND points + @delta >= 0 RETURNING *',
-      ),
-      set: Object.fromEntries(
-        settable.map((column) => [
-          column,
-          db.prepare<[string, string], MemberRow>(
-            `UPDATE members SET ${column} = ? WHERE email = ? RETURNING *`,
-          ),
-        ]),
-      ) as Record<Settable, Statement<[string, string], MemberRow>>,
-    };
+    this.tokens = tokenLookups(sql, d, now);
   }
 
-  byEmail(email: string): MemberRow | null {
-    return this.q.byEmail.get(email) ?? null;
+  byEmail(email: string): Promise<MemberRow | null> {
+    return first(this.sql.query<MemberRow>('SELECT * FROM members WHERE email = $1', [email]));
   }
 
-  byToken(token: string): MemberRow | null {
-    return this.q.byToken.get(tokenHash(token), this.now()) ?? null;
+  byToken(token: string): Promise<MemberRow | null> {
+    return this.tokens(tokenHash(token));
   }
 
-  all(): MemberRow[] {
-    return this.q.all.all();
+  async all(): Promise<MemberRow[]> {
+    return (await this.sql.query<MemberRow>('SELECT * FROM members ORDER BY id')).rows;
   }
 
-  adminCount(): number {
-    return this.q.adminCount.get()?.n ?? 0;
+  async adminCount(): Promise<number> {
+    const row = await first(
+      this.sql.query<{ n: number }>('SELECT count(*) AS n FROM members WHERE "userPer" = $1', [levels.admin]),
+    );
+    return row?.n ?? 0;
   }
 
-  admins(): MemberRow[] {
-    return this.q.admins.all();
+  async admins(): Promise<MemberRow[]> {
+    return (
+      await this.sql.query<MemberRow>('SELECT * FROM members WHERE "userPer" = $1 ORDER BY id', [
+        levels.admin,
+      ])
+    ).rows;
   }
 
-  /** True when an account has this e-mail or one that looks like it. */
-  isTaken(email: string): boolean {
-    return this.q.lookAlike.get(emailSkeleton(email)) !== undefined || this.byEmail(email) !== null;
+  async isTaken(email: string): Promise<boolean> {
+    const found = await this.sql.query('SELECT 1 FROM members WHERE skeleton = $1 OR email = $2 LIMIT 1', [
+      emailSkeleton(email),
+      email,
+    ]);
+    return found.rows.length > 0;
   }
 
-  /** Adds a member; null when the e-mail, or one that looks like it, is taken. */
-  add(member: NewMember): MemberRow | null {
+  add(member: NewMember): Promise<MemberRow | null> {
     const skeleton = emailSkeleton(member.email);
-    return this.exclusively(() => {
-      if (this.q.lookAlike.get(skeleton) !== undefined) return null;
-      try {
-        this.q.insert.run({ ...member, skeleton });
-      } catch (err) {
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
-        throw err;
-      }
-      return this.byEmail(member.email);
+    // Two sign-ups with look-alike e-mails wait for each other here, so only one is made.
+    return this.sql.transaction(async (t) => {
+      await this.d.lock(t, 'skeleton', skeleton);
+      if ((await t.query('SELECT 1 FROM members WHERE skeleton = $1', [skeleton])).rows.length > 0)
+        return null;
+      return first(
+        t.query<MemberRow>(
+          `INSERT INTO members (email, password_hash, name, level, department, role, "imageUrl", phonenumber, "userPer", points, skeleton)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11) ON CONFLICT (email) DO NOTHING RETURNING *`,
+          [
+            member.email,
+            member.password_hash,
+            member.name,
+            member.level,
+            member.department,
+            member.role,
+            member.imageUrl,
+            member.phonenumber,
+            member.userPer,
+            member.points,
+            skeleton,
+          ],
+        ),
+      );
     });
   }
 
-  addAdmin(member: NewMember, whenNone: boolean): MemberRow | 'exists' | null {
-    return this.exclusively(() => {
-      const there = whenNone ? this.adminCount() > 0 : this.byEmail(member.email) !== null;
-      return there ? 'exists' : this.add(member);
+  addAdmin(member: NewMember, whenNone: boolean): Promise<MemberRow | 'exists' | null> {
+    return this.sql.transaction(async (t) => {
+      await this.d.lock(t, 'administrators');
+      const inside = new Members(t, this.d, this.now);
+      const there = whenNone
+        ? (await inside.adminCount()) > 0
+        : (await inside.byEmail(member.email)) !== null;
+      return there ? 'exists' : inside.add(member);
     });
   }
 
-  /** Runs `work` in one immediate transaction: no other connection writes between its reads and writes. */
-  private exclusively<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
-  }
-
-  /** A fresh token for the member, whose oldest tokens beyond the few kept end; only its hash is kept. */
-  issueToken(memberId: number): string {
+  async issueToken(memberId: number): Promise<string> {
     const token = newToken();
     const now = this.now();
-    this.db.transaction(() => {
-      this.q.dropExpired.run(now);
-      this.q.addToken.run(tokenHash(token), memberId, now + tokenLifetimeMs);
-      this.q.dropOldest.run({ member: memberId, kept: tokensPerMember });
-    })();
+    await this.sql.transaction((t) =>
+      addKept(
+        t,
+        'tokens',
+        this.d.issued,
+        { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs },
+        tokensPerMember,
+      ),
+    );
     return token;
   }
 
-  /** Ends one token (a logout); an unknown one changes nothing. */
-  revoke(token: string): void {
-    this.q.dropToken.run(tokenHash(token));
+  async revoke(token: string): Promise<void> {
+    await this.sql.query('DELETE FROM tokens WHERE hash = $1', [tokenHash(token)]);
   }
 
-  /** A new password hash for the member, and every token of theirs ends; null when there is no such member. */
-  resetPassword(email: string, passwordHash: string): MemberRow | null {
-    return this.exclusively(() => {
-      const member = this.set(email, 'password_hash', passwordHash);
-      if (member !== null) this.q.dropTokens.run(member.id);
+  resetPassword(email: string, passwordHash: string): Promise<MemberRow | null> {
+    return this.sql.transaction(async (t) => {
+      const member = await new Members(t, this.d, this.now).set(email, 'password_hash', passwordHash);
+      if (member !== null) await t.query('DELETE FROM tokens WHERE member_id = $1', [member.id]);
       return member;
     });
   }
 
-  set(email: string, column: Exclude<Settable, 'userPer'>, value: string): MemberRow | null {
-    return this.q.set[column].get(value, email) ?? null;
+  set(email: string, column: Exclude<Settable, 'userPer'>, value: string): Promise<MemberRow | null> {
+    return first(
+      this.sql.query<MemberRow>(`UPDATE members SET "${column}" = $1 WHERE email = $2 RETURNING *`, [
+        value,
+        email,
+      ]),
+    );
   }
 
-  /** Moves the points by `delta` in one statement, so parallel changes never get lost. */
-  addPoints(email: string, delta: number): MemberRow | null | Refusal {
-    const row = this.q.points.get({ delta, email });
-    if (row !== undefined) return row;
-    return this.byEmail(email) === null ? null : 'no points left';
+  async addPoints(email: string, delta: number): Promise<MemberRow | null | Refusal> {
+    const row = await first(
+      this.sql.query<MemberRow>(
+        'UPDATE members SET points = points + $1 WHERE email = $2 AND points + $1 >= 0 RETURNING *',
+        [delta, email],
+      ),
+    );
+    if (row !== null) return row;
+    return (await this.byEmail(email)) === null ? null : 'no points left';
   }
 
-  /**
-   * Sets the permission level (or the one `userPer` makes of the member's), keeping at least one
-   * administrator. Read and written in one immediate transaction: another process on the file cannot write
-   * between the two, and none of them meets a lock it cannot wait out.
-   */
+  /** Changes of level wait for each other, so two cannot each leave the other as the last administrator. */
   setUserPer(
     email: string,
     userPer: string | ((m: MemberRow) => string),
     role?: string,
-  ): MemberRow | null | Refusal {
-    return this.exclusively(() => {
-      const m = this.byEmail(email);
+  ): Promise<MemberRow | null | Refusal> {
+    return this.sql.transaction(async (t) => {
+      await this.d.lock(t, 'administrators');
+      const inside = new Members(t, this.d, this.now);
+      const m = await inside.byEmail(email);
       if (m === null) return null;
       const next = typeof userPer === 'string' ? userPer : userPer(m);
-      if (m.userPer === levels.admin && next !== levels.admin && this.adminCount() <= 1)
+      if (m.userPer === levels.admin && next !== levels.admin && (await inside.adminCount()) <= 1)
         return 'last administrator';
-      if (role !== undefined) this.q.set.role.get(role, email);
-      return this.q.set.userPer.get(next, email) ?? null;
+      return first(
+        t.query<MemberRow>(
+          'UPDATE members SET "userPer" = $1, role = coalesce($2, role) WHERE email = $3 RETURNING *',
+          [next, role ?? null, email],
+        ),
+      );
     });
   }
 }

@@ -1,7 +1,7 @@
 // Passwords the administrator resets: a temporary one to hand over, which only buys the choice of a new one.
 import { randomInt } from 'node:crypto';
-import type { Db } from './db';
 import { tokenHash } from '../auth';
+import type { Sql } from './sql';
 
 // Lower-case letters and digits without the look-alikes (0/o, 1/l/i), easy to read out and type.
 const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -13,38 +13,30 @@ export function temporaryPassword(): string {
 }
 
 export class Passwords {
-  private readonly q;
-
-  constructor(private readonly db: Db) {
-    this.q = {
-      flag: db.prepare<[string, number]>(
-        'UPDATE members SET password_hash = ?, must_change_password = 1 WHERE id = ?',
-      ),
-      renew: db.prepare<[string, number]>(
-        'UPDATE members SET password_hash = ?, must_change_password = 0 WHERE id = ?',
-      ),
-      dropTokens: db.prepare<[number]>('DELETE FROM tokens WHERE member_id = ?'),
-      dropOtherTokens: db.prepare<[number, string]>('DELETE FROM tokens WHERE member_id = ? AND hash <> ?'),
-    };
-  }
+  constructor(private readonly sql: Sql) {}
 
   /** The temporary password's hash, every login of the member ended, and a new password asked at the next one. */
-  reset(memberId: number, passwordHash: string): void {
-    this.db
-      .transaction(() => {
-        this.q.flag.run(passwordHash, memberId);
-        this.q.dropTokens.run(memberId);
-      })
-      .immediate();
+  reset(memberId: number, passwordHash: string): Promise<void> {
+    return this.sql.transaction(async (t) => {
+      await t.query('UPDATE members SET password_hash = $1, must_change_password = 1 WHERE id = $2', [
+        passwordHash,
+        memberId,
+      ]);
+      await t.query('DELETE FROM tokens WHERE member_id = $1', [memberId]);
+    });
   }
 
   /** The member's own new password; the login it was chosen in stays, any other ends. */
-  renew(memberId: number, passwordHash: string, keptToken: string): void {
-    this.db
-      .transaction(() => {
-        this.q.renew.run(passwordHash, memberId);
-        this.q.dropOtherTokens.run(memberId, tokenHash(keptToken));
-      })
-      .immediate();
+  renew(memberId: number, passwordHash: string, keptToken: string): Promise<void> {
+    return this.sql.transaction(async (t) => {
+      await t.query('UPDATE members SET password_hash = $1, must_change_password = 0 WHERE id = $2', [
+        passwordHash,
+        memberId,
+      ]);
+      await t.query('DELETE FROM tokens WHERE member_id = $1 AND hash <> $2', [
+        memberId,
+        tokenHash(keptToken),
+      ]);
+    });
   }
 }

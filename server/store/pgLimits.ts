@@ -1,6 +1,6 @@
 // The rate limits on PostgreSQL, counted in one table that every instance on the database writes to.
 import type { Clock, Limit, RequestLimit, Ticket } from '../limits';
-import type { Sql } from './pgSql';
+import type { Sql } from './sql';
 
 // Windows that ended are swept now and then (every so many attempts, or flushes of the request counts), by
 // whichever instance counts.

@@ -1,15 +1,9 @@
 // Queries on PostgreSQL through a pool of connections, and transactions on one of them.
 import pg from 'pg';
+import type { Sql } from './sql';
 
 // Counts and the ms columns are bigint, which the driver gives as text; every one of them fits a number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
-
-/** A pool, or one connection inside a transaction. */
-export type Sql = {
-  query: <R extends pg.QueryResultRow>(text: string, values?: unknown[]) => Promise<{ rows: R[] }>;
-  /** `work` in one transaction; inside one already, it joins it */
-  transaction: <T>(work: (sql: Sql) => Promise<T>) => Promise<T>;
-};
 
 export function poolSql(pool: pg.Pool): Sql {
   return {

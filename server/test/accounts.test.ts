@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createApp } from '../http/app';
 import { openDatabase } from '../store/db';
 import { defaultLimits } from '../env';
-import { Members } from '../store/members';
 import { makeServices } from '../http/services';
 import { ensureAdmin } from '../tools/setup';
 import { sqliteStore } from '../store/sqliteStore';
@@ -302,7 +301,7 @@ describe.runIf(testEngine === 'sqlite')('first start of two servers on one file'
       ).flat();
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^administrator created: admin@tesmar.local with the password /);
-      expect(new Members(one.db, Date.now).adminCount()).toBe(1);
+      expect(await sqliteStore(one.db, Date.now).members.adminCount()).toBe(1);
     } finally {
       one.db.close();
       two.db.close();

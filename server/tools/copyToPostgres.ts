@@ -2,41 +2,34 @@
 // points and levels kept), their logins and devices, the content, the meetings and the applications, with
 // their numbers, in one transaction.
 import type pg from 'pg';
-import { applicationKeys, type Db } from '../store/db';
+import type { Db } from '../store/db';
 import { migrate } from '../store/pgSchema';
-import { poolSql, type Sql } from '../store/pgSql';
-import { blogFields, eventFields, meetingFields } from '../store/pgStore';
+import { poolSql } from '../store/pgSql';
+import type { Sql } from '../store/sql';
 
-/** Each table with its columns, in an order that keeps every reference to a member valid. */
-export const copiedTables: readonly { table: string; columns: readonly string[]; id: string | null }[] = [
-  {
-    table: 'members',
-    columns: [
-      'id',
-      'email',
-      'password_hash',
-      'name',
-      'level',
-      'department',
-      'role',
-      'imageUrl',
-      'phonenumber',
-      'userPer',
-      'points',
-      'skeleton',
-      'must_change_password',
-    ],
-    id: 'id',
-  },
-  { table: 'tokens', columns: ['hash', 'member_id', 'expires_at'], id: null },
-  { table: 'devices', columns: ['hash', 'member_id', 'expires_at'], id: null },
-  { table: 'events', columns: ['idE', ...eventFields], id: 'idE' },
-  { table: 'blogs', columns: ['idN', ...blogFields, 'favorites', 'views', 'comments'], id: 'idN' },
-  { table: 'meetings', columns: ['idM', ...meetingFields], id: 'idM' },
-  { table: 'applications', columns: ['id', ...applicationKeys], id: 'id' },
-  { table: 'going', columns: ['event_id', 'member_id'], id: null },
-  { table: 'going_awards', columns: ['event_id', 'members', 'awarded_at'], id: null },
+/**
+ * The tables copied, in an order that keeps every reference to a member valid, each with the column that
+ * numbers its rows. Their columns are read from the file, whose schema a test holds equal to PostgreSQL's.
+ */
+export const copiedTables: readonly { table: string; id: string | null }[] = [
+  { table: 'members', id: 'id' },
+  { table: 'tokens', id: null },
+  { table: 'devices', id: null },
+  { table: 'events', id: 'idE' },
+  { table: 'blogs', id: 'idN' },
+  { table: 'meetings', id: 'idM' },
+  { table: 'applications', id: 'id' },
+  { table: 'going', id: null },
+  { table: 'going_awards', id: null },
 ];
+
+/** The columns of `table` in the SQLite file. */
+export function copiedColumns(db: Db, table: string): string[] {
+  return db
+    .prepare<[string], string>('SELECT name FROM pragma_table_info(?) ORDER BY cid')
+    .pluck()
+    .all(table);
+}
 
 const quoted = (columns: readonly string[]) => columns.map((c) => `"${c}"`).join(', ');
 // Rows a statement carries: well within PostgreSQL's 65,535 parameters for the widest table.
@@ -70,7 +63,8 @@ export async function copyToPostgres(db: Db, pool: pg.Pool): Promise<CopyResult>
       if (found.rows.length > 0) return { refused: `the target database is not empty: ${table} has rows` };
     }
     const counts: Record<string, number> = {};
-    for (const { table, columns, id } of copiedTables) {
+    for (const { table, id } of copiedTables) {
+      const columns = copiedColumns(db, table);
       const order = id === null ? 'rowid' : `"${id}"`;
       const rows = db
         .prepare(`SELECT ${quoted(columns)} FROM ${table} ORDER BY ${order}`)

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyCommand } from '../tools/adminCommand';
 import type { ApplicationFields } from '../store/applications';
 import { createApp } from '../http/app';
-import { copiedTables } from '../tools/copyToPostgres';
+import { copiedColumns, copiedTables } from '../tools/copyToPostgres';
 import { applicationKeys, openDatabase, type Db } from '../store/db';
 import { demoMember, seedDemo } from '../tools/demo';
 import { defaultLimits, readEnv } from '../env';
@@ -97,7 +97,8 @@ describe('npm run admin -- copy-to-postgres', () => {
     const target = new pg.Client({ connectionString: url });
     await target.connect();
     try {
-      for (const { table, columns } of copiedTables) {
+      for (const { table } of copiedTables) {
+        const columns = copiedColumns(db, table);
         const cols = columns.map((c) => `"${c}"`).join(', ');
         const order = `ORDER BY "${columns[0]}"`;
         const before = db.prepare(`SELECT ${cols} FROM ${table} ${order}`).all();
