@@ -159,6 +159,8 @@ describe('"I\'m going"', () => {
     // The card back on the list shows the count of this member's tap, without a new data load.
     await goingButton(first).click();
     await expect.poll(() => countOn(first).textContent()).toBe('2 going');
+    // The web app has no reminders: it asks no permission to show notifications.
+    expect(await first.evaluate(() => Notification.permission)).toBe('default');
     await tapBack(first);
     const card = first.locator('.feed-card', { hasText: night.title });
     await card.locator('.event-card-going', { hasText: '2 going' }).waitFor();

@@ -6,7 +6,8 @@ import { readItemLink, type LinkedItem } from '../models/itemLinks';
 let waiting: LinkedItem | null = null;
 const listeners = new Set<() => void>();
 
-function arrived(address: string): void {
+/** Takes `address` as a link the app was opened on (a tapped reminder's, say). */
+export function arrived(address: string): void {
   const item = readItemLink(address);
   if (item === null) return;
   waiting = item;

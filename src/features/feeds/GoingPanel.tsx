@@ -5,6 +5,9 @@ import { pageSetKeyFor } from '../../constants/levels';
 import { usePageShownAgain } from '../../context/navigation';
 import { useCurrentUser, useGoingCount, useUserService } from '../../context/useUserService';
 import { every } from '../../platform/clock';
+import { platformReminders } from '../../platform/reminders';
+import type { Event } from '../../models/EventModel';
+import { followGoing } from '../../services/goingReminders';
 import type { GoingList, GoingState } from '../../services/going';
 import { committeeOf, goingTexts } from '../../components/goingTexts';
 import './GoingPanel.css';
@@ -13,6 +16,7 @@ import './GoingPanel.css';
 const refreshMs = 30_000;
 
 type Props = {
+  event: Event;
   idE: number;
   /** The count the data load brought, shown until the backend's own answer is in. */
   going: number;
@@ -23,7 +27,7 @@ type Props = {
  * button, and the administrator also sees who is going. The counts are asked again every 30 s while
  * the page is open and whenever it is seen again; the newest the backend gave shows here and on the card.
  */
-export function GoingPanel({ idE, going }: Props) {
+export function GoingPanel({ event, idE, going }: Props) {
   const serv = useUserService();
   const level = pageSetKeyFor(useCurrentUser()?.userPer ?? null);
   const [state, setState] = useState<GoingState | null>(null);
@@ -66,10 +70,14 @@ export function GoingPanel({ idE, going }: Props) {
     setSending(true);
     const answer = await serv.sayGoing({ idE, going: !state.mine });
     setSending(false);
-    // A login ended elsewhere is told by the login screen, which takes the place of this one.
-    if (answer === null && !serv.loginEnded)
-      void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
-    else setState(answer);
+    if (answer === null) {
+      // A login ended elsewhere is told by the login screen, which takes the place of this one.
+      if (!serv.loginEnded) void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
+      return;
+    }
+    setState(answer);
+    // On a phone, a reminder an hour before (asking the first time), or none any more.
+    void followGoing(platformReminders(), event, answer.mine);
   };
 
   return (

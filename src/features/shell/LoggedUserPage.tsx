@@ -4,6 +4,7 @@ import { AnimatedButtomBar } from './AnimatedButtomBar';
 import { HpageView } from './HpageView';
 import { PageLeaving } from '../../context/pageLeaving';
 import { useLoginEnded } from '../../context/useLoginEnded';
+import { useRemindersFollowEvents } from '../../context/useReminders';
 import { buttonsOf, clearButtons, setUserPerSystem } from '../../constants/buttons';
 import { usePagesFor } from '../../context/shellPages';
 import { adTestDevices, development } from '../../models/cont';
@@ -37,6 +38,7 @@ const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };
 export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
   useLoginEnded();
+  useRemindersFollowEvents();
   const [layers, setLayers] = useState<Layers>({
     current: { index: 0, key: 0 },
     leaving: null,
