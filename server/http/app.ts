@@ -22,7 +22,8 @@ import type { Store } from '../store/store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<
-  Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies' | 'publicUrl'> & AppLinkSettings
+  Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies' | 'publicUrl' | 'timeZone'> &
+    AppLinkSettings
 > & {
   /** folder of the built app; null or missing folder: nothing served at / */
   staticRoot?: string | null;
@@ -36,6 +37,8 @@ export type AppOptions = AppSettings & {
   log?: ((line: string) => void) | null;
   /** the peer's address of a request (tests stand in for a socket) */
   peerOf?: (c: Context) => string;
+  /** the time of check-ins and the points for going (tests set their own) */
+  now?: () => number;
 };
 
 /**
@@ -133,7 +136,7 @@ export function createApp(options: AppOptions) {
   ]) {
     app.route('/api', routes(services));
   }
-  app.route('/api', goingRoutes(services, Date.now));
+  app.route('/api', goingRoutes(services, options.now ?? Date.now, options.timeZone ?? 'UTC'));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 
   const pictures = loadPictures();

@@ -160,6 +160,14 @@ const migrations: (string | ((db: Db) => void))[] = [
    CREATE TRIGGER IF NOT EXISTS going_delete_counts AFTER DELETE ON going BEGIN UPDATE answer_version SET n = n + 1; END;`,
   // A member whose password the administrator reset chooses a new one before anything else.
   addPasswordFlag,
+  // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
+  `CREATE TABLE IF NOT EXISTS check_ins (
+     event_id INTEGER NOT NULL REFERENCES events(idE) ON DELETE CASCADE,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     code TEXT NOT NULL UNIQUE,
+     checked_at INTEGER,
+     PRIMARY KEY (event_id, member_id)
+   ) STRICT;`,
 ];
 
 export type OpenedDb = {

@@ -86,6 +86,14 @@ const migrations: string[] = [
    CREATE TRIGGER going_counts AFTER INSERT OR DELETE ON going
      FOR EACH STATEMENT EXECUTE FUNCTION count_answer_change();
    ALTER TABLE members ADD COLUMN must_change_password integer NOT NULL DEFAULT 0;`,
+  // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
+  `CREATE TABLE check_ins (
+     event_id integer NOT NULL REFERENCES events("idE") ON DELETE CASCADE,
+     member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     code text NOT NULL UNIQUE,
+     checked_at bigint,
+     PRIMARY KEY (event_id, member_id)
+   );`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.
