@@ -170,7 +170,7 @@ describe('"I\'m going"', () => {
     expect((await post('going/remove/', { idE: String(idE) }, token)).json).toMatchObject({ going: 1 });
   });
 
-  it('the administrator sees who is going and gives the points for it once', async () => {
+  it('the administrator sees who is going, and no points to give before the start', async () => {
     const points = async () => {
       const users = (await post('admin/getusers/', {}, await adminToken())).json as {
         email: string;
@@ -193,20 +193,17 @@ describe('"I\'m going"', () => {
       .getByRole('button', { name: 'Admin', exact: true })
       .click();
     await page.getByRole('button', { name: 'DashBord |B' }).click();
+    // The night is yet to come and nobody was checked in: no points to give, and the row says why.
     const give = page.getByRole('button', { name: `Give points: ${night.title}` });
     await give.scrollIntoViewIfNeeded();
-    await give.click();
-    await page.getByText('Give one point to every member going?').waitFor();
-    await answerDialog(page, 'Give points');
-    await page.locator('ion-toast', { hasText: 'One member got a point' }).waitFor();
-    await expect.poll(() => give.isDisabled()).toBe(true);
+    const row = page.locator('.going-award', { hasText: night.title });
+    await row.getByText('Points after the start').waitFor();
+    expect(await give.isDisabled()).toBe(true);
     await screenshots(page, 'dashboard', page.locator('.going-awards'));
 
-    const after = await points();
-    expect(after[second.email]).toBe((before[second.email] ?? 0) + 1);
-    expect(after[demoMember.email]).toBe(before[demoMember.email]);
-    // Once per event, also from another administrator's dashboard.
-    expect((await post('admin/goingPoints/', { idE: String(idE) }, await adminToken())).status).toBe(409);
+    const award = await post('admin/goingPoints/', { idE: String(idE) }, await adminToken());
+    expect([award.status, award.json]).toEqual([409, { error: 'the event has not started' }]);
+    expect(await points()).toEqual(before);
   });
 });
 

@@ -56,14 +56,16 @@ describe('Android', () => {
     );
   });
 
-  it('merges to the network and reminder permissions alone: no biometric permission, no exact alarm', () => {
+  it('merges to the network, camera and reminder permissions alone: no biometric one, no exact alarm', () => {
     const merged = mergedPermissions();
     expect(merged).toContain('android.permission.INTERNET');
     expect(merged).not.toContain('android.permission.USE_BIOMETRIC');
     expect(merged).not.toContain('android.permission.USE_FINGERPRINT');
-    // The event reminders: showing them, and setting them again after a restart.
+    // The camera of the check-in at the door; the event reminders: showing them, and setting them
+    // again after a restart.
     expect([...merged].sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',

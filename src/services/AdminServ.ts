@@ -4,7 +4,14 @@ import type { Event } from '../models/EventModel';
 import type { Meeting } from '../models/MeetingModel';
 import type { UserModel } from '../models/User';
 import { asMap, readValue } from '../models/read';
-import { readAward, readGoingList, type AwardResult, type GoingList } from './going';
+import {
+  readAward,
+  readCheckIn,
+  readGoingList,
+  type AwardResult,
+  type CheckInResult,
+  type GoingList,
+} from './going';
 import { jsonPost, type AnswerWatch, type HttpResponse, type JsonPost } from './Networking';
 
 /**
@@ -92,7 +99,12 @@ export class AdminServ {
     return readGoingList(await this.send('going/', { idE: String(idE) }, token));
   }
 
-  /** One point to every member going to the event, once per event. */
+  /** Takes a member's check-in code at the event's door; null without a good answer. */
+  async checkIn(idE: number, code: string, token: string | null): Promise<CheckInResult | null> {
+    return readCheckIn(await this.send('checkIn/', { idE: String(idE), code }, token));
+  }
+
+  /** One point to every member checked in at the event, once per event. */
   async goingPoints(idE: number, token: string | null): Promise<AwardResult> {
     return readAward(await this.send('goingPoints/', { idE: String(idE) }, token));
   }

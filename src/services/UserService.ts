@@ -9,7 +9,14 @@ import { delay } from '../platform/clock';
 import { AdminServ } from './AdminServ';
 import { appDataPaths, readAppData } from './appData';
 import { DataBaseServ } from './data/DataBaseServ';
-import { readGoingState, type AwardResult, type GoingList, type GoingState } from './going';
+import {
+  readCheckInCode,
+  readGoingState,
+  type AwardResult,
+  type CheckInResult,
+  type GoingList,
+  type GoingState,
+} from './going';
 import { pageSetKeyFor } from '../constants/levels';
 import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 import {
@@ -324,6 +331,16 @@ export class UserService {
   async sayGoing({ idE, going }: { idE: number; going: boolean }): Promise<GoingState | null> {
     const path = going ? 'going/add/' : 'going/remove/';
     return this.takeGoingCount(idE, readGoingState(await this.post(path, { idE: String(idE) }, this.token)));
+  }
+
+  /** The current member's code for the event's door; null when they are not going or without an answer. */
+  async checkInCode(idE: number): Promise<string | null> {
+    return readCheckInCode(await this.post('going/code/', { idE: String(idE) }, this.token));
+  }
+
+  /** The administrator takes a member's check-in code at the event's door. */
+  checkIn({ idE, code }: { idE: number; code: string }): Promise<CheckInResult | null> {
+    return this.admin.checkIn(idE, code, this.token);
   }
 
   async goingList(idE: number): Promise<GoingList | null> {

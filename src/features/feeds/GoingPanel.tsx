@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
-import { addCircleOutline, checkmarkCircle, peopleOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, peopleOutline, qrCodeOutline } from 'ionicons/icons';
 import { pageSetKeyFor } from '../../constants/levels';
-import { usePageShownAgain } from '../../context/navigation';
+import { useNavigation, usePageShownAgain } from '../../context/navigation';
+import { CheckInCode } from './CheckInCode';
 import { useCurrentUser, useGoingCount, useUserService } from '../../context/useUserService';
 import { every } from '../../platform/clock';
 import { platformReminders } from '../../platform/reminders';
@@ -36,6 +37,7 @@ export function GoingPanel({ event, idE, going }: Props) {
   const [toast] = useIonToast();
   const signed = level !== 'guest';
   const count = useGoingCount(idE, going) ?? going;
+  const { push } = useNavigation();
   const [round, setRound] = useState(0);
   const refresh = useCallback(() => setRound((r) => r + 1), []);
   usePageShownAgain(refresh);
@@ -65,6 +67,9 @@ export function GoingPanel({ event, idE, going }: Props) {
     };
   }, [serv, idE, level, told, round]);
 
+  // The latest of the two answers that count those here: the member's status, the administrator's list.
+  const here = goers?.here ?? state?.here ?? null;
+
   const toggle = async () => {
     if (state === null || sending) return;
     setSending(true);
@@ -87,6 +92,9 @@ export function GoingPanel({ event, idE, going }: Props) {
           <IonIcon icon={peopleOutline} aria-hidden="true" />
           {goingTexts.count(count)}
         </span>
+        {here !== null && (here > 0 || level === 'admin') && (
+          <span className="going-here">{goingTexts.here(here)}</span>
+        )}
         {signed && (
           // A plain button: Ionic's copies its aria attributes inward only once, and the pressed state changes.
           <button
@@ -100,7 +108,19 @@ export function GoingPanel({ event, idE, going }: Props) {
             {goingTexts.button}
           </button>
         )}
+        {level === 'admin' && (
+          <IonButton
+            className="going-check-in"
+            fill="outline"
+            size="small"
+            onClick={() => void push('CheckInScreen', { event })}
+          >
+            <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
+            {goingTexts.checkInOpen}
+          </IonButton>
+        )}
       </div>
+      {state?.mine === true && <CheckInCode idE={idE} />}
       {goers !== null && (
         <IonList className="going-list" inset>
           <IonListHeader>
@@ -116,6 +136,7 @@ export function GoingPanel({ event, idE, going }: Props) {
               <IonLabel>
                 <h3 className="going-member-name">{m.name}</h3>
                 <p className="going-member-committee">{committeeOf(m.committee)}</p>
+                {m.here && <p className="going-member-here">{goingTexts.checkedIn}</p>}
               </IonLabel>
             </IonItem>
           ))}
