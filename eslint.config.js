@@ -90,8 +90,15 @@ export default tseslint.config(
             },
             {
               target: './scripts',
-              from: './e2e',
-              message: 'The scripts stand on their own, without the browser tests.',
+              from: ['./e2e', './src/test', './server/test'],
+              message: 'The scripts stand on their own, without the tests and their test kits.',
+            },
+            {
+              // The app's test kit starts the backend through the backend's kit, never the other way.
+              target: './server',
+              from: ['./src/test', './e2e'],
+              message:
+                "The backend and its test kit know nothing of the app's test kit or the browser tests.",
             },
             {
               target: './server/store',
@@ -104,10 +111,10 @@ export default tseslint.config(
               message: 'The tools work on the store, never through the HTTP layer.',
             },
             {
-              // The backend's own code; its tests may start it as a process through scripts/.
-              target: ['./server/http', './server/store', './server/tools', './server/*.ts'],
+              // Its tests too: the backend's test kit (server/test/) starts it as a process.
+              target: './server',
               from: './scripts',
-              message: 'The backend stands on its own: scripts/ holds build tools and test support.',
+              message: 'The backend stands on its own: scripts/ holds the build tools.',
             },
           ],
         },

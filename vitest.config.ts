@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectConfiguration } from 'vitest/config';
-import { postgresBin } from './scripts/postgres.ts';
+import { postgresBin } from './server/test/postgres.ts';
 
 // "unit" holds the fast tests: no Chromium, no backend process. The tests that start the
 // backend as a process, those that drive Chromium and those that draw screens in happy-dom
@@ -48,7 +48,7 @@ const postgresProject = (name: 'unit' | 'process', timeouts: object): TestProjec
     include: onPostgres.filter((file) => processTests.includes(file) === (name === 'process')),
     environment: 'node',
     env: { TESMAR_TEST_ENGINE: 'postgres' },
-    globalSetup: ['scripts/postgresSetup.ts'],
+    globalSetup: ['server/test/postgresSetup.ts'],
     ...timeouts,
   },
 });
@@ -103,7 +103,7 @@ export default defineConfig({
           include: browserTests,
           environment: 'node',
           // Finds and starts Chromium once; without one the run stops at once, saying what to install.
-          globalSetup: ['scripts/chromiumCheck.ts'],
+          globalSetup: ['src/test/chromiumCheck.ts'],
           testTimeout: 180_000,
           hookTimeout: 240_000,
           fileParallelism: false,

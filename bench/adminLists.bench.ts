@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { adminCredentials, phone, repoRoot, startBackend } from '../e2e/harness';
+import { adminCredentials, phone, repoRoot, startBackend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { markWaitEnds } from './timerMarks';
 

@@ -6,7 +6,7 @@
 // the home page fetches the form's code once it is drawn, as on a member's first
 // visit.
 import type { Browser } from 'playwright-core';
-import { buildApp, phone, startBackend } from '../e2e/harness';
+import { buildApp, phone, startBackend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 
 const runs = 5;

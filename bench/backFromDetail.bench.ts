@@ -3,7 +3,7 @@
 // the tap on the detail page's Back button until the events page is settled (the detail page gone,
 // the events page fully opaque, no finite animation running anywhere), median of several trips.
 import type { Page } from 'playwright-core';
-import { buildApp, phone, startBackend } from '../e2e/harness';
+import { buildApp, phone, startBackend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 
 const trips = 7;

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../scripts/backendProcess';
+import { startBackend } from '../server/test/backendProcess';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const member = { email: 'member@bench.test', password: 'bench-member-1' };

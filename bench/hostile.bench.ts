@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../scripts/backendProcess';
+import { startBackend } from '../server/test/backendProcess';
 
 const admin = { email: 'admin@bench.test', password: 'bench-admin-1' };
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-hostile-'));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { repoRoot } from '../e2e/harness';
+import { repoRoot } from '../src/test/harness';
 
 export const gzipSize = (dir: string, path: string) => gzipSync(readFileSync(join(dir, path))).length;
 

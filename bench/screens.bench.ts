@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
+import { buildApp, phone, startBackend, type Backend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { markWaitEnds } from './timerMarks';
 

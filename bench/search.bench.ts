@@ -7,8 +7,8 @@
 // keystroke, from the browser's first step of editing the box (its own work on the box's text,
 // before the page hears of it) to that same end; and where the time goes.
 import type { Browser, Page } from 'playwright-core';
-import { keepToLoopback, publishAll } from '../e2e/contentSteps';
-import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
+import { keepToLoopback, publishAll } from '../src/test/contentSteps';
+import { buildApp, phone, startBackend, type Backend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 
 const count = 1000;

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import lighthouse from 'lighthouse';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildApp, phone, startBackend, type Backend } from '../e2e/harness';
+import { buildApp, phone, startBackend, type Backend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { buildBaseline, entryBytes, median } from './pageFigures';
 

@@ -8,7 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, phone, startBackend } from '../e2e/harness';
+import { buildApp, phone, startBackend } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { buildBaseline, entryBytes, gzipSize, median } from './pageFigures';
 import { markWaitEnds } from './timerMarks';

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../scripts/backendProcess';
+import { startBackend } from '../server/test/backendProcess';
 import type { ApplicationFields } from '../server/store/applications';
 import { sqliteStore } from '../server/store/sqliteStore';
 import { openDatabase } from '../server/store/db';

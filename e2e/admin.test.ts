@@ -9,9 +9,9 @@ import {
   seen,
   swipe,
   tapBack,
-} from './appSteps';
-import { contrastRatios, seriousViolations } from './axe';
-import { adminCredentials, demoMember, useApp } from './harness';
+} from '../src/test/appSteps';
+import { contrastRatios, seriousViolations } from '../src/test/axe';
+import { adminCredentials, demoMember, useApp } from '../src/test/harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
 import { listOfQuest, q } from '../src/models/questions';
 import { adminTexts } from '../src/features/admin/adminTexts';

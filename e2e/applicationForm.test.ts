@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
-import { enterAsGuest, passStartupWaits, requestsTo, swipe, turnWheel } from './appSteps';
-import { adminCredentials, useApp } from './harness';
+import { seriousViolations } from '../src/test/axe';
+import {
+  enterAsGuest,
+  passSendingWaits,
+  passStartupWaits,
+  requestsTo,
+  swipe,
+  turnWheel,
+} from '../src/test/appSteps';
+import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
 
@@ -215,10 +222,27 @@ describe('the application form', () => {
     const before = await scrolled();
     const itQuestion = page.getByText('related to the IT major', { exact: false });
     expect(await itQuestion.count()).toBeGreaterThan(0);
+    // The wheel chooses only after its own column has scrolled; it counts its scroll events here.
+    await wheel.evaluate((column: HTMLElement) => {
+      column.dataset.scrolls = '0';
+      column.addEventListener('scroll', () => {
+        column.dataset.scrolls = String(Number(column.dataset.scrolls) + 1);
+      });
+    });
 
     await swipe(page, wheel, 0, 'finger', -160);
     await expect.poll(scrolled).toBeGreaterThan(before + 60);
-    await page.waitForTimeout(400);
+    // The page comes to rest (the same place two frames apart) without the wheel's column having moved.
+    const twoFrames = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect
+      .poll(async () => {
+        const at = await scrolled();
+        await twoFrames();
+        return (await scrolled()) === at;
+      })
+      .toBe(true);
+    expect(await wheel.evaluate((column: HTMLElement) => column.dataset.scrolls)).toBe('0');
     expect(await wheel.getAttribute('aria-valuetext')).toBe('IT');
     expect(await itQuestion.count()).toBeGreaterThan(0);
 
@@ -252,6 +276,7 @@ describe('the application form', () => {
     }
     expect(await page.getByText('Please Enter a Description', { exact: true }).count()).toBe(8);
     await closeDialog(page);
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
     expect(await page.getByLabel('Your Name').inputValue()).toBe('Sara');
   });

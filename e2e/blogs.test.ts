@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useApp } from './harness';
-import { cardFaults, firstRow, openShellPage, publish, recordOpenedWindows } from './contentSteps';
+import { useApp } from '../src/test/harness';
+import { cardFaults, firstRow, openShellPage, publish, recordOpenedWindows } from '../src/test/contentSteps';
 
 const app = useApp();
 

@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logIn, passStartupWaits, themedScreenshots } from './appSteps';
-import { publish } from './contentSteps';
-import { adminCredentials, phone, repoRoot, useApp } from './harness';
+import { logIn, passStartupWaits, themedScreenshots } from '../src/test/appSteps';
+import { publish } from '../src/test/contentSteps';
+import { adminCredentials, phone, repoRoot, useApp } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { signUpBody } from '../server/test/backendKit';
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, opacity, swipe, tapBack } from './appSteps';
-import { seriousViolations } from './axe';
-import { demoMember, useApp } from './harness';
-import { cardFaults, firstRow, openShellPage, publish } from './contentSteps';
+import { enterAsGuest, logIn, opacity, swipe, tapBack } from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { demoMember, useApp } from '../src/test/harness';
+import { cardFaults, firstRow, openShellPage, publish } from '../src/test/contentSteps';
 
 const app = useApp();
 

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits, tapBack, themedScreenshots } from './appSteps';
-import { publish } from './contentSteps';
-import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
+import { enterAsGuest, logIn, passStartupWaits, tapBack, themedScreenshots } from '../src/test/appSteps';
+import { publish } from '../src/test/contentSteps';
+import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
 import { signUpBody } from '../server/test/backendKit';
 
 const app = useApp();

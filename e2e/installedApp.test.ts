@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchChromium } from '../scripts/chromium';
-import { barTitles, logIn, messageLine, passStartupWaits } from './appSteps';
-import { buildApp, demoMember, phone, repoRoot, startBackend, type Backend } from './harness';
+import { barTitles, logIn, messageLine, passStartupWaits } from '../src/test/appSteps';
+import { buildApp, demoMember, phone, repoRoot, startBackend, type Backend } from '../src/test/harness';
 
 let staticDir: string;
 let backend: Backend | null = null;

@@ -1,17 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
+import { seriousViolations } from '../src/test/axe';
 import {
   barTitles,
   enterAsGuest,
   indexedDbText,
   logIn,
   messageLine,
+  passSendingWaits,
   passStartupWaits,
   requestsTo,
   turnWheel,
-} from './appSteps';
-import { demoMember, useApp } from './harness';
+} from '../src/test/appSteps';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 
@@ -61,6 +62,7 @@ describe('sign-up', () => {
     expect(await shownLabels(page, '.singup-form ion-button')).toEqual(['Confirmation', 'Login']);
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await dialog(page).waitFor({ state: 'detached' });
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
   });
 

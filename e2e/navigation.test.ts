@@ -8,8 +8,8 @@ import {
   passStartupWaits,
   seen,
   swipe,
-} from './appSteps';
-import { useApp } from './harness';
+} from '../src/test/appSteps';
+import { useApp } from '../src/test/harness';
 
 const app = useApp();
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { barTitles, logIn, messageLine, passStartupWaits } from './appSteps';
-import { demoMember, useApp } from './harness';
+import { barTitles, logIn, messageLine, passStartupWaits } from '../src/test/appSteps';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 

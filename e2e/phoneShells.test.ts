@@ -6,7 +6,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { buildApp, repoRoot } from './harness';
+import { buildApp, repoRoot } from '../src/test/harness';
 
 const generated = [
   'android/capacitor.settings.gradle',

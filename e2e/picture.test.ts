@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { barTitles, enterAsGuest, passStartupWaits } from './appSteps';
-import { useApp } from './harness';
+import { barTitles, enterAsGuest, passStartupWaits } from '../src/test/appSteps';
+import { useApp } from '../src/test/harness';
 
 const app = useApp();
 

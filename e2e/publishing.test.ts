@@ -1,8 +1,15 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, openPublishForm, passStartupWaits, turnWheel, type PublishTile } from './appSteps';
-import { seriousViolations } from './axe';
-import { adminCredentials, useApp } from './harness';
+import {
+  logIn,
+  openPublishForm,
+  passSendingWaits,
+  passStartupWaits,
+  turnWheel,
+  type PublishTile,
+} from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { adminCredentials, useApp } from '../src/test/harness';
 
 const app = useApp();
 
@@ -265,6 +272,7 @@ describe('bad input', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await outcome(page, 'Erorr', 'Their is an Erorr Cheak it please and set a valid Data', "It's Ok");
     for (const message of messages) await page.getByText(message, { exact: true }).first().waitFor();
+    await passSendingWaits(page);
     expect(sent).toHaveLength(0);
   });
 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from './axe';
-import { openShellPage, publishAll } from './contentSteps';
-import { useApp } from './harness';
+import { seriousViolations } from '../src/test/axe';
+import { openShellPage, publishAll } from '../src/test/contentSteps';
+import { useApp } from '../src/test/harness';
 
 const app = useApp({ demo: false });
 

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits, seen, themedScreenshots } from './appSteps';
-import { seriousViolations } from './axe';
-import { keepToLoopback, openShellPage } from './contentSteps';
-import { adminCredentials, demoMember, repoRoot, useApp } from './harness';
+import { enterAsGuest, logIn, passStartupWaits, seen, themedScreenshots } from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { keepToLoopback, openShellPage } from '../src/test/contentSteps';
+import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
 
 const app = useApp();
 const ids: Record<string, number> = {};

@@ -1,9 +1,9 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { barTitles, enterAsGuest, logIn, passStartupWaits, staysAbsent } from './appSteps';
-import { seriousViolations } from './axe';
-import { adminCredentials, demoMember, phone, useApp } from './harness';
+import { barTitles, enterAsGuest, logIn, passStartupWaits, staysAbsent } from '../src/test/appSteps';
+import { seriousViolations } from '../src/test/axe';
+import { adminCredentials, demoMember, phone, useApp } from '../src/test/harness';
 import { contactMail } from '../src/models/cont';
 
 const app = useApp();

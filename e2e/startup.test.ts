@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { useApp } from './harness';
+import { useApp } from '../src/test/harness';
 
 const app = useApp();
 

@@ -2,9 +2,9 @@
 // language, the keyboard's focus ring, a page zoomed to 200 % and a larger browser text size.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits } from './appSteps';
-import { openShellPage } from './contentSteps';
-import { demoMember, useApp } from './harness';
+import { enterAsGuest, logIn, passStartupWaits } from '../src/test/appSteps';
+import { openShellPage } from '../src/test/contentSteps';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 

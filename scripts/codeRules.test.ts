@@ -165,7 +165,7 @@ describe('the import rules', () => {
     [
       'a script importing the browser tests',
       'scripts/Probe.ts',
-      "export * from '../e2e/appSteps';\n",
+      "export * from '../src/test/appSteps';\n",
       'import-x/no-restricted-paths',
     ],
     [
@@ -195,7 +195,19 @@ describe('the import rules', () => {
     [
       'the backend’s entry importing a script',
       'server/Probe.ts',
-      "export const p = () => import('../scripts/postgres');\n",
+      "export const p = () => import('../scripts/chromium');\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the backend's test kit importing the app's",
+      'server/test/Probe.ts',
+      "export { startScriptedServer } from '../../src/test/scriptedServer';\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      "the backend's tests importing a script",
+      'server/test/Probe.ts',
+      "export { pagePolicy } from '../../scripts/pagePolicy';\n",
       'import-x/no-restricted-paths',
     ],
     [

@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => vitest?.close());
 
 // What starts Chromium or the backend as a process.
-const slowHelpers = /from '[^']*(playwright-core|scripts\/chromium|\/harness|scripts\/backendProcess)'/;
+const slowHelpers = /from '[^']*(playwright-core|scripts\/chromium|\/harness|\/backendProcess)'/;
 
 function testFiles(folder: string): string[] {
   return readdirSync(join(repoRoot, folder), { recursive: true, encoding: 'utf8' })

@@ -1,6 +1,6 @@
 // The backend's settings: the one place where the environment is read. Each setting is one row of the
 // table below (its name, default, bounds and what it does); the reading, the defaults, the types and the
-// README's list of settings all come from those rows.
+// list of settings in docs/settings.md all come from those rows.
 import { proxyEntryProblem } from './http/clients';
 import { isPlausibleEmail, normalEmail } from './emails';
 
@@ -9,7 +9,7 @@ type Env = NodeJS.ProcessEnv;
 export type Setting<T> = {
   name: string;
   default: T;
-  /** what it does, one line, as the README shows it */
+  /** what it does, one line, as docs/settings.md shows it */
   about: string;
   /** the value of a set (non-empty) variable; throws, naming the setting, when it is not one */
   read: (raw: string) => T;
@@ -356,7 +356,7 @@ export const defaultAppLinks = {
   iosBundleId: serverDefaults.iosBundleId,
 };
 
-/** Every setting, in the order the README lists them. */
+/** Every setting, in the order docs/settings.md lists them. */
 export const settingRows: readonly Setting<unknown>[] = [
   serverTable,
   limitsTable,

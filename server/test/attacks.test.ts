@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBackend, type BackendProcess } from './backendProcess';
 import { demoMember } from '../tools/demo';
 import { databaseSettings, signUpBody } from './backendKit';
 import { applicationBody } from './bodies';
@@ -133,6 +133,8 @@ describe('applications sent together', () => {
   it('counts each before its body is read: of 50 whose bodies come late, 5 are taken', async () => {
     const body = JSON.stringify(applicationBody);
     const port = Number(new URL(server().url).port);
+    // Each head asks to go on before its body is sent: the backend's "100 Continue" says it has begun to
+    // serve the application, and the bodies follow once all 50 have heard it.
     const clients = Array.from({ length: 50 }, () => {
       const socket = connect({ port, host: '127.0.0.1' });
       let received = '';
@@ -140,11 +142,17 @@ describe('applications sent together', () => {
       socket.on('error', () => {});
       socket.write(
         `POST /api/Application/addApplication/ HTTP/1.1\r\nHost: 127.0.0.1\r\nx-auth-token: NAN\r\n` +
-          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+          `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Expect: 100-continue\r\nConnection: close\r\n\r\n`,
       );
-      return { socket, answer: once(socket, 'close').then(() => Number(received.slice(9, 12))) };
+      const final = () => received.replace(/^HTTP\/1\.1 100 Continue\r\n\r\n/, '');
+      return {
+        socket,
+        heard: () => received.startsWith('HTTP/1.1 100 '),
+        answer: once(socket, 'close').then(() => Number(final().slice(9, 12))),
+      };
     });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await vi.waitFor(() => expect(clients.filter((c) => !c.heard())).toHaveLength(0), { timeout: 20_000 });
     clients.forEach((c) => c.socket.write(body));
     const statuses = await Promise.all(clients.map((c) => c.answer));
     expect([countOf(statuses, 200), countOf(statuses, 429)]).toEqual([5, 45]);

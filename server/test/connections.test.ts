@@ -107,7 +107,7 @@ describe('connections', () => {
   });
 
   it('closes connections whose head or body does not arrive in time', async () => {
-    const { port } = await serve({ headersTimeoutMs: 1000, requestTimeoutMs: 2000 });
+    const { port } = await serve({ headersTimeoutMs: 250, requestTimeoutMs: 500 });
     const halfHead = rawClient(port, 'POST /api/auth/gdata/ HTTP/1.1\r\nHost: 127.0.0.1\r\n');
     const halfBody = rawClient(port, head('auth/gdata/', 100) + '{"s":');
     const answers = await Promise.all([halfHead.closed, halfBody.closed]);
@@ -170,7 +170,8 @@ describe('connections', () => {
     // About 3 MB of events, asked for three times on one connection whose answers are never read.
     const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
     for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
-    const s = await serve({ socketTimeoutMs: 2000 });
+    const socketTimeoutMs = 1000;
+    const s = await serve({ socketTimeoutMs });
     const silent = connect({ port: s.port, host: '127.0.0.1' });
     silent.on('error', () => {});
     silent.pause();
@@ -179,8 +180,8 @@ describe('connections', () => {
     const since = Date.now();
     await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
     // Not before the timeout, and well before twice it.
-    expect(Date.now() - since).toBeGreaterThanOrEqual(1500);
-    expect(Date.now() - since).toBeLessThan(3500);
+    expect(Date.now() - since).toBeGreaterThanOrEqual(socketTimeoutMs * 0.75);
+    expect(Date.now() - since).toBeLessThan(socketTimeoutMs * 1.75);
     silent.destroy();
   });
 

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readEnv, rootAddress, settingRows } from '../env';
+import { docRows } from './docTable';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -79,7 +79,7 @@ describe('account settings', () => {
   });
 });
 
-describe("the README's list of settings", () => {
+describe('the list of settings in docs/settings.md', () => {
   const shown = (value: unknown) =>
     value === null
       ? 'unset'
@@ -90,20 +90,7 @@ describe("the README's list of settings", () => {
           : String(value);
 
   it('names every setting with its default and what it does, in the order of the table', () => {
-    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
-    const section = readme.slice(
-      readme.indexOf('## Settings'),
-      readme.indexOf('The app reads its build settings'),
-    );
-    const listed = section
-      .split('\n')
-      .filter((line) => line.startsWith('| `'))
-      .map((line) =>
-        line
-          .split('|')
-          .slice(1, -1)
-          .map((cell) => cell.trim()),
-      );
+    const listed = docRows('settings.md');
     expect(listed).toEqual(settingRows.map((s) => [`\`${s.name}\``, shown(s.default), s.about]));
   });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { startBackend, type BackendProcess } from './backendProcess';
 import { admin, newPostgresDatabase, signUpBody } from './backendKit';
 import { eventBody } from './bodies';
 import { countOf, send } from './wire';

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { startBackend, type BackendProcess } from './backendProcess';
 import { ApplicationTesmar } from '../../src/models/ApplicationModel';
 import { readBlogs } from '../../src/models/Blogs';
 import { Event } from '../../src/models/EventModel';

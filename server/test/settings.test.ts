@@ -6,7 +6,7 @@ import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { startBackend, type BackendProcess } from './backendProcess';
 import { demoMember } from '../tools/demo';
 import { settingRows } from '../env';
 import { admin, signUpBody } from './backendKit';

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { startBackend, type BackendProcess } from './backendProcess';
 import { openDatabase } from '../store/db';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
 

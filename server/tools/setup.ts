@@ -5,7 +5,7 @@ import type { Stores } from '../store/store';
 
 export const defaultAdminEmail = 'admin@tesmar.local';
 
-/** The command that sets a member's password, as the start-up line and the README give it. */
+/** The command that sets a member's password, as the start-up line and docs/settings.md give it. */
 export const passwordCommand = (email: string) => `npm run admin -- password ${email}`;
 
 /**

@@ -2,7 +2,7 @@
 // notifies, a quiet one is not.
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { usePageBundle } from '../../e2e/harness';
+import { usePageBundle } from '../test/harness';
 
 const events = [{ title: 'One' }, { title: 'Two' }];
 const bundle = usePageBundle(

@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adTestUnits, adUnitId, checkApiUrl, hostUrl } from './cont';
+import { docRows } from '../../server/test/docTable';
+import { adTestUnits, adUnitId, buildSettingRows, checkApiUrl, hostUrl } from './cont';
 
 // Loads the settings afresh under the build variables and globals a case stubs.
 async function loadSettings() {
@@ -127,5 +129,26 @@ describe('adTestDevices', () => {
   ])('reads VITE_ADMOB_TEST_DEVICE_ID %j as the devices %j', async (value, devices) => {
     vi.stubEnv('VITE_ADMOB_TEST_DEVICE_ID', value);
     expect((await loadSettings()).adTestDevices).toEqual(devices);
+  });
+});
+
+describe('the list of build settings in docs/app-settings.md', () => {
+  it('names every setting with its default and what it does, in the order of the table', () => {
+    const listed = docRows('app-settings.md');
+    expect(listed).toEqual(
+      buildSettingRows.map((s) => [`\`${s.name}\``, s.default === '' ? 'empty' : s.default, s.about]),
+    );
+  });
+
+  it('has a row for every VITE_ variable the app names', () => {
+    const src = new URL('../', import.meta.url);
+    const rows = new Set<string>(buildSettingRows.map((s) => s.name));
+    const named = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|^test\//.test(file))
+      .flatMap(
+        (file) => readFileSync(new URL(file, src), 'utf8').match(/\bVITE_[A-Z0-9_]*[A-Z0-9]\b/g) ?? [],
+      );
+    expect(named).toContain('VITE_API_URL');
+    expect(named.filter((name) => !rows.has(name))).toEqual([]);
   });
 });

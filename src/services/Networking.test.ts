@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { delay } from '../platform/clock';
 import { NetworkHelper } from './Networking';
 import { refusedApiUrl, withScriptedServer } from '../test/scriptedServer';
+
+// The app's clock, its waits ended at once unless a test holds them.
+vi.mock('../platform/clock', () => ({ delay: vi.fn(() => Promise.resolve()) }));
 
 const server = withScriptedServer();
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.mocked(delay).mockReset();
 });
 
 describe('NetworkHelper.postReq', () => {
@@ -77,25 +82,33 @@ describe('NetworkHelper.postReq', () => {
 
 describe('NetworkHelper.postReq with a busy backend', () => {
   const post = () => NetworkHelper.postReq({ url: `${server().apiUrl}auth/`, bodyy: '{"a":1}', auth: null });
-  /** Answers 503 with `retryAfter` the first `busy` times, then 200; gives the times the requests came. */
+  /** Answers 503 with `retryAfter` the first `busy` times, then 200; gives the number of requests so far. */
   const busyFor = (busy: number, retryAfter: string) => {
-    const times: number[] = [];
-    server().reply(() => {
-      times.push(Date.now());
-      return times.length <= busy
+    let requests = 0;
+    server().reply(() =>
+      ++requests <= busy
         ? { status: 503, headers: { 'Retry-After': retryAfter } }
-        : { status: 200, body: 'ok' };
-    });
-    return times;
+        : { status: 200, body: 'ok' },
+    );
+    return () => requests;
   };
 
   it('sends the request again after the seconds Retry-After names, twice at most', async () => {
-    const times = busyFor(2, '1');
-    const response = await post();
-    expect([response?.statusCode, response?.body]).toEqual([200, 'ok']);
-    expect(times).toHaveLength(3);
-    expect(times[1]! - times[0]!).toBeGreaterThanOrEqual(950);
-    expect(times[2]! - times[1]!).toBeGreaterThanOrEqual(950);
+    const waits: (() => void)[] = [];
+    vi.mocked(delay).mockImplementation(() => new Promise((end) => waits.push(end)));
+    const sends = vi.spyOn(globalThis, 'fetch');
+    const requests = busyFor(2, '1');
+    const response = post();
+    for (const sent of [1, 2]) {
+      await vi.waitFor(() => expect(waits).toHaveLength(sent));
+      expect(delay).toHaveBeenLastCalledWith(1000);
+      // Nothing more is sent while the wait lasts.
+      expect(sends).toHaveBeenCalledTimes(sent);
+      waits[sent - 1]!();
+    }
+    const answer = await response;
+    expect([answer?.statusCode, answer?.body]).toEqual([200, 'ok']);
+    expect([sends.mock.calls.length, requests(), vi.mocked(delay).mock.calls.length]).toEqual([3, 3, 2]);
   });
 
   it.each([
@@ -106,9 +119,9 @@ describe('NetworkHelper.postReq with a busy backend', () => {
   ])(
     '%s: %i busy answers, Retry-After %j → %i requests, status %i',
     async (_, busy, after, requests, status) => {
-      const times = busyFor(busy, after);
+      const requestsSoFar = busyFor(busy, after);
       expect((await post())?.statusCode).toBe(status);
-      expect(times).toHaveLength(requests);
+      expect(requestsSoFar()).toBe(requests);
     },
   );
 

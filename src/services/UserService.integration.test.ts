@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type BackendProcess } from '../../scripts/backendProcess';
+import { startBackend, type BackendProcess } from '../../server/test/backendProcess';
 import { ApplicationTesmar } from '../models/ApplicationModel';
 import { Blog, readBlogs } from '../models/Blogs';
 import { Event } from '../models/EventModel';

@@ -233,9 +233,13 @@ describe('endSession', () => {
   });
 
   it('sends nothing without a member', async () => {
+    const sends = vi.spyOn(globalThis, 'fetch');
     storeOf(null).endSession();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server().requests).toHaveLength(0);
+    // A member's logout after it is the one request that comes, however late the first would have been sent.
+    storeOf(member).endSession();
+    await vi.waitFor(() => expect(server().requests).toHaveLength(1));
+    expect(sends).toHaveBeenCalledOnce();
+    expect(lastRequest()).toMatchObject({ path: '/api/auth/logout/', token: 'member-token' });
   });
 });
 
@@ -392,8 +396,9 @@ describe('addApplication', () => {
   });
 
   it('is false without a current member and sends nothing', async () => {
+    const sends = vi.spyOn(globalThis, 'fetch');
     expect(await storeOf(null).addApplication(application)).toBe(false);
-    expect(server().requests).toHaveLength(0);
+    expect(sends).not.toHaveBeenCalled();
   });
 });
 
@@ -479,11 +484,14 @@ describe('administrator operations', () => {
 
   it('adminAddBlog sends the blog no earlier than 2 seconds after the call', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const sends = vi.spyOn(globalThis, 'fetch');
     server().reply({ status: 200 });
     const sent = storeOf(admin).adminAddBlog(blog);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(server().requests).toHaveLength(0);
+    // Asked of fetch itself: a request sent too early could still be on its way to the server.
+    expect(sends).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(sends).toHaveBeenCalledOnce();
     expect(await sent).toBe(true);
     expect(lastRequest()).toEqual({
       path: '/api/admin/addblog/',

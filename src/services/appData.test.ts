@@ -184,8 +184,9 @@ describe('getAppData', () => {
   });
 
   it('gives the connection text without a member (sending nothing), without an answer, or when none comes in time', async () => {
+    const sends = vi.spyOn(globalThis, 'fetch');
     expect(await storeOf(null).store.getAppData()).toBe('Check your internet connection');
-    expect(server().requests).toHaveLength(0);
+    expect(sends).not.toHaveBeenCalled();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const offline = storeOf(admin, await refusedApiUrl()).store;
     expect(await offline.getAppData()).toBe('Check your internet connection');

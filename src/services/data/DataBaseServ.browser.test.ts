@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { usePageBundle } from '../../../e2e/harness';
+import { usePageBundle } from '../../test/harness';
 
 // A page that imports the member store the way the app does, built with the app's Vite config
 // and opened in Chromium: the member must survive a reload through the browser's own IndexedDB.

@@ -188,6 +188,16 @@ export async function inSlowMotion(page: Page, steps: () => Promise<void>): Prom
   }
 }
 
+/**
+ * Runs the page's clock (installed with `fakeClock`) past every wait the app takes before it sends, 2 s
+ * at most, and lets what the page sent meanwhile reach the recorders: a check after it that nothing was
+ * sent fails also when the app would have sent late.
+ */
+export async function passSendingWaits(page: Page): Promise<void> {
+  await page.clock.fastForward(5000);
+  await page.evaluate(() => undefined);
+}
+
 /** Records every request the page sends to the API path (e.g. "users"), from now on. */
 export function requestsTo(page: Page, path: string): Request[] {
   const sent: Request[] = [];

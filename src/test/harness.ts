@@ -12,10 +12,10 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
-import { startBackend as startBackendProcess } from '../scripts/backendProcess';
-import { launchChromium } from '../scripts/chromium';
+import { startBackend as startBackendProcess } from '../../server/test/backendProcess';
+import { launchChromium } from '../../scripts/chromium';
 
-export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const artifacts = join(repoRoot, 'e2e', 'artifacts');
 
 export const adminCredentials = { email: 'admin@e2e.test', password: 'admin-pass-e2e-123' } as const;

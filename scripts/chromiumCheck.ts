@@ -1,2 +1,0 @@
-// Vitest's global set-up of the browser tests.
-export { checkChromium as setup } from './chromium';
