@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logIn, passStartupWaits, themedScreenshots } from '../src/test/appSteps';
-import { publish } from '../src/test/contentSteps';
+import { addMember, apiPost, publish } from '../src/test/contentSteps';
 import { adminCredentials, phone, repoRoot, useApp } from '../src/test/harness';
 import { launchChromium } from '../scripts/chromium';
 import { signUpBody } from '../server/test/backendKit';
@@ -31,21 +31,8 @@ const door = {
 const sara = { email: 'sara@door.test', password: 'sara-pass-1234', name: 'Sara O.' };
 const omar = { email: 'omar@door.test', password: 'omar-pass-1234', name: 'Omar K.' };
 
-async function post(path: string, body: object, token: string | null = null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers['x-auth-token'] = token;
-  const answer = await fetch(`${app.backend().url}api/${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return {
-    status: answer.status,
-    token: answer.headers.get('x-auth-token'),
-    json: (await answer.json()) as unknown,
-  };
-}
-
+const post = (path: string, body: object, token: string | null = null) =>
+  apiPost(app.backend(), path, body, token);
 const tokenOf = async (who: { email: string; password: string }) => (await post('auth/', who)).token;
 
 /**
@@ -82,13 +69,8 @@ beforeAll(async () => {
     events: { idE: number; title: string }[];
   };
   idE = events.events.find((e) => e.title === door.title)?.idE ?? 0;
-  const admin = await tokenOf(adminCredentials);
-  for (const who of [sara, omar]) {
-    expect((await post('users', signUpBody(who.email, who.password, { name: who.name }))).status).toBe(200);
-    expect((await post('admin/updateuserPer/', { email: who.email, userPer: 'Memmber' }, admin)).status).toBe(
-      200,
-    );
-  }
+  for (const who of [sara, omar])
+    await addMember(app.backend(), who.email, signUpBody(who.email, who.password, { name: who.name }));
 });
 afterAll(async () => {
   await cameraBrowser?.close();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enterAsGuest, logIn, passStartupWaits, tapBack, themedScreenshots } from '../src/test/appSteps';
-import { publish } from '../src/test/contentSteps';
+import { addMember as addMemberThrough, apiPost, publish } from '../src/test/contentSteps';
 import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
 import { signUpBody } from '../server/test/backendKit';
 
@@ -27,33 +27,12 @@ const second = { email: 'second@e2e.test', password: 'second-pass-123', name: 'S
 const renewing = { email: 'renew@e2e.test', password: 'renew-pass-123', name: 'Renew Member' };
 const ended = { email: 'ended@e2e.test', password: 'ended-pass-123', name: 'Ended Member' };
 
-async function post(path: string, body: object, token: string | null = null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers['x-auth-token'] = token;
-  const answer = await fetch(`${app.backend().url}api/${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return {
-    status: answer.status,
-    token: answer.headers.get('x-auth-token'),
-    json: (await answer.json()) as unknown,
-  };
-}
-
+const post = (path: string, body: object, token: string | null = null) =>
+  apiPost(app.backend(), path, body, token);
 const adminToken = async () => (await post('auth/', adminCredentials)).token;
-
 /** A member made through the API and raised to "Memmber" by the administrator. */
-async function addMember(who: { email: string; password: string; name: string }) {
-  expect((await post('users', signUpBody(who.email, who.password, { name: who.name }))).status).toBe(200);
-  const raised = await post(
-    'admin/updateuserPer/',
-    { email: who.email, userPer: 'Memmber' },
-    await adminToken(),
-  );
-  expect(raised.status).toBe(200);
-}
+const addMember = (who: { email: string; password: string; name: string }) =>
+  addMemberThrough(app.backend(), who.email, signUpBody(who.email, who.password, { name: who.name }));
 
 let idE = 0;
 const status = async () => {

@@ -33,6 +33,15 @@ function closeOverlay(doc: Document, topPage: Element | null): boolean {
   return false;
 }
 
+/** Adds `entry` to `list`; gives the way to take it out again. */
+function kept<E>(list: E[], entry: E): () => void {
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 /**
  * The page stack of the app over Ionic's `ion-nav`, answering the browser's
  * back button and Android's back button. The browser's history holds two
@@ -148,12 +157,7 @@ export class NavigationStack {
 
   /** Calls `listener` each time `page` is on top again after the pages over it closed. */
   onShownAgain(page: number, listener: () => void): () => void {
-    const entry = { page, listener };
-    this.shownListeners.push(entry);
-    return () => {
-      const at = this.shownListeners.indexOf(entry);
-      if (at >= 0) this.shownListeners.splice(at, 1);
-    };
+    return kept(this.shownListeners, { page, listener });
   }
 
   private tellShown(): void {
@@ -173,12 +177,7 @@ export class NavigationStack {
 
   /** Lets a page answer back itself (returning true) instead of being closed. */
   addBackHandler(page: number, handler: () => boolean): () => void {
-    const entry = { page, handler };
-    this.backHandlers.push(entry);
-    return () => {
-      const at = this.backHandlers.indexOf(entry);
-      if (at >= 0) this.backHandlers.splice(at, 1);
-    };
+    return kept(this.backHandlers, { page, handler });
   }
 
   /** One press of back: a dialog or menu first, then the top page's handler, then the top page. */
@@ -198,12 +197,8 @@ export class NavigationStack {
   }
 
   private dropHandlers(pages: number[]): void {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (pages.includes(this.backHandlers[i]!.page)) this.backHandlers.splice(i, 1);
-    }
-    for (let i = this.shownListeners.length - 1; i >= 0; i--) {
-      if (pages.includes(this.shownListeners[i]!.page)) this.shownListeners.splice(i, 1);
-    }
+    for (const list of [this.backHandlers, this.shownListeners])
+      for (let i = list.length - 1; i >= 0; i--) if (pages.includes(list[i]!.page)) list.splice(i, 1);
   }
 
   private onPopState(state: Partial<HistoryState> | null): void {

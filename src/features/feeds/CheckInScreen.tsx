@@ -7,6 +7,8 @@ import type { Event } from '../../models/EventModel';
 import { every } from '../../platform/clock';
 import { openCamera, qrReader } from '../../platform/codeReader';
 import { ScanGate } from '../../services/going';
+// The send button looks like the event page's "I'm going".
+import './GoingPanel.css';
 import './CheckInScreen.css';
 
 // How often a frame of the camera is read, and how soon the same code is taken again.
@@ -110,7 +112,7 @@ export function CheckInScreen({ event }: { event: Event }) {
               value={typed}
               onIonInput={(e) => setTyped(String(e.detail.value ?? ''))}
             />
-            <button type="submit" className="check-in-send">
+            <button type="submit" className="going-button">
               {goingTexts.checkInSend}
             </button>
           </form>
