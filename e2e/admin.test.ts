@@ -77,6 +77,67 @@ async function pullToRefresh(page: Page): Promise<void> {
   });
 }
 
+/**
+ * How the wheel's rows in view are drawn: each row's contrast against what it stands on (the band
+ * under the chosen row, the page under the others), and whether a fade lies over it.
+ */
+function wheelRowsAsDrawn(page: Page, name: string) {
+  return page.getByRole('slider', { name }).evaluate((rows) => {
+    const column = (rows.getRootNode() as ShadowRoot).host;
+    const picker = column.closest('ion-picker')!;
+    const shown = picker.getBoundingClientRect();
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const over = (top: number[], under: number[]) => {
+      const alpha = top[3] ?? 1;
+      return [0, 1, 2].map((i) => (top[i] ?? 0) * alpha + (under[i] ?? 0) * (1 - alpha));
+    };
+    let pageColour = [255, 255, 255];
+    for (
+      let e: Element | null = picker;
+      e !== null;
+      e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null)
+    ) {
+      const colour = channels(getComputedStyle(e).backgroundColor);
+      if ((colour[3] ?? 1) > 0 && getComputedStyle(e).backgroundColor !== 'transparent') {
+        pageColour = colour.slice(0, 3);
+        break;
+      }
+    }
+    const shadow = picker.shadowRoot!;
+    const band = shadow.querySelector('.picker-highlight')!;
+    const fades = [...shadow.querySelectorAll('.picker-before, .picker-after')];
+    const meets = (a: DOMRect, b: DOMRect) => a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    return [...column.querySelectorAll('ion-picker-column-option')]
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top + box.height / 2 > shown.top && box.top + box.height / 2 < shown.bottom;
+      })
+      .map((row) => {
+        const box = row.getBoundingClientRect();
+        const chosen = row.classList.contains('option-active');
+        const under = chosen
+          ? over(channels(getComputedStyle(band).backgroundColor), pageColour)
+          : pageColour;
+        const [light, dark] = [luminance(channels(getComputedStyle(row).color)), luminance(under)].sort(
+          (x, y) => y - x,
+        );
+        return {
+          text: row.textContent,
+          chosen,
+          ratio: (light! + 0.05) / (dark! + 0.05),
+          faded: fades.some(
+            (fade) => Number(getComputedStyle(fade).opacity) > 0 && meets(fade.getBoundingClientRect(), box),
+          ),
+        };
+      });
+  });
+}
+
 describe('the administrator', () => {
   it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
     const page = await signedIn(adminCredentials);
@@ -97,16 +158,36 @@ describe('the administrator', () => {
       });
       expect(fits, text).toBe(true);
     }
-    // The plans tab's "Soon" and "Plan Page" stay readable through every colour they cycle through.
+    // The cycling title, and the plans tab's "Soon" and "Plan Page", stay readable through every
+    // colour they cycle through, in both themes.
+    const title = page.locator('.admin-welcome .cycling');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(Math.min(...(await contrastRatios(title))), scheme).toBeGreaterThanOrEqual(4.5);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    // Every "Give points" button keeps its text on one line, however long its event's title.
+    const give = page.getByRole('button', { name: /^Give points: / });
+    await expect.poll(() => give.count()).toBeGreaterThan(3);
+    const heights = await give.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+    expect(new Set(heights).size, String(heights)).toBe(1);
+
     await page.getByRole('tab', { name: 'Plans' }).click();
     const soon = page.locator('.soon-placeholder-text .cycling');
     await soon.waitFor();
+    // The floating Back stands clear of the plans' animation.
+    const [back, animation] = await Promise.all(
+      ['ion-nav > .ion-page:last-child .floating-back', '.admin-plans .soon-placeholder-title'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(back!.y + back!.height).toBeLessThanOrEqual(animation!.y);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(3);
+      expect(Math.min(...(await contrastRatios(soon))), scheme).toBeGreaterThanOrEqual(4.5);
+      expect(await seriousViolations(page), scheme).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: 'light' });
-    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Publishing' }).click();
     const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
 
@@ -289,6 +370,52 @@ describe('the administrator', () => {
     await page.getByRole('button', { name: 'DashBord |B' }).waitFor();
   });
 
+  it('turns the committee and permission wheels with a finger, every row in view reading where it stands', async () => {
+    const page = await signedIn(adminCredentials);
+    await openDashboard(page);
+    await page.getByRole('tab', { name: 'Members' }).click();
+    /** Opens the demo member on the member list `tool` opens, and taps its wheel to turn it. */
+    const turnable = async (tool: string, wheel: string, opening: string) => {
+      await page.getByRole('button', { name: tool }).click();
+      await page.getByRole('button', { name: 'Open Demo Member' }).click();
+      await page.getByText(opening).waitFor();
+      const slider = page.getByRole('slider', { name: wheel });
+      await slider.scrollIntoViewIfNeeded();
+      await slider.tap();
+      return slider;
+    };
+    const committee = await turnable('Update Committee', 'Committee', 'Changing From: IT To IT');
+    // Two rows up, two more, then two back: the rows follow the finger.
+    for (const [dy, row] of [
+      [-64, 'HR'],
+      [-64, 'Media'],
+      [64, 'HR'],
+    ] as const) {
+      await swipe(page, committee, 0, 'finger', dy);
+      await page.getByText(`Changing From: IT To ${row}`).waitFor();
+    }
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const rows = await wheelRowsAsDrawn(page, 'Committee');
+      expect(rows.map((r) => r.text)).toEqual(['PR', 'HR', 'EM']);
+      expect(rows.filter((r) => r.chosen).map((r) => r.text)).toEqual(['HR']);
+      for (const row of rows) {
+        expect(row.faded, `${scheme} ${row.text}`).toBe(false);
+        expect(row.ratio, `${scheme} ${row.text}`).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(await seriousViolations(page), scheme).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+    await tapBack(page);
+    await tapBack(page);
+
+    const level = await turnable('Update Permissions', 'Permission level', 'Changing From: Memmber To Guest');
+    await swipe(page, level, 0, 'finger', -64);
+    await page.getByText('Changing From: Memmber To Admin').waitFor();
+    await swipe(page, level, 0, 'finger', 64);
+    await page.getByText('Changing From: Memmber To Guest').waitFor();
+  });
+
   it('changes a member’s points, committee and level, sees each saved, dismisses one after a question, and hears of a refusal', async () => {
     const page = await signedIn(adminCredentials);
     await openDashboard(page);
@@ -297,6 +424,12 @@ describe('the administrator', () => {
     await page.getByText('Points Manager', { exact: true }).last().waitFor();
     await page.getByRole('button', { name: 'Open Demo Member' }).waitFor();
     expect(await page.getByText(adminCredentials.email).count()).toBe(0);
+    // The member cards keep the feed cards' margins, their shadow clear of the screen's edge.
+    const rowEdges = await page
+      .locator('.member-row')
+      .evaluateAll((rows) => rows.map((r) => innerWidth - r.getBoundingClientRect().right));
+    expect(rowEdges.length).toBeGreaterThan(0);
+    for (const edge of rowEdges) expect(edge).toBeCloseTo(15, 0);
     expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Open Demo Member' }).click();

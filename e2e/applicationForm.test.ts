@@ -6,7 +6,9 @@ import {
   passSendingWaits,
   passStartupWaits,
   requestsTo,
+  scrollWithBackInSight,
   swipe,
+  tapBack,
   turnWheel,
 } from '../src/test/appSteps';
 import { adminCredentials, useApp } from '../src/test/harness';
@@ -302,7 +304,15 @@ describe('leaving and correcting the application form', () => {
     await page.getByLabel('Your Name').waitFor({ state: 'detached' });
   });
 
-  it('"It\'s Ok" after "Erorr" brings the first field with a message into view, and a corrected answer loses its message', async () => {
+  it('keeps the floating Back in its corner however far the form is scrolled', async () => {
+    const page = await openForm();
+    await scrollWithBackInSight(page, 150);
+    await scrollWithBackInSight(page, 1500);
+    await tapBack(page);
+    await page.getByLabel('Your Name').waitFor({ state: 'detached' });
+  });
+
+  it('"It\'s Ok" after "Erorr" brings the first field with a message into view and gives it the focus, and a corrected answer loses its message', async () => {
     const page = await openForm();
     await fillPersonal(page, 'Scrolling Applicant');
     await fillAnswers(page, (i) => (i === 1 ? 'too short' : `a long enough answer number ${i + 1}`));
@@ -320,6 +330,19 @@ describe('leaving and correcting the application form', () => {
         }),
       )
       .toBe(true);
+
+    // The focus is on that field, whose message a screen reader reads with it.
+    await expect.poll(() => faulty.evaluate((e) => e.contains(document.activeElement))).toBe(true);
+    expect(await faulty.getAttribute('aria-describedby')).toBeTruthy();
+    expect(
+      await faulty.evaluate((e) =>
+        e
+          .getAttribute('aria-describedby')!
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent)
+          .join(' '),
+      ),
+    ).toContain('The description should be more than 20 character');
 
     const message = page.getByText('The description should be more than 20 character', { exact: true });
     expect(await message.count()).toBe(1);

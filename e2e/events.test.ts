@@ -183,6 +183,25 @@ describe('events page', () => {
     expect(await page.getByRole('region', { name: 'Map' }).count()).toBe(0);
   });
 
+  it('a card picture still loading shows a small icon in its middle', async () => {
+    const page = await openShellPage(app, 'Events', {
+      // The pictures never come: the cards keep their loading icons.
+      prepare: (page) => page.route(/\.(jpe?g|png|webp)(\?|$)/, () => undefined),
+    });
+    await page.getByLabel('Loading events').waitFor();
+    await page.clock.fastForward(3500);
+    const waiting = grid(page).getByRole('img', { name: 'Loading picture' }).first();
+    await waiting.waitFor();
+    const { icon, box } = await waiting.evaluate((element) => ({
+      icon: element.getBoundingClientRect().toJSON() as DOMRect,
+      box: element.closest('.feed-picture')!.getBoundingClientRect().toJSON() as DOMRect,
+    }));
+    expect(icon.width).toBeLessThanOrEqual(60);
+    expect(icon.height).toBeLessThanOrEqual(60);
+    expect(Math.abs(icon.x + icon.width / 2 - (box.x + box.width / 2))).toBeLessThan(4);
+    expect(Math.abs(icon.y + icon.height / 2 - (box.y + box.height / 2))).toBeLessThan(4);
+  });
+
   it('opens the map at the place of the event and the link in the web page', async () => {
     const page = await openEvents();
     await grid(page).getByRole('button', { name: 'VORN Tesmar Orientation Day' }).click();

@@ -8,8 +8,8 @@ import { signUpBody } from '../server/test/backendKit';
 
 const app = useApp();
 const shots = join(repoRoot, 'e2e', 'artifacts', 'going');
-const screenshots = (page: Page, name: string, shown?: Locator, lightOnly = false) =>
-  themedScreenshots(page, join(shots, name), shown, lightOnly);
+const screenshots = (page: Page, name: string, shown?: Locator) =>
+  themedScreenshots(page, join(shots, name), shown);
 
 const night = {
   title: 'Going Night',
@@ -196,7 +196,7 @@ describe('a login ended elsewhere', () => {
     await goingButton(page).click();
     await page.locator('.login-message', { hasText: 'Login again' }).waitFor({ timeout: 15_000 });
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
-    await screenshots(page, 'login-ended', undefined, true);
+    await screenshots(page, 'login-ended');
     // Back from the login screen leaves the app: nothing of the signed-in pages is left to return to.
     await page.goBack();
     await page.waitForTimeout(500);

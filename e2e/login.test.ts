@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from '../src/test/axe';
+import { contrastRatios, seriousViolations } from '../src/test/axe';
 import {
   barTitles,
   enterAsGuest,
@@ -155,10 +155,16 @@ describe('login', () => {
     expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
   });
 
-  it('a wrong password comes back to the login screen with "Invalid Email or password"', async () => {
+  it('a wrong password comes back to the login screen with "Invalid Email or password"; the sign-up form starts without it', async () => {
     const page = await openLoginScreen();
     await logIn(page, { email: demoMember.email, password: 'wrong-password' });
     await expect.poll(() => messageLine(page).textContent()).toBe('Invalid Email or password');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('button', { name: 'Confirmation' }).waitFor();
+    expect(await messageLine(page).textContent()).toBe('Welcome');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'As Guest' }).waitFor();
+    expect(await messageLine(page).textContent()).toBe('Welcome');
   });
 
   it('a member enters the shell, and a reload resumes without the password; the stored token is not plain', async () => {
@@ -192,5 +198,51 @@ describe('login', () => {
   it('has no serious or critical accessibility violations', async () => {
     const page = await openLoginScreen();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('the Department and year wheels show their first option right under their headings', async () => {
+    const page = await openLoginScreen();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    for (const [heading, wheel, first] of [
+      ['Department', 'Department', 'Computer Engineer'],
+      ['Academic year', 'Academic year السنة الدراسية *', '1'],
+    ] as const) {
+      const top = (await page.getByRole('heading', { name: heading }).boundingBox())!;
+      const slider = page.getByRole('slider', { name: wheel });
+      await expect.poll(() => slider.getAttribute('aria-valuetext')).toBe(first);
+      const option = page.locator('ion-picker-column-option', { hasText: first }).first();
+      const shown = (await option.boundingBox())!;
+      expect(shown.y - (top.y + top.height), heading).toBeLessThan(50);
+    }
+  });
+
+  it('follows the dark theme: a dark page and card, every text on them readable, both forms', async () => {
+    const page = await openLoginScreen();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const brightness = (selector: string) =>
+      page.locator(selector).evaluate((element) => {
+        const [r = 0, g = 0, b = 0] = (getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []).map(
+          (c) => Number(c) / 255,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      });
+    const texts = page.locator(
+      '.login-card .label-text, .login-card .counter, .login-card .study-heading, .login-forget, .login-card ion-button',
+    );
+    for (const form of ['login', 'sign-up'] as const) {
+      if (form === 'sign-up') await page.getByRole('button', { name: 'Sign Up' }).click();
+      await page.getByRole('button', { name: form === 'login' ? 'As Guest' : 'Confirmation' }).waitFor();
+      expect(await brightness('.login-card'), form).toBeLessThan(0.3);
+      const pageBackground = await page
+        .locator('.login-page')
+        .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
+      expect(pageBackground, form).not.toMatch(/^(#fff|#ffffff|white)$/i);
+      expect(await texts.count(), form).toBeGreaterThan(4);
+      // Polled: the fields' labels take a moment to change colour with the theme.
+      await expect
+        .poll(async () => Math.min(...(await contrastRatios(texts))), { message: form })
+        .toBeGreaterThanOrEqual(4.5);
+      expect(await seriousViolations(page), form).toEqual([]);
+    }
   });
 });

@@ -4,12 +4,14 @@ import {
   barTitles,
   enterAsGuest,
   inSlowMotion,
+  logIn,
   messageLine,
   passStartupWaits,
   seen,
   swipe,
+  tapBack,
 } from '../src/test/appSteps';
-import { useApp } from '../src/test/harness';
+import { demoMember, useApp } from '../src/test/harness';
 
 const app = useApp();
 
@@ -47,7 +49,8 @@ it("the browser's back closes a pushed screen, then a dialog, then the sign-up f
   await page.goBack();
   await page.getByRole('button', { name: 'As Guest' }).waitFor();
   expect(await page.getByLabel('Your Name').count()).toBe(0);
-  expect(await messageLine(page).textContent()).toBe('');
+  // The login form comes back clean, as the sign-up form started.
+  expect(await messageLine(page).textContent()).toBe('Welcome');
 
   await page.goBack();
   await page.waitForURL('about:blank');
@@ -65,20 +68,35 @@ it('the start-up screen leaves no way back once the shell shows', async () => {
   await page.waitForURL('about:blank');
 });
 
-it("the browser's back closes a screen opened from the side menu at once, then the menu left open under it", async () => {
+it('a page opened from the side menu closes the menu: back, by key or by button, finds the home page free', async () => {
   const { page } = await app.open({ fakeClock: true });
   await passStartupWaits(page);
-  await enterAsGuest(page);
+  await logIn(page, demoMember);
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+  await page.clock.resume();
+  const menuShown = page.locator('ion-menu.show-menu');
+  const formButton = page.getByRole('button', { name: 'Application Form is Now Available' });
+
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await menuShown.waitFor();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByText('Points:12', { exact: true }).waitFor();
+  await tapBack(page);
+  await page.getByText('Points:12', { exact: true }).waitFor({ state: 'detached' });
+  expect(await menuShown.count()).toBe(0);
+  await formButton.tap();
+  await page.getByRole('button', { name: 'Submit' }).waitFor();
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await menuShown.waitFor();
   await page.getByRole('button', { name: 'About us', exact: true }).click();
   await page.getByText('About VORN').waitFor();
-
   await page.goBack();
   await page.getByText('About VORN').waitFor({ state: 'detached' });
-  await page.goBack();
-  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  expect(await menuShown.count()).toBe(0);
+  await formButton.tap();
+  await page.getByRole('button', { name: 'Submit' }).waitFor();
 });
 
 it('the about slides take a swipe from the moment they can be seen, by finger and by mouse', async () => {

@@ -5,6 +5,8 @@ import {
   openPublishForm,
   passSendingWaits,
   passStartupWaits,
+  scrollWithBackInSight,
+  tapBack,
   turnWheel,
   type PublishTile,
 } from '../src/test/appSteps';
@@ -285,6 +287,24 @@ const inWindow = (element: ReturnType<Page['locator']>) =>
   });
 
 describe('leaving a form', () => {
+  it('shows an empty frame beside an empty "Image Url", and the picture once an address is typed', async () => {
+    const { page } = await openForm('Add Event Form');
+    const row = page.locator('.image-url-row');
+    await row.waitFor();
+    expect(await row.getByRole('img').count()).toBe(0);
+    await fill(page, { 'Image Url': picture() });
+    await row.getByRole('img', { name: 'Picture of the Image Url' }).waitFor();
+    await expect.poll(() => row.locator('.darvo-image').getAttribute('data-status')).toBe('loaded');
+  });
+
+  it('keeps the floating Back in its corner however far the event form is scrolled', async () => {
+    const { page } = await openForm('Add Event Form');
+    await scrollWithBackInSight(page, 400);
+    await scrollWithBackInSight(page, 400);
+    await tapBack(page);
+    await page.getByRole('button', { name: 'Submit' }).waitFor({ state: 'detached' });
+  });
+
   it('back leaves an empty form at once; on a filled one it asks, "Keep editing" stays and "Discard" leaves', async () => {
     const { page } = await openForm('Add Meeting Form');
     await page.goBack();
@@ -310,7 +330,7 @@ describe('leaving a form', () => {
     await page.getByRole('tab', { name: 'Publishing', selected: true }).waitFor();
   });
 
-  it('while a blog is on its way "No :(" is disabled and the ring sits inside the dialog; left mid-send, its outcome is a notice', async () => {
+  it('while a blog is on its way "No :(" is disabled, back does nothing and the ring sits inside the dialog', async () => {
     const { page, sent } = await openForm('Blogs');
     // The backend's answer is held until the form has been left.
     let release = () => {};
@@ -329,17 +349,17 @@ describe('leaving a form', () => {
     expect(inner.y).toBeGreaterThanOrEqual(wrapper.y);
     expect(inner.y + inner.height).toBeLessThanOrEqual(wrapper.y + wrapper.height);
 
-    // Back closes the confirmation, back again asks, "Discard" leaves: the dashboard hears of the outcome.
+    // Back, like "No :(", does nothing while the blog is on its way; the outcome then takes the
+    // confirmation's place in the form.
     await page.goBack();
-    await dialog(page).waitFor({ state: 'detached' });
     await page.goBack();
-    await dialog(page).getByRole('button', { name: 'Discard' }).tap();
-    await field(page, 'Title').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await ring.isVisible()).toBe(true);
+    expect(await field(page, 'Title').inputValue()).toBe('Sent while away');
     await page.clock.fastForward(2500);
     release();
-    await page.getByText('The blog was published', { exact: true }).waitFor();
+    await outcome(page, 'Great!', 'Blog Has been added Successfully', 'Yeah ^^');
     expect(sent).toHaveLength(1);
-    expect(await dialog(page).count()).toBe(0);
   });
 });
 

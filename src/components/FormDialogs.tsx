@@ -1,6 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import type { RefObject } from 'react';
 import { useNavigation } from '../context/navigation';
+import { holdsBack } from '../context/navigationStack';
 import type { FormDialog, FormState } from './formFlow';
 import { sendingButton } from './sendingButton';
 import { showFirstMessage } from './typedTexts';
@@ -70,6 +71,8 @@ export function FormDialogs({ texts, state, onSend, onClosed, fields }: Props) {
       ))}
       <IonAlert
         isOpen={open === 'confirm'}
+        // While sending, back leaves it open as its disabled "No :(" does.
+        cssClass={sending ? holdsBack : undefined}
         backdropDismiss={(confirm.outside ?? false) && !sending}
         header={confirm.header}
         message={confirm.message}

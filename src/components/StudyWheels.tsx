@@ -16,7 +16,13 @@ export function StudyWheels({ department, level, onDepartment, onLevel, yearShow
   return (
     <>
       <h2 className="study-heading">Department</h2>
-      <WheelPicker label="Department" options={departments} value={department} onChange={onDepartment} />
+      <WheelPicker
+        label="Department"
+        className="study-wheel"
+        options={departments}
+        value={department}
+        onChange={onDepartment}
+      />
       {yearShown && (
         <>
           <h2 className="study-heading study-year">
@@ -28,6 +34,7 @@ export function StudyWheels({ department, level, onDepartment, onLevel, yearShow
           </h2>
           <WheelPicker
             label="Academic year السنة الدراسية *"
+            className="study-wheel"
             options={academicYears}
             value={level}
             onChange={onLevel}

@@ -2,8 +2,38 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import { useEffect, useRef, useState } from 'react';
 import './WheelPicker.css';
 
+/**
+ * The fades above and below the chosen row, sized for the wheel's height (the picker draws them for
+ * its own 200 px), and as opaque as `--wheel-fade` (1 unless a wheel says otherwise).
+ */
+const fadeRules = `
+  :host(.wheel-picker) .picker-before,
+  :host(.wheel-picker) .picker-after {
+    height: calc(50% - var(--wheel-row, 34px) / 2);
+    opacity: var(--wheel-fade, 1);
+  }
+  :host(.wheel-picker) .picker-after {
+    top: calc(50% + var(--wheel-row, 34px) / 2);
+  }
+`;
+let fades: CSSStyleSheet | null = null;
+
+function sizeFades(picker: HTMLElement | null | undefined) {
+  const shadow = picker?.shadowRoot;
+  if (!shadow || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in shadow)) return;
+  if (fades === null) {
+    fades = new CSSStyleSheet();
+    fades.replaceSync(fadeRules);
+  }
+  if (!shadow.adoptedStyleSheets.includes(fades)) {
+    shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, fades];
+  }
+}
+
 type Props = {
   label: string;
+  /** A class of the wheel's box, for its height and looks (see WheelPicker.css). */
+  className?: string;
   options: readonly string[];
   value: string;
   onChange(value: string): void;
@@ -16,9 +46,11 @@ type Props = {
  * finger that only meant to scroll never changes a choice. A tap on it makes it turn under the
  * finger until the next touch elsewhere; tapping one of its rows chooses that row either way.
  */
-export function WheelPicker({ label, options, value, onChange }: Props) {
+export function WheelPicker({ label, className, options, value, onChange }: Props) {
   const holder = useRef<HTMLDivElement>(null);
   const [turning, setTurning] = useState(false);
+
+  useEffect(() => sizeFades(holder.current?.querySelector('ion-picker')), []);
 
   useEffect(() => {
     const column = holder.current?.querySelector('ion-picker-column');
@@ -44,7 +76,11 @@ export function WheelPicker({ label, options, value, onChange }: Props) {
   }, [turning]);
 
   return (
-    <div ref={holder} className="wheel-picker-holder" onClick={() => setTurning(true)}>
+    <div
+      ref={holder}
+      className={className === undefined ? 'wheel-picker-holder' : `wheel-picker-holder ${className}`}
+      onClick={() => setTurning(true)}
+    >
       <IonPicker className="wheel-picker">
         <IonPickerColumn
           aria-label={label}

@@ -18,11 +18,16 @@ export function typedTexts(root: ParentNode | null): Record<string, string> {
 }
 
 /**
- * Brings the first field under `root` that shows a message into view, once the
- * dialog that said so has given the focus back.
+ * Brings the first field under `root` that shows a message into view and gives it the focus, once
+ * the dialog that said so has given the focus back: a screen reader then reads the field and its
+ * message.
  */
 export function showFirstMessage(root: ParentNode | null): void {
-  requestAnimationFrame(() =>
-    root?.querySelector('.form-field.ion-invalid')?.scrollIntoView({ block: 'center' }),
-  );
+  requestAnimationFrame(() => {
+    const field = root?.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>(
+      '.form-field.ion-invalid',
+    );
+    field?.scrollIntoView({ block: 'center' });
+    void field?.setFocus();
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { NavigationStack } from './navigationStack';
+import { holdsBack, NavigationStack } from './navigationStack';
 
 /** A window with a history that records its entries, and an ion-nav that records its pages. */
 function setup() {
@@ -8,7 +8,11 @@ function setup() {
   const entries: unknown[] = ['outside', null];
   let at = 1;
   const listeners: ((event: PopStateEvent) => void)[] = [];
-  const overlays: { style: { pointerEvents: string }; dismiss: () => Promise<boolean> }[] = [];
+  const overlays: {
+    style: { pointerEvents: string };
+    classList: { contains: (name: string) => boolean };
+    dismiss: () => Promise<boolean>;
+  }[] = [];
   const menus: { close: () => Promise<boolean>; page: string }[] = [];
   const pop = () => listeners.forEach((l) => l({ state: entries[at] } as PopStateEvent));
   const win = {
@@ -110,14 +114,22 @@ describe('NavigationStack', () => {
     stop();
   });
 
-  it("answers Android's back: a dialog first, then the page's own handler, then the page, then the app's exit", async () => {
+  it("answers Android's back: a dialog first (unless it holds back), then the page's own handler, then the page, then the app's exit", async () => {
     const { stack, pages, overlays, page, settle } = setup();
     await stack.replace(page('login'));
     await stack.push(page('about'));
     const dismiss = vi.fn(async () => true);
-    overlays.push({ style: { pointerEvents: '' }, dismiss });
+    let held = true;
+    const classList = { contains: (name: string) => held && name === holdsBack };
+    overlays.push({ style: { pointerEvents: '' }, classList, dismiss });
     const exit = vi.fn();
 
+    // A dialog that holds back (its request on the way) stays, and so does everything under it.
+    stack.systemBack(exit);
+    await settle();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(pages).toEqual(['login', 'about']);
+    held = false;
     stack.systemBack(exit);
     expect(dismiss).toHaveBeenCalledOnce();
     overlays.length = 0;
@@ -178,7 +190,11 @@ describe('NavigationStack', () => {
     await stack.push(page('about'));
     expect(position()).toBe(2);
 
-    overlays.push({ style: { pointerEvents: 'none' }, dismiss: async () => true });
+    overlays.push({
+      style: { pointerEvents: 'none' },
+      classList: { contains: () => false },
+      dismiss: async () => true,
+    });
     browserBack();
     await settle();
     // A dialog already on its way out does not hold back the page.

@@ -11,7 +11,16 @@ const overlaySelector =
 
 type Dismissable = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
-/** Closes the topmost dialog, or else an open menu of `topPage` (any open menu when there is no such page). */
+/**
+ * The class of a dialog that back must leave open for now (one whose request is on its way, and
+ * whose own buttons are disabled meanwhile): back does nothing while it is on top.
+ */
+export const holdsBack = 'holds-back';
+
+/**
+ * Closes the topmost dialog, or else an open menu of `topPage` (any open menu when there is no such
+ * page). A dialog that holds back stays, and the press is spent on it.
+ */
 function closeOverlay(doc: Document, topPage: Element | null): boolean {
   // Ionic makes an overlay inert as soon as its dismissal starts.
   const overlays = [...doc.querySelectorAll<Dismissable>(overlaySelector)].filter(
@@ -19,7 +28,7 @@ function closeOverlay(doc: Document, topPage: Element | null): boolean {
   );
   const top = overlays[overlays.length - 1];
   if (top !== undefined) {
-    void top.dismiss(undefined, 'cancel');
+    if (!top.classList.contains(holdsBack)) void top.dismiss(undefined, 'cancel');
     return true;
   }
   // A menu left open on a page under the top one stays open there: back closes the top page.

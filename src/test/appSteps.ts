@@ -132,6 +132,32 @@ export async function swipe(page: Page, target: Locator, dx: number, input: 'fin
   await screen.detach();
 }
 
+/**
+ * Scrolls the content of the screen on top `by` pixels down, as a finger would, and checks that its
+ * floating "Back" button is still in sight in its corner, with nothing drawn over it.
+ */
+export async function scrollWithBackInSight(page: Page, by: number): Promise<void> {
+  const content = page.locator('ion-nav > .ion-page:last-child ion-content').first();
+  const scrolled = await content.evaluate(async (element, distance) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop += distance;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return scroller.scrollTop;
+  }, by);
+  expect(scrolled, 'the page is long enough to scroll that far').toBeGreaterThanOrEqual(by - 1);
+  const back = page.locator('ion-nav > .ion-page:last-child .floating-back');
+  // Polled: while the screen still slides in, nothing on it takes a tap.
+  await expect
+    .poll(() =>
+      back.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.top >= 0 && box.top < 80 && hit !== null && button.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Taps the floating "Back" button of the screen on top, as a person on a phone without a back key does. */
 export async function tapBack(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:last-child .floating-back').tap();
@@ -209,23 +235,16 @@ export function requestsTo(page: Page, path: string): Request[] {
 
 /**
  * Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at, saved as
- * `<path>-<scheme>-<width>.png`; axe checks each, or only the light ones with `lightOnly` (the login
- * screen's dark buttons lack contrast today). `shown` is scrolled into view first.
+ * `<path>-<scheme>-<width>.png`; axe checks each. `shown` is scrolled into view first.
  */
-export async function themedScreenshots(
-  page: Page,
-  path: string,
-  shown?: Locator,
-  lightOnly = false,
-): Promise<void> {
+export async function themedScreenshots(page: Page, path: string, shown?: Locator): Promise<void> {
   mkdirSync(dirname(path), { recursive: true });
   for (const width of [390, 800]) {
     await page.setViewportSize({ width, height: 844 });
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await shown?.scrollIntoViewIfNeeded();
-      if (scheme === 'light' || !lightOnly)
-        expect(await seriousViolations(page), `${path} ${scheme} ${width}`).toEqual([]);
+      expect(await seriousViolations(page), `${path} ${scheme} ${width}`).toEqual([]);
       await page.screenshot({ path: `${path}-${scheme}-${width}.png` });
     }
   }

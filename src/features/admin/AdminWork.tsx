@@ -5,7 +5,14 @@ import { TAP_EVENT, adminTexts, publishingTiles } from './adminTexts';
 import { useNavigation } from '../../context/navigation';
 import './AdminTiles.css';
 
-const welcomeColours = ['#000000', '#2196F3', '#4CAF50', '#F44336'];
+// Black, blue, green and red, in the shades that read on the theme's page (the dark theme's
+// "black" is its text colour, white).
+const welcomeColours = [
+  'var(--welcome-black)',
+  'var(--welcome-blue)',
+  'var(--welcome-green)',
+  'var(--welcome-red)',
+];
 
 /** The dashboard's first tab: a greeting, the tiles of the publishing forms and the points for going. */
 export function AdminWork() {

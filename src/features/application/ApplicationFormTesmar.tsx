@@ -58,8 +58,8 @@ export function ApplicationFormTesmar() {
   return (
     <IonPage>
       <IonContent>
+        <BackButton />
         <div className="appform-header">
-          <BackButton />
           <DarvoImage src={pictureUrl('appform.jpg')} networked alt="Application form" />
         </div>
         <ColorCycleText

@@ -39,11 +39,15 @@ export function HomePage() {
   const contentId = `home-${useId().replace(/[^\w-]/g, '')}`;
 
   const closeMenu = () => void menu.current?.close();
+  // A page opened from the menu covers it; once it has slid in the menu is closed under it, so
+  // that coming back finds the home page free.
+  const openFromMenu = (opened: Promise<void>) => void opened.then(() => menu.current?.close(false));
   const actions: MenuActions = {
     openProfile: () => {
-      if (user !== null && user.userPer !== guestLevel) void navigation.push('ProfilrePage', { user, serv });
+      if (user !== null && user.userPer !== guestLevel)
+        openFromMenu(navigation.push('ProfilrePage', { user, serv }));
     },
-    openAbout: () => void navigation.push('AboutScreen', {}),
+    openAbout: () => openFromMenu(navigation.push('AboutScreen', {})),
     closeMenu,
   };
 

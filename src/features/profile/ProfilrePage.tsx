@@ -49,8 +49,8 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
   return (
     <IonPage>
       <IonContent>
+        <BackButton />
         <div className="profile-band">
-          <BackButton />
           <div className="profile-circle">
             <DarvoImage src={shown.imageUrl ?? defaultPersonPicture} networked alt="Your picture" />
           </div>

@@ -10,8 +10,8 @@ export function PublishPage({ children, dialogs, fields }: Props) {
   return (
     <IonPage>
       <IonContent>
+        <BackButton />
         <form ref={fields} className="publish-form" noValidate onSubmit={(event) => event.preventDefault()}>
-          <BackButton />
           {children}
         </form>
       </IonContent>
