@@ -10,7 +10,7 @@ export type GoingMember = { name: string | null; role: string | null; here: bool
 export type CheckIn =
   { result: 'checked' | 'used' | 'notGoing'; name: string | null } | { result: 'otherEvent' | 'unknown' };
 
-// The letters of a code: no 0/O, 1/I/L, easy to read out and type. 8 of them: 32^8, about 10^12.
+// The letters of a code: no 0/O, 1/I/L, easy to read out and type. 8 of 31 letters: about 8.5 · 10^11.
 const codeLetters = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const codeLength = 8;
 
