@@ -1,15 +1,17 @@
-// Load on the reference backend: the wire bytes of "auth/gdata/" and "auth/adata/" as a phone asks for
-// them (target: compressed at most 20 % of raw), both under 100 connections (target: no request over
-// 10 s), gdata while members log in, and gdata compared with a bare hono handler answering the same
-// compressed bytes from memory (target: at least 0.5).
+// Load on the reference backend, its access log written to a file as in production: the wire bytes of
+// "auth/gdata/" and "auth/adata/" as a phone asks for them (target: compressed at most 20 % of raw), the
+// data loads under 100 connections (target: no request over 10 s), gdata while members log in, and gdata
+// and mdata each compared with a bare hono handler answering the same bytes and headers from memory
+// (targets: gdata at least 0.8, mdata at least 0.7).
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
+import { batchedLog } from '../server/http/accessLog';
 import { createApp } from '../server/http/app';
 import { Content } from '../server/store/content';
 import { openDatabase } from '../server/store/db';
@@ -28,6 +30,9 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const connections = 100;
 const seconds = 10;
+// The data loads against their bare twins: this many turns of this many seconds each.
+const rounds = 3;
+const turnSeconds = 4;
 
 async function seed(file: string) {
   const { db } = openDatabase(file);
@@ -52,18 +57,27 @@ const shellOrigin = 'https://localhost';
 
 /** The answer's bytes as they travel, with its Content-Encoding (fetch would undo the compression). */
 function onWire(url: string, token: string, encoding: string) {
-  return new Promise<{ bytes: Buffer; encoding: string }>((resolve, reject) => {
+  return new Promise<{ bytes: Buffer; encoding: string; headers: IncomingHttpHeaders }>((resolve, reject) => {
     const req = request(
       url,
       {
         method: 'POST',
-        headers: { 'x-auth-token': token, 'accept-encoding': encoding, 'content-type': 'application/json' },
+        headers: {
+          'x-auth-token': token,
+          'accept-encoding': encoding,
+          'content-type': 'application/json',
+          origin: shellOrigin,
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
-          resolve({ bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] ?? 'identity' }),
+          resolve({
+            bytes: Buffer.concat(chunks),
+            encoding: res.headers['content-encoding'] ?? 'identity',
+            headers: res.headers,
+          }),
         );
       },
     );
@@ -72,7 +86,7 @@ function onWire(url: string, token: string, encoding: string) {
   });
 }
 
-async function load(label: string, url: string, token: string): Promise<Result> {
+async function load(label: string, url: string, token: string, duration = seconds): Promise<Result> {
   const r = await autocannon({
     url,
     method: 'POST',
@@ -84,7 +98,7 @@ async function load(label: string, url: string, token: string): Promise<Result> 
     },
     body: '{"s":"s"}',
     connections,
-    duration: seconds,
+    duration,
     maxOverallRequests: 2_000_000,
   });
   const line = `${label.padEnd(36)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   max ${r.latency.max} ms`;
@@ -96,19 +110,22 @@ const dir = mkdtempSync(join(tmpdir(), 'tesmar-bench-'));
 const store = await seed(join(dir, 'bench.db'));
 // Login limits out of the way: the bench logs one member in 7.5 times a second.
 const limits = { ...defaultLimits, loginPerEmail: 1e6, loginPerAddress: 1e6 };
-const backend = await listen(createApp({ store, log: null, corsOrigins: [shellOrigin], limits }).fetch);
+const accessLog = createWriteStream(join(dir, 'access.log'));
+const backend = await listen(
+  createApp({ store, log: batchedLog(accessLog), corsOrigins: [shellOrigin], limits }).fetch,
+);
 const api = `${backend.url}/api/`;
-const credentials = JSON.stringify({ email: 'member0@bench.test', password: benchPassword });
-const logIn = () =>
+const logIn = (email = 'member0@bench.test') =>
   fetch(`${api}auth/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: credentials,
+    body: JSON.stringify({ email, password: benchPassword }),
   });
 const adminToken = (await logIn()).headers.get('x-auth-token') ?? '';
+const memberToken = (await logIn('member1@bench.test')).headers.get('x-auth-token') ?? '';
 
 console.log(
-  `2,000 events, 500 members, 500 applications; ${connections} connections, ${seconds} s each; access log off`,
+  `2,000 events, 500 members, 500 applications; ${connections} connections, ${seconds} s each (beside a bare handler: ${rounds} turns of ${turnSeconds} s); access log to a file`,
 );
 for (const [label, path, token] of [
   ['gdata', 'auth/gdata/', 'NAN'],
@@ -126,19 +143,36 @@ for (const [label, path, token] of [
   );
 }
 
-// The bare handler answers the very bytes a phone gets from gdata, with the same encoding.
-const gdataWire = await onWire(`${api}auth/gdata/`, 'NAN', phoneEncodings);
-const bare = await listen(
-  new Hono().post('/api/auth/gdata/', (c) =>
-    c.body(new Uint8Array(gdataWire.bytes), 200, {
-      'Content-Type': 'application/json',
-      ...(gdataWire.encoding === 'identity' ? {} : { 'Content-Encoding': gdataWire.encoding }),
-    }),
-  ).fetch,
-);
+/** A bare hono handler answering what `path` answers a phone, bytes and headers, from memory. */
+async function bareTwin(path: string, token: string) {
+  const wire = await onWire(`${api}${path}`, token, phoneEncodings);
+  const headers = Object.fromEntries(
+    Object.entries(wire.headers).filter(([name]) => !perConnection.has(name)),
+  ) as Record<string, string>;
+  const body = new Uint8Array(wire.bytes);
+  return listen(new Hono().post(`/api/${path}`, (c) => c.body(body, 200, headers)).fetch);
+}
+// Headers that Node writes for each answer itself.
+const perConnection = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+const bareGdata = await bareTwin('auth/gdata/', 'NAN');
+const bareMdata = await bareTwin('auth/mdata/', memberToken);
 
 const adata = await load('auth/adata/ (administrator)', `${api}auth/adata/`, adminToken);
-const gdata = await load('auth/gdata/ (guest "NAN")', `${api}auth/gdata/`, 'NAN');
+// Each data load in turns with its bare twin, so both meet the same load of the machine on average.
+async function beside(label: string, path: string, token: string, twin: string) {
+  let [app, bare] = [0, 0];
+  let last: Result | null = null;
+  for (let round = 0; round < rounds; round++) {
+    bare += (await load(`bare hono, same ${label} bytes`, `${twin}/api/${path}`, token, turnSeconds)).requests
+      .average;
+    last = await load(`${path} (${label})`, `${api}${path}`, token, turnSeconds);
+    app += last.requests.average;
+  }
+  return { ratio: app / bare, last: last! };
+}
+const gdataBeside = await beside('gdata', 'auth/gdata/', 'NAN', bareGdata.url);
+const gdata = gdataBeside.last;
+const mdataBeside = await beside('mdata', 'auth/mdata/', memberToken, bareMdata.url);
 // 7.5 logins a second, as at the start of a meeting when everyone opens the app.
 // How often the events are read from the database: each time the gdata answer is built again.
 let builds = 0;
@@ -154,18 +188,18 @@ const loginTimer = setInterval(
 );
 const gdataLogins = await load('auth/gdata/ with 7.5 logins/s', `${api}auth/gdata/`, 'NAN');
 clearInterval(loginTimer);
-const base = await load('bare hono, same gdata bytes', `${bare.url}/api/auth/gdata/`, 'NAN');
 Content.prototype.events = events;
 console.log(`logins during the gdata run: ${logins}; gdata answers built again: ${builds}`);
 console.log(
   `gdata with logins / without: ${(gdataLogins.requests.average / gdata.requests.average).toFixed(2)}, p99 ${gdata.latency.p99} → ${gdataLogins.latency.p99} ms`,
 );
-console.log(
-  `gdata / bare handler: ${(gdata.requests.average / base.requests.average).toFixed(2)} (target ≥ 0.5)`,
-);
+console.log(`gdata / bare handler: ${gdataBeside.ratio.toFixed(2)} (target ≥ 0.8)`);
+console.log(`mdata / bare handler: ${mdataBeside.ratio.toFixed(2)} (target ≥ 0.7)`);
 console.log(`slowest adata request: ${adata.latency.max} ms (target ≤ 10,000 ms)`);
 
 backend.close();
-bare.close();
+bareGdata.close();
+bareMdata.close();
+accessLog.end();
 await store.close();
 rmSync(dir, { recursive: true, force: true });

@@ -12,20 +12,10 @@ import type { ApplicationFields } from '../server/store/applications';
 import { sqliteStore } from '../server/store/sqliteStore';
 import { openDatabase } from '../server/store/db';
 import { longestApplication } from '../server/test/bodies';
+import { numbers } from '../server/test/seeded';
 
 const count = 2000;
 const admin = { email: 'admin@bench.test', password: 'bench-admin-pass' };
-
-/** A repeatable stream of numbers in [0, 1) (mulberry32), so every run stores the same texts. */
-function numbers(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const words = (
   'نحب العمل مع الفريق ونريد أن نتعلم البرمجة والتصميم وتنظيم الفعاليات في الجامعة لأن الفرع ' +

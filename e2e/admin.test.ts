@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  barTitles,
-  inSlowMotion,
-  logIn,
-  passStartupWaits,
-  requestsTo,
-  seen,
-  swipe,
-  tapBack,
-} from '../src/test/appSteps';
+import { barTitles, inSlowMotion, requestsTo, seen, signedIn, swipe, tapBack } from '../src/test/appSteps';
 import { contrastRatios, seriousViolations } from '../src/test/axe';
 import { adminCredentials, demoMember, useApp } from '../src/test/harness';
 import { ApplicationTesmar } from '../src/models/ApplicationModel';
@@ -31,15 +22,6 @@ async function tokenOf(credentials: { email: string; password: string }): Promis
 }
 
 /** A fresh app logged in with these credentials, on the home page. */
-async function signedIn(credentials: { email: string; password: string }): Promise<Page> {
-  const { page } = await app.open({ fakeClock: true });
-  await passStartupWaits(page);
-  await logIn(page, credentials);
-  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
-  // From here on the app's own time runs: the lists' waits are short.
-  await page.clock.resume();
-  return page;
-}
 
 async function openDashboard(page: Page): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'Pages' });
@@ -140,7 +122,7 @@ function wheelRowsAsDrawn(page: Page, name: string) {
 
 describe('the administrator', () => {
   it('moves between the dashboard tabs and finds it on the first tab each time', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     await openDashboard(page);
     // Each welcome text fits its box whole.
     const welcome = page.locator('.admin-welcome');
@@ -209,7 +191,7 @@ describe('the administrator', () => {
   });
 
   it('swipes between the dashboard tabs with a finger and with the mouse, from the moment it opens', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     const shown = (name: string) => page.getByRole('tabpanel', { name });
     // The first swipe, while the dashboard is still sliding in.
     await inSlowMotion(page, async () => {
@@ -267,7 +249,7 @@ describe('the administrator', () => {
   });
 
   it('reads the applications that came in, each question beside its answer', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     await openDashboard(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('tab', { name: 'Applications' }).click();
@@ -371,7 +353,7 @@ describe('the administrator', () => {
   });
 
   it('turns the committee and permission wheels with a finger, every row in view reading where it stands', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     await openDashboard(page);
     await page.getByRole('tab', { name: 'Members' }).click();
     /** Opens the demo member on the member list `tool` opens, and taps its wheel to turn it. */
@@ -417,7 +399,7 @@ describe('the administrator', () => {
   });
 
   it('changes a member’s points, committee and level, sees each saved, dismisses one after a question, and hears of a refusal', async () => {
-    const page = await signedIn(adminCredentials);
+    const page = await signedIn(app, adminCredentials);
     await openDashboard(page);
     await page.getByRole('tab', { name: 'Members' }).click();
     await page.getByRole('button', { name: 'Points Manager' }).click();
@@ -504,7 +486,7 @@ describe('the administrator', () => {
     expect(await page.getByText(' Permissions: Admin').count()).toBe(1);
     await page.unroute('**/api/admin/updateuserPer/');
 
-    const member = await signedIn(demoMember);
+    const member = await signedIn(app, demoMember);
     await expect.poll(() => barTitles(member)).toEqual(['Home', 'Admin', 'Events', 'Blogs']);
     await member.getByRole('button', { name: 'Menu', exact: true }).click();
     await member.locator('ion-menu.show-menu').waitFor();
@@ -530,7 +512,7 @@ describe('the administrator', () => {
     await confirm.getByRole('button', { name: 'Fire', exact: true }).click();
     await page.getByText(' Permissions: Memmber').waitFor();
     expect(fired).toHaveLength(1);
-    const again = await signedIn(demoMember);
+    const again = await signedIn(app, demoMember);
     await expect.poll(() => barTitles(again)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
   });
 });

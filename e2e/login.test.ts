@@ -155,6 +155,16 @@ describe('login', () => {
     expect(await barTitles(page)).toEqual(['Home', 'Memmber', 'Events', 'Blogs']);
   });
 
+  it('"Forget your password" does nothing while the backend mails no links', async () => {
+    const page = await openLoginScreen();
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/auth/mailready/'));
+    await page.getByText('Forget your password', { exact: true }).click();
+    expect(await (await asked).json()).toEqual({ mail: false });
+    await page.clock.fastForward(1000);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+
   it('a wrong password comes back to the login screen with "Invalid Email or password"; the sign-up form starts without it', async () => {
     const page = await openLoginScreen();
     await logIn(page, { email: demoMember.email, password: 'wrong-password' });

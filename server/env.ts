@@ -180,6 +180,13 @@ const serverTable = {
       }
     },
   ),
+  smtpUrl: checkedText(
+    'TESMAR_SMTP_URL',
+    'the mail server that sends the links of forgotten passwords (smtp://user:password@host:587, or smtps:// for TLS from the start), with TESMAR_MAIL_FROM; unset: no such mail, and "Forget your password" does nothing',
+    'an smtp:// or smtps:// address',
+    (raw) => URL.canParse(raw) && /^smtps?:$/.test(new URL(raw).protocol),
+  ),
+  mailFrom: email('TESMAR_MAIL_FROM', 'the sender of those mails, an address the mail server may send from'),
 };
 
 const limitsTable = {
@@ -202,6 +209,18 @@ const limitsTable = {
     'failed logins a minute per client address (an IPv6 /64 counts as one address)',
   ),
   signUpsPerAddress: whole('TESMAR_SIGNUP_LIMIT', 60, 1, 'sign-ups an hour per client address'),
+  passwordMailsPerEmail: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_EMAIL',
+    3,
+    1,
+    'forgotten-password mails asked an hour per e-mail, whether it has an account or not',
+  ),
+  passwordMailsPerAddress: whole(
+    'TESMAR_PASSWORD_MAIL_LIMIT_ADDRESS',
+    10,
+    1,
+    'forgotten-password mails asked an hour per client address',
+  ),
   requestsPerAddress: whole(
     'TESMAR_REQUEST_LIMIT',
     200,
@@ -265,7 +284,7 @@ const connectionsTable = {
     'TESMAR_SOCKET_TIMEOUT_MS',
     15_000,
     1,
-    'ms a connection where no byte moves either way stays open (a client that stopped reading)',
+    'ms a connection where no byte moves either way stays open (a client that stopped reading; a request the server is still working on is not silence)',
   ),
   connectionsPerAddress: whole(
     'TESMAR_CONNECTIONS_PER_ADDRESS',
@@ -278,6 +297,12 @@ const connectionsTable = {
     4,
     1,
     'requests of one connection served at once; what a client pipelines behind them waits, unread',
+  ),
+  answerDeadlineMs: whole(
+    'TESMAR_ANSWER_DEADLINE_MS',
+    10_000,
+    1,
+    'ms the server works on an API request (waiting for the database, say) before it answers 503 with Retry-After: 1',
   ),
   shutdownGraceMs: whole(
     'TESMAR_SHUTDOWN_GRACE_MS',
@@ -370,8 +395,11 @@ export function readEnv(env: Env = process.env): ServerEnv {
   const connections = readTable(connectionsTable, env);
   if (connections.headersTimeoutMs > connections.requestTimeoutMs)
     throw new Error('TESMAR_HEADERS_TIMEOUT_MS must be at most TESMAR_REQUEST_TIMEOUT_MS');
+  const server = readTable(serverTable, env);
+  if ((server.smtpUrl === null) !== (server.mailFrom === null))
+    throw new Error('TESMAR_SMTP_URL and TESMAR_MAIL_FROM go together: set both or neither');
   return {
-    ...readTable(serverTable, env),
+    ...server,
     limits: readTable(limitsTable, env),
     connections,
     bodies: readTable(bodiesTable, env),

@@ -1,10 +1,12 @@
 // Starts the backend: npm run server (settings in env.ts).
+import { batchedLog } from './http/accessLog';
 import { createApp } from './http/app';
 import { trustedProxies } from './http/clients';
 import { demoMember, seedDemo } from './tools/demo';
 import { readEnv, rootAddress } from './env';
 import { listen } from './http/listen';
 import { openStore, type OpenedStore } from './store/openStore';
+import { smtpMailer } from './http/passwordMail';
 import { makeServices } from './http/services';
 import { defaultAdminEmail, ensureAdmin } from './tools/setup';
 
@@ -29,7 +31,15 @@ const { store, fresh, emailClashes } = await orExit(
 // One set of services for the process: the app's routes and the start-up share its limits and caches.
 const services = makeServices(store, env.limits, env.trustedProxies);
 const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
-const app = createApp({ ...env, store, services });
+// The links go under the public address, never under the one a request names (anyone can write that).
+let linkRoot = env.publicUrl;
+const mailer =
+  env.smtpUrl === null || env.mailFrom === null
+    ? null
+    : smtpMailer(env.smtpUrl, env.mailFrom, () => linkRoot ?? rootAddress(env.host, env.port));
+// The access log goes out in batches; what is waiting is written before the process ends.
+const log = batchedLog(process.stdout);
+const app = createApp({ ...env, store, services, mailer, log });
 
 const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
@@ -38,6 +48,7 @@ const backend = await listen(app.fetch, env.host, env.port, env.connections, {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });
+linkRoot ??= rootAddress(env.host, backend.port);
 if (fresh && env.demo) await seedDemo(services, env.publicUrl ?? rootAddress(env.host, backend.port));
 adminLines.forEach((line) => console.log(line));
 if (emailClashes.length > 0)
@@ -57,6 +68,9 @@ const stop = () =>
   void backend
     .stop()
     .then(() => store.close())
-    .then(() => process.exit(0));
+    .then(() => {
+      log.flush();
+      process.exit(0);
+    });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -2,6 +2,7 @@
 // Each is kept as JSON and, once asked for, brotli and gzip, so a cached answer costs no compression.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { AnswerVersion } from '../store/store';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 type Bytes = Uint8Array<ArrayBuffer>;
@@ -31,35 +32,56 @@ const compress: Record<Compressed, (raw: Bytes) => Promise<Bytes>> = {
 type Compressed = Exclude<Encoding, 'identity'>;
 type Entry = { version: number; raw: Promise<Bytes>; compressed: Map<Compressed, Promise<Bytes>> };
 
+/** Which counts an answer follows: what every load shows, or the members and applications too. */
+export type Shows = 'shown' | 'all';
+
+/** The count an answer that `shows` this is kept under. */
+function countOf(version: AnswerVersion, shows: Shows): number {
+  return shows === 'all' ? version.shown + version.people : version.shown;
+}
+
+export type Encoded = { bytes: Bytes; encoding: Encoding };
+
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
-  /** `version` is the database's count of changes to what the answers show, read at every request. */
-  constructor(private readonly version: () => number | Promise<number>) {}
+  /** `version` gives the database's counts of changes to what the answers show, asked at every request. */
+  constructor(private readonly version: () => AnswerVersion | Promise<AnswerVersion>) {}
 
-  /** The bytes of `build()` as JSON in `encoding`, built again only after a change to what it shows. */
-  answer(key: string, encoding: Encoding, build: () => Promise<unknown>): Promise<Bytes> {
+  /**
+   * The bytes of `build()` as JSON in the best of the `accepted` encodings (identity when none), built
+   * again only after a change to what it `shows`.
+   */
+  answer(key: string, accepted: Encoding[], build: () => Promise<unknown>, shows: Shows): Promise<Encoded> {
     const version = this.version();
-    return typeof version === 'number'
-      ? this.encoded(key, version, encoding, build)
-      : version.then((n) => this.encoded(key, n, encoding, build));
+    return 'then' in version
+      ? version.then((v) => this.encoded(this.entry(key, countOf(v, shows), build), accepted))
+      : this.encoded(this.entry(key, countOf(version, shows), build), accepted);
   }
 
-  private encoded(
-    key: string,
-    version: number,
-    encoding: Encoding,
-    build: () => Promise<unknown>,
-  ): Promise<Bytes> {
-    let entry = this.entries.get(key);
-    if (entry?.version !== version) {
-      const raw = build().then((answer) => encoder.encode(JSON.stringify(answer)));
-      const made: Entry = { version, raw, compressed: new Map() };
-      this.entries.set(key, made);
-      // A failed read is tried again by the next request, not kept.
-      raw.catch(() => this.entries.get(key) === made && this.entries.delete(key));
-      entry = made;
+  private entry(key: string, version: number, build: () => Promise<unknown>): Entry {
+    const entry = this.entries.get(key);
+    if (entry?.version === version) return entry;
+    const raw = build().then((answer) => encoder.encode(JSON.stringify(answer)));
+    const made: Entry = { version, raw, compressed: new Map() };
+    this.entries.set(key, made);
+    // A failed read is tried again by the next request, not kept.
+    raw.catch(() => this.entries.get(key) === made && this.entries.delete(key));
+    return made;
+  }
+
+  private async encoded(entry: Entry, accepted: Encoding[]): Promise<Encoded> {
+    const best = accepted[0] ?? 'identity';
+    if (best === 'identity') return { bytes: await entry.raw, encoding: best };
+    const bytes = await this.compressed(entry, best);
+    // Past a few MB, brotli at the quality kept for them can come out larger than gzip: the smaller goes.
+    if (best === 'br' && (await entry.raw).byteLength > largeAnswerBytes && accepted.includes('gzip')) {
+      const gzip = await this.compressed(entry, 'gzip');
+      if (gzip.byteLength < bytes.byteLength) return { bytes: gzip, encoding: 'gzip' };
     }
-    if (encoding === 'identity') return entry.raw;
+    return { bytes, encoding: best };
+  }
+
+  private compressed(entry: Entry, encoding: Compressed): Promise<Bytes> {
     const { compressed, raw } = entry;
     const found = compressed.get(encoding);
     if (found !== undefined) return found;

@@ -4,25 +4,41 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { existsSync, realpathSync } from 'node:fs';
 import type { AppEnv } from './access';
+import { accountPage } from './accountPage';
 import { bodySizes, incomingOf, keepConnection } from './bodies';
-import { defaultAppLinks, defaultBodyLimits, defaultLimits, type ServerEnv } from '../env';
+import { DatabaseUnavailable } from '../store/outage';
+import { batchedLog } from './accessLog';
+import { answerDeadline } from './answerDeadline';
+import {
+  defaultAppLinks,
+  defaultBodyLimits,
+  defaultConnections,
+  defaultLimits,
+  type ServerEnv,
+} from '../env';
 import { loadPictures } from '../pictures';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { applicationRoutes } from './routes/application';
 import { dataRoutes } from './routes/data';
 import { goingRoutes } from './routes/going';
+import { ownAccountRoutes } from './routes/ownAccount';
+import { passwordMailRoutes } from './routes/passwordMail';
 import { passwordRoutes } from './routes/passwords';
 import { publishRoutes } from './routes/publish';
 import { updateRoutes } from './routes/update';
 import { clientKeyOf, makeServices, type Services } from './services';
+import type { PasswordMailer } from './passwordMail';
 import { appLinkFiles, itemPages, type AppLinkSettings } from './sharePages';
 import { staticFiles } from './staticFiles';
 import type { Store } from '../store/store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<
-  Pick<ServerEnv, 'limits' | 'bodies' | 'corsOrigins' | 'trustedProxies' | 'publicUrl' | 'timeZone'> &
+  Pick<
+    ServerEnv,
+    'limits' | 'bodies' | 'connections' | 'corsOrigins' | 'trustedProxies' | 'publicUrl' | 'timeZone'
+  > &
     AppLinkSettings
 > & {
   /** folder of the built app; null or missing folder: nothing served at / */
@@ -39,10 +55,12 @@ export type AppOptions = AppSettings & {
   peerOf?: (c: Context) => string;
   /** the time of check-ins and the points for going (tests set their own) */
   now?: () => number;
+  /** sends the links of forgotten passwords; null or missing: no such mail */
+  mailer?: PasswordMailer | null;
 };
 
 /**
- * The phone shells' origins may call the API and read the token. Preflights go to hono's cors; the
+ * The phone shells' origins may call the API and read the token, by POST alone. Preflights go to hono's cors; the
  * calls themselves get their headers before the handler runs, since hono's cors sets them on a
  * stand-in answer, which turns every answer into a full Response object and halves the data loads.
  */
@@ -50,7 +68,7 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
   const preflight = cors({
     origin: origins,
     allowMethods: ['POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof'],
+    allowHeaders: ['Content-Type', 'x-auth-token', 'x-device-proof', 'Idempotency-Key'],
     exposeHeaders: ['x-auth-token', 'x-device-proof'],
     maxAge: 600,
   });
@@ -60,6 +78,10 @@ function crossOrigin(origins: string[]): MiddlewareHandler {
     if (origin !== undefined && origins.includes(origin)) c.header('Access-Control-Allow-Origin', origin);
     c.header('Access-Control-Expose-Headers', 'x-auth-token, x-device-proof');
     c.header('Vary', 'Origin', { append: true });
+    if (c.req.method !== 'POST') {
+      c.header('Allow', 'POST');
+      return Promise.resolve(c.json({ error: 'only POST is served here' }, 405));
+    }
     return next();
   };
 }
@@ -70,40 +92,62 @@ function clientGone(c: Context): boolean {
   return incoming !== undefined && (incoming.socket.destroyed || (incoming.destroyed && !incoming.complete));
 }
 
-// How long the health check waits for the database before it calls it down.
-const healthWaitMs = 2000;
+// How long the health check waits for the database before it calls it down: short, since a proxy asks
+// often and a database that takes longer is of no use to the requests either.
+const healthWaitMs = 1000;
 
 export function createApp(options: AppOptions) {
   const bodies = options.bodies ?? defaultBodyLimits;
-  const log = options.log === undefined ? (line: string) => console.log(line) : options.log;
+  const log = options.log === undefined ? batchedLog(process.stdout) : options.log;
   const services =
     options.services ?? makeServices(options.store, options.limits ?? defaultLimits, options.trustedProxies);
   if (options.peerOf) services.addressOf = clientKeyOf(options.peerOf, options.trustedProxies ?? []);
-  const app = new Hono<AppEnv>();
 
-  // Method, path, status and time only: never bodies, tokens or query strings.
-  app.use(async (c, next) => {
-    const start = performance.now();
-    await next();
-    log?.(
-      JSON.stringify({
-        time: new Date().toISOString(),
-        method: c.req.method,
-        path: c.req.path,
-        status: clientGone(c) ? 'aborted' : c.res.status,
-        ms: Math.round((performance.now() - start) * 10) / 10,
-      }),
-    );
-  });
-  app.use(keepConnection(bodies.discardBytes));
-  app.onError((err, c) => {
-    if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
-    // Not a fault: the access log tells it, and the answer has nobody to go to.
-    if (clientGone(c)) return c.body(null, 400);
-    console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
-    return c.json({ error: 'internal error' }, 500);
-  });
+  /** What every answer goes through: the access log, the connection kept after a refusal, the errors. */
+  const served = (app: Hono<AppEnv>) => {
+    // Method, path, status and time only: never bodies, tokens or query strings.
+    app.use(async (c, next) => {
+      const start = performance.now();
+      await next();
+      if (log === null) return;
+      // Written out rather than through JSON.stringify of an object, which costs the data loads; the path
+      // is the one part that needs quoting.
+      const status = clientGone(c) ? '"aborted"' : c.res.status;
+      const ms = Math.round((performance.now() - start) * 10) / 10;
+      log(
+        `{"time":"${new Date().toISOString()}","method":"${c.req.method}","path":${JSON.stringify(c.req.path)},"status":${status},"ms":${ms}}`,
+      );
+    });
+    app.use(keepConnection(bodies.discardBytes));
+    app.onError((err, c) => {
+      if (err instanceof HTTPException) return c.json({ error: err.message }, err.status);
+      // Told once for the whole outage by the store; the app retries a 503.
+      if (err instanceof DatabaseUnavailable) {
+        services.store.outage.refuse();
+        c.header('Retry-After', '1');
+        return c.json({ error: 'the database cannot be reached; try again in a moment' }, 503);
+      }
+      // Not a fault: the access log tells it, and the answer has nobody to go to.
+      if (clientGone(c)) return c.body(null, 400);
+      console.error(JSON.stringify({ time: new Date().toISOString(), path: c.req.path, error: String(err) }));
+      return c.json({ error: 'internal error' }, 500);
+    });
+    return app;
+  };
+  /** The rules of every API call: the phone shells' origins and POST only, the deadline, the body sizes. */
+  const door = (app: Hono<AppEnv>) => {
+    app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
+    app.use('/api/*', answerDeadline((options.connections ?? defaultConnections).answerDeadlineMs));
+    app.use('/api/*', bodySizes(services.members, bodies));
+    return app;
+  };
 
+  // The data loads, asked far more often than anything else, are served by an app of their own: the same
+  // rules, matched among their few paths rather than every route of the backend.
+  const loads = door(served(new Hono<AppEnv>())).route('/api', dataRoutes(services));
+  const loadPaths = new Set(loads.routes.filter((r) => r.method === 'POST').map((r) => r.path));
+
+  const app = served(new Hono<AppEnv>());
   // For the proxy in front of several instances: 200 while the database answers this instance.
   app.get('/api/health', async (c) => {
     const answered = await Promise.race([
@@ -116,27 +160,20 @@ export function createApp(options: AppOptions) {
     c.header('Cache-Control', 'no-store');
     return answered ? c.json({ database: 'up' }) : c.json({ database: 'down' }, 503);
   });
-  app.use('/api/*', crossOrigin(options.corsOrigins ?? []));
-  app.use('/api/*', async (c, next) => {
-    if (c.req.method !== 'POST') {
-      c.header('Allow', 'POST');
-      return c.json({ error: 'only POST is served here' }, 405);
-    }
-    return next();
-  });
-  app.use('/api/*', bodySizes(services.members, bodies));
+  door(app);
   for (const routes of [
     accountRoutes,
-    dataRoutes,
     updateRoutes,
     adminRoutes,
     publishRoutes,
     applicationRoutes,
     passwordRoutes,
+    ownAccountRoutes,
   ]) {
     app.route('/api', routes(services));
   }
   app.route('/api', goingRoutes(services, options.now ?? Date.now, options.timeZone ?? 'UTC'));
+  app.route('/api', passwordMailRoutes(services, options.mailer ?? null));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 
   const pictures = loadPictures();
@@ -156,6 +193,8 @@ export function createApp(options: AppOptions) {
     }),
   );
 
+  app.route('/', accountPage(services));
+
   const root = options.staticRoot ?? null;
   if (root !== null && existsSync(root)) {
     const folder = realpathSync(root);
@@ -165,5 +204,15 @@ export function createApp(options: AppOptions) {
     );
     app.use('*', staticFiles(folder));
   }
+  const everything = app.fetch;
+  app.fetch = (request, env, context) =>
+    (loadPaths.has(pathOf(request.url)) ? loads.fetch : everything)(request, env, context);
   return app;
+}
+
+/** The path of a request's address, without its query. */
+function pathOf(url: string): string {
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  const query = url.indexOf('?', start);
+  return url.slice(start, query === -1 ? undefined : query);
 }

@@ -5,10 +5,8 @@ import type { Encoding } from './answerCache';
 
 const encodings: Encoding[] = ['br', 'gzip'];
 
-/** The compressions the client takes, best first: the highest weight, brotli before gzip at equal weights. */
-export function acceptedEncodings(c: Context): Encoding[] {
-  const offered = c.req.header('Accept-Encoding');
-  if (offered === undefined) return [];
+/** The compressions an Accept-Encoding value takes, best first: the highest weight, brotli before gzip at equal weights. */
+function parse(c: Context): Encoding[] {
   const best = accepts(c, {
     header: 'Accept-Encoding',
     supports: encodings,
@@ -25,7 +23,20 @@ export function acceptedEncodings(c: Context): Encoding[] {
   return best === '' ? [] : (best.split(',') as Encoding[]);
 }
 
-/** The best compression the client takes, or identity. */
-export function encodingFor(c: Context): Encoding {
-  return acceptedEncodings(c)[0] ?? 'identity';
+// The clients of the app send a handful of Accept-Encoding values, each parsed once; values past this
+// many (a client making them up) start the memory afresh.
+const remembered = new Map<string, Encoding[]>();
+const rememberedMax = 64;
+
+/** The compressions the client takes, best first. */
+export function acceptedEncodings(c: Context): Encoding[] {
+  const offered = c.req.header('Accept-Encoding');
+  if (offered === undefined) return [];
+  let found = remembered.get(offered);
+  if (found === undefined) {
+    if (remembered.size >= rememberedMax) remembered.clear();
+    found = parse(c);
+    remembered.set(offered, found);
+  }
+  return found;
 }

@@ -55,12 +55,20 @@ function capPerAddress(server: Server, cap: number, rules: ClientRules): void {
  * A client that stops reading stops the writes too: a connection where no byte has moved either way for
  * `ms` is closed, looked at a few times within that time. (Node's own socket timeout, re-armed as the
  * answers of pipelined requests take their turns, closed such a client only after about twice the time.)
+ * A connection whose request has fully arrived and whose answer is still being made is not silent: the
+ * server is the one working on it (a slow database, say), and the answer deadline bounds that time.
  */
 function closeSilent(server: Server, ms: number): void {
-  const open = new Map<Socket, { moved: number; at: number }>();
+  const open = new Map<Socket, { moved: number; at: number; working: Set<IncomingMessage> }>();
   server.on('connection', (socket: Socket) => {
-    open.set(socket, { moved: -1, at: Date.now() });
+    open.set(socket, { moved: -1, at: Date.now(), working: new Set() });
     socket.once('close', () => open.delete(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const working = open.get(req.socket)?.working;
+    if (working === undefined) return;
+    working.add(req);
+    res.once('close', () => working.delete(req));
   });
   const look = setInterval(
     () => {
@@ -68,7 +76,8 @@ function closeSilent(server: Server, ms: number): void {
       for (const [socket, seen] of open) {
         // Bytes read, and bytes handed on to the network (not those still waiting in the socket's buffer).
         const moved = socket.bytesRead + socket.bytesWritten - socket.writableLength;
-        if (moved !== seen.moved) open.set(socket, { moved, at: now });
+        const waitingOnServer = socket.writableLength === 0 && [...seen.working].some((req) => req.complete);
+        if (moved !== seen.moved || waitingOnServer) Object.assign(seen, { moved, at: now });
         else if (now - seen.at >= ms) socket.destroy();
       }
     },
@@ -189,8 +198,9 @@ export function listen(
         connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
       },
     }) as Server;
-    closeSilent(server, settings.socketTimeoutMs);
     boundPipelining(server, settings.pipelineDepth, rules);
+    // After the pipelining bound, which takes the app's request listener for its own.
+    closeSilent(server, settings.socketTimeoutMs);
     capPerAddress(server, settings.connectionsPerAddress, rules);
     server.once('error', reject);
     server.once('listening', () => {

@@ -14,6 +14,8 @@ export type Services = Stores & {
   logins: LoginGuard;
   signUpsByAddress: Limit;
   applicationsByAddress: Limit;
+  passwordMailsByEmail: Limit;
+  passwordMailsByAddress: Limit;
   loginHashes: HashGate;
   signUpHashes: HashGate;
   /** the key the client's address is counted under, by every per-address rule */
@@ -42,7 +44,7 @@ export function clientKeyOf(
  * on a PostgreSQL database); the hash-work gates and the answer cache are this instance's own.
  */
 export function makeServices(store: Store, limits: Limits, proxies: readonly string[] = []): Services {
-  const { members, devices, content, applications, going, passwords } = store;
+  const { members, devices, content, applications, going, passwords, accounts, requestKeys } = store;
   return {
     store,
     members,
@@ -51,6 +53,8 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     applications,
     going,
     passwords,
+    accounts,
+    requestKeys,
     answers: new AnswerCache(store.answerVersion),
     requestsByAddress: store.requestLimit(limits.requestsPerAddress, 1000),
     logins: new LoginGuard(
@@ -63,6 +67,8 @@ export function makeServices(store: Store, limits: Limits, proxies: readonly str
     ),
     signUpsByAddress: store.limit('sign-up', limits.signUpsPerAddress, 60 * minute),
     applicationsByAddress: store.limit('application', limits.applicationsPerAddress, 60 * minute),
+    passwordMailsByEmail: store.limit('password-mail-email', limits.passwordMailsPerEmail, 60 * minute),
+    passwordMailsByAddress: store.limit('password-mail-address', limits.passwordMailsPerAddress, 60 * minute),
     loginHashes: new HashGate(limits.loginHashes, limits.hashQueue, limits.hashWaitMs),
     signUpHashes: new HashGate(limits.signUpHashes, limits.hashQueue, limits.hashWaitMs),
     addressOf: clientKeyOf(socketPeer, proxies),

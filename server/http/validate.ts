@@ -118,7 +118,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function fail(status: 400 | 401 | 403 | 404 | 409 | 415 | 429, message: string): never {
+export function fail(status: 400 | 401 | 403 | 404 | 409 | 410 | 415 | 429, message: string): never {
   throw new HTTPException(status, { message });
 }
 

@@ -79,6 +79,33 @@ function answerVersion(): string {
   ].join('\n');
 }
 
+/**
+ * The members and the applications show in the administrator's load alone: from here on their changes count
+ * a version of their own, so a sign-up or an application leaves the guests' and the members'
+ * cached answers as they are.
+ */
+function peopleVersion(): string {
+  const shown = 'email, name, level, department, role, imageUrl, phonenumber, userPer, points';
+  const changes: [string, string][] = [
+    ['applications', 'INSERT'],
+    ['applications', 'DELETE'],
+    ['applications', 'UPDATE'],
+    ['members', 'INSERT'],
+    ['members', 'DELETE'],
+    ['members', `UPDATE OF ${shown}`],
+  ];
+  return [
+    'CREATE TABLE IF NOT EXISTS people_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL) STRICT;',
+    'INSERT OR IGNORE INTO people_version VALUES (1, 0);',
+    ...changes.map(([table, change]) => {
+      const name = `${table}_${change.split(' ')[0]!.toLowerCase()}_counts`;
+      return `DROP TRIGGER IF EXISTS ${name};
+       CREATE TRIGGER ${name} AFTER ${change} ON ${table}
+       BEGIN UPDATE people_version SET n = n + 1; END;`;
+    }),
+  ].join('\n');
+}
+
 function hasMemberColumn(db: Db, column: string): boolean {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('members')").all();
   return columns.some((c) => c.name === column);
@@ -160,6 +187,22 @@ const migrations: (string | ((db: Db) => void))[] = [
    CREATE TRIGGER IF NOT EXISTS going_delete_counts AFTER DELETE ON going BEGIN UPDATE answer_version SET n = n + 1; END;`,
   // A member whose password the administrator reset chooses a new one before anything else.
   addPasswordFlag,
+  // The links a forgotten password is chosen again by, sent by e-mail: single-use, valid for a while.
+  `CREATE TABLE IF NOT EXISTS password_links (
+     hash TEXT PRIMARY KEY,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at INTEGER NOT NULL
+   ) STRICT;
+   CREATE INDEX IF NOT EXISTS password_links_member ON password_links(member_id, expires_at);`,
+  peopleVersion(),
+  // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
+  `CREATE TABLE IF NOT EXISTS request_keys (
+     key TEXT PRIMARY KEY,
+     path TEXT NOT NULL,
+     status INTEGER,
+     body TEXT,
+     expires_at INTEGER NOT NULL
+   ) STRICT;`,
   // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
   `CREATE TABLE IF NOT EXISTS check_ins (
      event_id INTEGER NOT NULL REFERENCES events(idE) ON DELETE CASCADE,

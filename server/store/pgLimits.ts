@@ -6,8 +6,16 @@ import type { Sql } from './sql';
 // whichever instance counts.
 const sweepEvery = 1000;
 
+// Every statement that locks several windows locks them in this one order, whichever instance sends it:
+// two that met the same keys in orders of their own would each hold a row the other waits for.
+const keyOrder = 'key COLLATE "C"';
+
 function sweep(sql: Sql, name: string, at: number): Promise<unknown> {
-  return sql.query('DELETE FROM limit_windows WHERE name = $1 AND ends_at <= $2', [name, at]);
+  return sql.query(
+    `DELETE FROM limit_windows WHERE (name, key) IN
+       (SELECT name, key FROM limit_windows WHERE name = $1 AND ends_at <= $2 ORDER BY ${keyOrder} FOR UPDATE)`,
+    [name, at],
+  );
 }
 
 /**
@@ -88,7 +96,8 @@ export function sharedRequestLimit(
       if (++flushes % sweepEvery === 0) await sweep(sql, requestLimitName, at);
       const { rows } = await sql.query<{ key: string; count: number; ends_at: number }>(
         `INSERT INTO limit_windows AS w (name, key, count, ends_at)
-           SELECT $1, k, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(k, c)
+           SELECT $1, key, c, $2::bigint + $3 FROM unnest($4::text[], $5::integer[]) AS u(key, c)
+           ORDER BY ${keyOrder}
          ON CONFLICT (name, key) DO UPDATE SET
            count = CASE WHEN w.ends_at <= $2 THEN excluded.count ELSE w.count + excluded.count END,
            ends_at = CASE WHEN w.ends_at <= $2 THEN excluded.ends_at ELSE w.ends_at END

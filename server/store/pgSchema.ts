@@ -86,6 +86,34 @@ const migrations: string[] = [
    CREATE TRIGGER going_counts AFTER INSERT OR DELETE ON going
      FOR EACH STATEMENT EXECUTE FUNCTION count_answer_change();
    ALTER TABLE members ADD COLUMN must_change_password integer NOT NULL DEFAULT 0;`,
+  // The links a forgotten password is chosen again by, sent by e-mail: single-use, valid for a while.
+  `CREATE TABLE password_links (
+     hash text PRIMARY KEY,
+     member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     expires_at bigint NOT NULL
+   );
+   CREATE INDEX password_links_member ON password_links(member_id, expires_at);`,
+  // The members and the applications show in the administrator's load alone: their changes count a version
+  // of their own, so a sign-up or an application leaves the guests' and the members' answers as they are.
+  `CREATE TABLE people_version (id integer PRIMARY KEY CHECK (id = 1), n bigint NOT NULL);
+   INSERT INTO people_version VALUES (1, 0);
+   CREATE FUNCTION count_people_change() RETURNS trigger LANGUAGE plpgsql AS
+     $$ BEGIN UPDATE people_version SET n = n + 1; RETURN NULL; END $$;
+   DROP TRIGGER applications_counts ON applications;
+   CREATE TRIGGER applications_counts AFTER INSERT OR UPDATE OR DELETE ON applications
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();
+   DROP TRIGGER members_counts ON members;
+   CREATE TRIGGER members_counts AFTER INSERT OR DELETE OR
+     UPDATE OF email, name, level, department, role, "imageUrl", phonenumber, "userPer", points ON members
+     FOR EACH STATEMENT EXECUTE FUNCTION count_people_change();`,
+  // The keys of writes the app may send again, with the answer each got (see requestKeys.ts).
+  `CREATE TABLE request_keys (
+     key text PRIMARY KEY,
+     path text NOT NULL,
+     status integer,
+     body text,
+     expires_at bigint NOT NULL
+   );`,
   // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
   `CREATE TABLE check_ins (
      event_id integer NOT NULL REFERENCES events("idE") ON DELETE CASCADE,

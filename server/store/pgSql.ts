@@ -1,13 +1,18 @@
 // Queries on PostgreSQL through a pool of connections, and transactions on one of them.
 import pg from 'pg';
-import type { Sql } from './sql';
+import type { Changes, Sql } from './sql';
 
 // Counts and the ms columns are bigint, which the driver gives as text; every one of them fits a number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 
-export function poolSql(pool: pg.Pool): Sql {
+/** `changes` counts the statements and transactions that changed rows, once committed. */
+export function poolSql(pool: pg.Pool, changes: Changes = { count: 0 }): Sql {
   return {
-    query: (text, values) => pool.query(text, values),
+    query: async (text, values) => {
+      const result = await pool.query(text, values);
+      if (result.command !== 'SELECT' && (result.rowCount ?? 0) > 0) changes.count += 1;
+      return result;
+    },
     transaction: async (work) => {
       const client = await pool.connect();
       const inside: Sql = {
@@ -20,6 +25,7 @@ export function poolSql(pool: pg.Pool): Sql {
         await client.query('BEGIN');
         const done = await work(inside);
         await client.query('COMMIT');
+        changes.count += 1;
         return done;
       } catch (err) {
         await client.query('ROLLBACK').catch(() => (broken = true));

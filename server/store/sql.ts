@@ -10,6 +10,9 @@ export type Sql = {
   transaction: <T>(work: (sql: Sql) => Promise<T>) => Promise<T>;
 };
 
+/** A count of the statements and transactions of this process that changed rows, counted once committed. */
+export type Changes = { count: number };
+
 /** The first row a query gives, or null. */
 export const first = async <R extends Row>(rows: Promise<{ rows: R[] }>): Promise<R | null> =>
   (await rows).rows[0] ?? null;

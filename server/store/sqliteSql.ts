@@ -3,12 +3,13 @@
 // while it is open the queries from outside it wait their turn, as they would for another connection.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
-import type { Row, Sql } from './sql';
+import type { Changes, Row, Sql } from './sql';
 
 /** A prepared statement, and which of the values ($1 is the first) each of its `?` takes. */
 type Prepared = { statement: Statement<unknown[], Row>; order: number[] };
 
-export function sqliteSql(db: Db): Sql {
+/** `changes` counts the statements and transactions that changed rows, once committed. */
+export function sqliteSql(db: Db, changes: Changes = { count: 0 }): Sql {
   const prepared = new Map<string, Prepared>();
   const prepare = (text: string): Prepared => {
     let found = prepared.get(text);
@@ -23,9 +24,10 @@ export function sqliteSql(db: Db): Sql {
   const run = <R extends Row>(text: string, values: unknown[] = []): { rows: R[] } => {
     const { statement, order } = prepare(text);
     const bound = order.map((i) => values[i]);
-    if (statement.reader) return { rows: statement.all(...bound) as R[] };
-    statement.run(...bound);
-    return { rows: [] };
+    const rows = statement.reader ? (statement.all(...bound) as R[]) : (statement.run(...bound), []);
+    // A statement that writes counts as a change; inside a transaction, once the transaction is committed.
+    if (!statement.readonly && !db.inTransaction) changes.count += 1;
+    return { rows };
   };
 
   // The transaction in progress, settled when it ends.
@@ -48,6 +50,7 @@ export function sqliteSql(db: Db): Sql {
         db.exec('BEGIN IMMEDIATE');
         const done = await work(inside);
         db.exec('COMMIT');
+        changes.count += 1;
         return done;
       } catch (err) {
         if (db.inTransaction) db.exec('ROLLBACK');

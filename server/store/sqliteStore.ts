@@ -3,16 +3,19 @@ import type { Db } from './db';
 import { sqliteDialect } from './dialects';
 import { RateLimit, type Clock } from '../limits';
 import { sqliteSql } from './sqliteSql';
+import { Outage, watched } from './outage';
 import type { Store } from './store';
-import { freshVersion, stores } from './stores';
+import { knownVersion, stores } from './stores';
 
 export function sqliteStore(db: Db, now: Clock): Store {
-  const sql = sqliteSql(db);
+  const changes = { count: 0 };
+  const outage = new Outage();
+  const sql = watched(sqliteSql(db, changes), outage);
   return {
     ...stores(sql, sqliteDialect, now),
+    outage,
     engine: 'sqlite',
-    // Counted up by the database's triggers, so changes by other processes on the file count too.
-    answerVersion: freshVersion(sql),
+    answerVersion: knownVersion(sql, changes),
     // One machine: the limits are counted in this process's memory.
     limit: (_name, max, windowMs) => new RateLimit(max, windowMs, now),
     requestLimit: (max, windowMs) => new RateLimit(max, windowMs, now),

@@ -4,9 +4,18 @@ import type { ApplicationFields } from './applications';
 import type { CheckIn, GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from '../limits';
+import type { Outage } from './outage';
+import type { RequestKeys } from './requestKeys';
 import type { MemberRow, NewMember, Refusal, Settable } from './members';
 
 export type Awaitable<T> = T | Promise<T>;
+
+/**
+ * Counts of the changes to what the data loads show, whichever instance makes them: `shown` of what every
+ * load shows (events, blogs, meetings, who is going), `people` of the members and applications that only
+ * the administrator's load shows.
+ */
+export type AnswerVersion = { shown: number; people: number };
 
 export interface MemberStore {
   byEmail(email: string): Awaitable<MemberRow | null>;
@@ -88,6 +97,19 @@ export interface PasswordStore {
   renew(memberId: number, passwordHash: string, keptToken: string): Awaitable<void>;
 }
 
+export interface AccountStore {
+  /** Removes the member and what is theirs but the counts; null when there is no such member. */
+  delete(memberId: number): Awaitable<'deleted' | 'last administrator' | null>;
+  /** Ends every login token and device proof of the member but the two of the device asking. */
+  endOthers(memberId: number, keptToken: string, keptProof: string | undefined): Awaitable<void>;
+  /** A new password link's secret for the member, single-use and valid for 30 minutes. */
+  issuePasswordLink(memberId: number): Awaitable<string>;
+  /** The member a link's secret names while it is unused and valid; else null. */
+  linkMember(secret: string): Awaitable<MemberRow | null>;
+  /** The new password by a link, taken once, ending every login of the member; null when it holds no more. */
+  setPasswordByLink(secret: string, passwordHash: string): Awaitable<MemberRow | null>;
+}
+
 export type Stores = {
   members: MemberStore;
   devices: DeviceStore;
@@ -95,18 +117,25 @@ export type Stores = {
   applications: ApplicationStore;
   going: GoingStore;
   passwords: PasswordStore;
+  accounts: AccountStore;
+  requestKeys: RequestKeys;
 };
 
 export type Store = Stores & {
   engine: 'sqlite' | 'postgres';
-  /** counted up by every change to what the data loads show, whichever instance makes it */
-  answerVersion: () => Awaitable<number>;
+  /**
+   * The counts as this instance knows them: read again at once after a change it made, and at most a few
+   * tens of ms after another instance's
+   */
+  answerVersion: () => Awaitable<AnswerVersion>;
   /** a limit named `name`, counted where every instance on the database sees it */
   limit: (name: string, max: number, windowMs: number) => Limit;
   requestLimit: (max: number, windowMs: number) => RequestLimit;
   /** `work` on stores whose changes are kept all together or not at all */
   atomically: <T>(work: (s: Stores) => Promise<T>) => Promise<T>;
-  /** resolves when the database answers */
+  /** the database's outages as this process meets them, told as they start and end */
+  outage: Outage;
+  /** resolves when the database answers, asked on a connection of its own (not behind the requests) */
   ping: () => Promise<void>;
   close: () => Promise<void>;
 };

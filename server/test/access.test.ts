@@ -39,6 +39,8 @@ const paths: [string, unknown, Who[], number?][] = [
   ['admin/resetPassword/', { email: resetOne.email }, ['admin']],
   // Only a member whose password was reset chooses one here, and nobody in this table is.
   ['auth/newpassword/', { password: 'a-new-password' }, []],
+  ['auth/logoutall/', {}, ['signedUp', 'member', 'admin']],
+  ['auth/mailready/', {}, everyone],
 ];
 
 describe('who may call what', () => {
@@ -65,7 +67,7 @@ describe('who may call what', () => {
   it.each(cases)('$path by $who → $expected', async ({ path, body, who, expected }) => {
     const res = await b.post(path, body, token(who));
     // The app's guest is not signed in, so it cannot change a member's own data.
-    const ownData = path.startsWith('update/') || path === 'auth/newpassword/';
+    const ownData = path.startsWith('update/') || ['auth/newpassword/', 'auth/logoutall/'].includes(path);
     const wanted = who === 'guest' && ownData ? 401 : expected;
     expect(res.status).toBe(wanted);
   });

@@ -102,28 +102,48 @@ describe('data loads', () => {
           })
         ).status,
       ).toBe(200);
-      expect(await titles()).toEqual(['From the other server', eventBody.title]);
+      // Another server's changes show within the few ms for which a version read is kept.
+      await vi.waitFor(
+        async () => expect(await titles()).toEqual(['From the other server', eventBody.title]),
+        { timeout: 1000, interval: 10 },
+      );
     } finally {
       await b.close();
     }
   });
 
-  it('are built again after changes to what they show, not after logins', async () => {
+  it("are built again after changes to what they show, not after logins, and applications and members leave the guests' and members' as they are", async () => {
     const b = await testBackend();
     const built = vi.spyOn(b.store.content, 'events');
+    const builds = () => built.mock.calls.map(([globalOnly]) => (globalOnly ? 'gdata' : 'mdata or adata'));
     try {
       const gdata = () => b.post('auth/gdata/', { s: 's' }, 'NAN');
-      await gdata();
+      const loads = async () => {
+        await gdata();
+        await b.post('auth/mdata/', { s: 's' }, b.tokens.member);
+        await b.post('auth/adata/', { s: 's' }, b.tokens.admin);
+      };
+      await loads();
+      expect(builds()).toEqual(['gdata', 'mdata or adata', 'mdata or adata']);
+      built.mockClear();
       await b.login(member);
       await b.post('auth/', { email: member.email, password: 'wrong-password' });
-      await gdata();
-      expect(built).toHaveBeenCalledTimes(1);
+      await loads();
+      expect(builds()).toEqual([]);
       await b.post('admin/addevent/', eventBody, b.tokens.admin);
-      await gdata();
-      expect(built).toHaveBeenCalledTimes(2);
+      await loads();
+      expect(builds()).toEqual(['gdata', 'mdata or adata', 'mdata or adata']);
+      built.mockClear();
+      // What only the administrator's load shows: its answer alone is built again.
       await b.post('admin/updaterole/', { email: member.email, role: 'PR' }, b.tokens.admin);
-      await gdata();
-      expect(built).toHaveBeenCalledTimes(3);
+      await loads();
+      expect(builds()).toEqual(['mdata or adata']);
+      built.mockClear();
+      expect((await b.post('Application/addApplication/', applicationBody, b.tokens.member)).status).toBe(
+        200,
+      );
+      await loads();
+      expect(builds()).toEqual(['mdata or adata']);
     } finally {
       built.mockRestore();
       await b.close();

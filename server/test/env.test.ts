@@ -66,6 +66,8 @@ describe('settings', () => {
     ['TESMAR_ANDROID_CERT_SHA256', 'not-a-fingerprint'],
     ['TESMAR_APPLE_TEAM_ID', 'abcde12345'],
     ['TESMAR_APPLE_TEAM_ID', 'ABCDE123456'],
+    ['TESMAR_SMTP_URL', 'http://mail.example/'],
+    ['TESMAR_MAIL_FROM', 'no address'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readEnv({ [key]: value })).toThrow(key);
   });
@@ -76,6 +78,23 @@ describe('account settings', () => {
     expect(readEnv({}).limits).toMatchObject({ signUpsPerAddress: 60, loginHashes: 8, signUpHashes: 2 });
     const env = readEnv({ TESMAR_SIGNUP_LIMIT: '5', TESMAR_ADMIN_EMAIL: ' Chair@Tesmar.Local ' });
     expect([env.limits.signUpsPerAddress, env.adminEmail]).toEqual([5, 'chair@tesmar.local']);
+  });
+});
+
+describe('mail settings', () => {
+  it('go together: the mail server and its sender, or neither', () => {
+    const both = {
+      TESMAR_SMTP_URL: 'smtps://u:p@mail.example:465',
+      TESMAR_MAIL_FROM: 'No-Reply@Tesmar.Test',
+    };
+    expect(readEnv(both)).toMatchObject({ smtpUrl: both.TESMAR_SMTP_URL, mailFrom: 'no-reply@tesmar.test' });
+    expect(readEnv({})).toMatchObject({ smtpUrl: null, mailFrom: null });
+    for (const one of ['TESMAR_SMTP_URL', 'TESMAR_MAIL_FROM'] as const) {
+      const attempt = () => readEnv({ [one]: both[one] });
+      expect(attempt).toThrow('set both or neither');
+      // The message never shows the address, which may carry the mail server's password.
+      expect(attempt).not.toThrow('u:p');
+    }
   });
 });
 

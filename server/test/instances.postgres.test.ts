@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend, type BackendProcess } from './backendProcess';
 import { admin, newPostgresDatabase, signUpBody } from './backendKit';
 import { eventBody } from './bodies';
@@ -92,7 +92,7 @@ describe('three instances on one database', () => {
     expect(right.map((r) => r.status)).toEqual([429, 429, 429]);
   });
 
-  it('show an event published through one in the next gdata of the others', async () => {
+  it('show an event published through one in the gdata of the others within a few ms', async () => {
     const titles = async (s: BackendProcess) =>
       (
         JSON.parse((await send(s.url, { path: 'auth/gdata/' })).text) as { events: { title: string }[] }
@@ -101,10 +101,15 @@ describe('three instances on one database', () => {
     expect(await Promise.all(servers.map(titles))).toEqual([[], [], []]);
     const published = await admin1(0, 'admin/addevent/', { ...eventBody, title: 'Across instances' });
     expect(published.status).toBe(200);
-    expect(await Promise.all([titles(servers[1]!), titles(servers[2]!)])).toEqual([
-      ['Across instances'],
-      ['Across instances'],
-    ]);
+    // Within the few ms for which an instance keeps the version it read.
+    await vi.waitFor(
+      async () =>
+        expect(await Promise.all([titles(servers[1]!), titles(servers[2]!)])).toEqual([
+          ['Across instances'],
+          ['Across instances'],
+        ]),
+      { timeout: 1000, interval: 10 },
+    );
   });
 
   it('lose nothing that was acknowledged when one is killed in the middle of a burst', async () => {
@@ -202,7 +207,7 @@ describe('two instances started at the same moment on an empty database', () => 
       const created = both.flatMap((s) => s.output().match(/^administrator created: .*$/gm) ?? []);
       expect(created).toHaveLength(1);
       expect(both.some((s) => /no administrator/.test(s.output()))).toBe(false);
-      expect(await rows(url, 'SELECT version FROM schema_version')).toEqual([{ version: 3 }]);
+      expect(await rows(url, 'SELECT version FROM schema_version')).toEqual([{ version: 6 }]);
       // One administrator and the demo's three members: the demo data went in once.
       const members = await rows(url, 'SELECT "userPer" FROM members');
       expect([members.length, members.filter((m) => m.userPer === 'Admin').length]).toEqual([4, 1]);

@@ -173,8 +173,9 @@ describe('the schemas of the two engines', () => {
     expect(shared(postgres)).toEqual(sqlite);
   });
 
-  it('copies every table of the file but the answer version, which the copy counts afresh', () => {
-    const tables = Object.keys(sqliteSchema(db)).filter((t) => t !== 'answer_version');
+  it('copies every table of the file but the answer versions, which the copy counts afresh, and the keys of repeated writes, kept for minutes', () => {
+    const notCopied = ['answer_version', 'people_version', 'request_keys'];
+    const tables = Object.keys(sqliteSchema(db)).filter((t) => !notCopied.includes(t));
     expect(copiedTables.map((t) => t.table).sort()).toEqual(tables.sort());
   });
 });

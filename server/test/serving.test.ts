@@ -35,12 +35,14 @@ describe('serving', () => {
       headers: {
         Origin: 'capacitor://localhost',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,x-auth-token',
+        'Access-Control-Request-Headers': 'content-type,x-auth-token,idempotency-key',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-auth-token');
+    const allowed = preflight.headers.get('access-control-allow-headers')?.toLowerCase();
+    expect(allowed).toContain('x-auth-token');
+    expect(allowed).toContain('idempotency-key');
 
     const login = await b.app.request('/api/auth/', {
       method: 'POST',

@@ -11,6 +11,7 @@ import { demoMember } from '../tools/demo';
 import { settingRows } from '../env';
 import { admin, signUpBody } from './backendKit';
 import { applicationBody, eventBody } from './bodies';
+import { startMailServer } from './mailServer';
 import { countOf, send } from './wire';
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-settings-'));
@@ -85,6 +86,18 @@ type Row = {
 };
 
 const adminBase = { TESMAR_ADMIN_EMAIL: admin.email, TESMAR_ADMIN_PASSWORD: admin.password };
+// The mail server of the password mails' settings; only the row of the mail server itself gets mail (the
+// limits' rows ask for e-mails without an account).
+const mails = await startMailServer();
+const mailBase = { TESMAR_SMTP_URL: mails.url, TESMAR_MAIL_FROM: 'noreply@test.local' };
+const forgot = (s: BackendProcess, emails: string[]) =>
+  emails.reduce<Promise<number[]>>(
+    async (done, email) => [
+      ...(await done),
+      (await send(s.url, { path: 'auth/forgot/', body: json({ email }) })).status,
+    ],
+    Promise.resolve([]),
+  );
 const staticRoot = join(dir, 'app');
 mkdirSync(staticRoot, { recursive: true });
 writeFileSync(join(staticRoot, 'index.html'), '<p>the app</p>');
@@ -226,6 +239,32 @@ const rows: Row[] = [
     with: [200, 429],
   },
   {
+    set: mailBase,
+    probe: async (s) => {
+      const ready = (await send(s.url, { path: 'auth/mailready/' })).text;
+      if (!ready.includes('true')) return ready;
+      await forgot(s, [demoMember.email]);
+      const mail = await mails.next();
+      return [mail.to, mail.text.includes(`${s.url}new-password#`)];
+    },
+    without: '{"mail":false}',
+    with: [[demoMember.email], true],
+  },
+  {
+    set: { TESMAR_PASSWORD_MAIL_LIMIT_EMAIL: '1' },
+    base: mailBase,
+    probe: (s) => forgot(s, ['nobody@test.local', 'nobody@test.local']),
+    without: [200, 200],
+    with: [200, 429],
+  },
+  {
+    set: { TESMAR_PASSWORD_MAIL_LIMIT_ADDRESS: '1' },
+    base: mailBase,
+    probe: (s) => forgot(s, ['nobody@test.local', 'nobody-else@test.local']),
+    without: [200, 200],
+    with: [200, 429],
+  },
+  {
     set: { TESMAR_LOGIN_HASHES: '1' },
     base: { TESMAR_HASH_QUEUE: '0' },
     probe: async (s) => {
@@ -322,6 +361,19 @@ const rows: Row[] = [
     with: 0,
   },
   {
+    // A login's password check takes far longer than a millisecond.
+    set: { TESMAR_ANSWER_DEADLINE_MS: '1' },
+    probe: async (s) => {
+      const res = await send(s.url, {
+        path: 'auth/',
+        body: json({ ...demoMember, password: 'not-the-password' }),
+      });
+      return [res.status, res.headers['retry-after']];
+    },
+    without: [401, undefined],
+    with: [503, '1'],
+  },
+  {
     set: { TESMAR_SHUTDOWN_GRACE_MS: '0' },
     probe: async (s) => {
       const upload = held(s, head('auth/gdata/', 10, 'Expect: 100-continue\r\n') + '{"s":');
@@ -395,7 +447,10 @@ const rows: Row[] = [
 ];
 
 describe('each setting, in a process of its own', () => {
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(async () => {
+    rmSync(dir, { recursive: true, force: true });
+    await mails.close();
+  });
 
   it('has a row for every setting', () => {
     // The PostgreSQL settings need a cluster: the tests of several instances on one database show them.

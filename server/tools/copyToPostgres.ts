@@ -21,6 +21,7 @@ export const copiedTables: readonly { table: string; id: string | null }[] = [
   { table: 'applications', id: 'id' },
   { table: 'going', id: null },
   { table: 'going_awards', id: null },
+  { table: 'password_links', id: null },
   { table: 'check_ins', id: null },
 ];
 

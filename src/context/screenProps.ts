@@ -30,7 +30,8 @@ export type ScreenProps = {
   AboutScreen: Record<string, never>;
   MapScreen: { lat: number; lng: number };
   WebPage: { url: string };
-  NewPasswordScreen: { user: UserModel };
+  /** After a login with a reset password (its member and token), or on a mailed link (its secret). */
+  NewPasswordScreen: { user: UserModel } | { link: string };
   LoggedUserPage: { user: UserModel };
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;

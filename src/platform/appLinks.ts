@@ -2,8 +2,10 @@
 // started the app with or hands it while it runs. The one given last waits until the app takes it.
 import { Capacitor } from '@capacitor/core';
 import { readItemLink, type LinkedItem } from '../models/itemLinks';
+import { readPasswordLink } from '../models/passwordLink';
 
 let waiting: LinkedItem | null = null;
+let passwordLink: string | null = null;
 const listeners = new Set<() => void>();
 
 /** Takes `address` as a link the app was opened on (a tapped reminder's, say). */
@@ -15,12 +17,16 @@ export function arrived(address: string): void {
 }
 
 /**
- * Starts listening, once a run: a browser opened on "/events/<id>" keeps the item and shows the
- * app's root address from then on (the app's files are named from the root), a phone passes on
- * the link it started with and every link it opens the app on later.
+ * Starts listening, once a run: a browser opened on "/events/<id>", or on a password link, keeps
+ * the item or the link's secret and shows the app's root address from then on (the app's files are
+ * named from the root), a phone passes on the link it started with and every link it opens the app
+ * on later.
  */
 export function listenToAppLinks(): void {
   if (!Capacitor.isNativePlatform()) {
+    // A forgotten password's link: its secret leaves the address bar and the history at once.
+    passwordLink = readPasswordLink(location.href);
+    if (passwordLink !== null) history.replaceState(history.state, '', '/');
     if (readItemLink(location.href) === null) return;
     arrived(location.href);
     history.replaceState(history.state, '', '/');
@@ -44,6 +50,13 @@ export function listenToAppLinks(): void {
     launch = url;
     arrived(url);
   });
+}
+
+/** The secret of the password link the page was opened on, once: later calls give null. */
+export function takePasswordLink(): string | null {
+  const taken = passwordLink;
+  passwordLink = null;
+  return taken;
 }
 
 /** The item the app was last opened on and has not opened yet. */

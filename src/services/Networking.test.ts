@@ -111,6 +111,17 @@ describe('NetworkHelper.postReq with a busy backend', () => {
     expect([sends.mock.calls.length, requests(), vi.mocked(delay).mock.calls.length]).toEqual([3, 3, 2]);
   });
 
+  it('sends each request with a key of its own, and its repeats with the same key', async () => {
+    busyFor(1, '0');
+    await post();
+    await post();
+    const keys = server().requests.map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it.each([
     ['always busy', 5, '0', 3, 503],
     ['a Retry-After date just passed', 1, new Date(Date.now() - 1000).toUTCString(), 2, 200],

@@ -41,6 +41,13 @@ function busyWaitMs(response: Response): number | null {
   return Math.max(0, ms);
 }
 
+/** 128 random bits in hex (getRandomValues is in every web view the app runs in; randomUUID is not). */
+function requestKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+    '',
+  );
+}
+
 export const NetworkHelper = {
   /**
    * POSTs a JSON body to the backend. Never rejects: a transport failure, a
@@ -55,7 +62,13 @@ export const NetworkHelper = {
     timeoutMs = requestTimeoutMs,
     headers: extra = {},
   }: PostRequest): Promise<HttpResponse | null> {
-    const headers: Record<string, string> = { ...extra, 'Content-Type': 'application/json' };
+    // One key for this request and its repeats: a write the backend made for a request it answered 503 is
+    // not made again for the repeat, which gets the first one's answer.
+    const headers: Record<string, string> = {
+      ...extra,
+      'Content-Type': 'application/json',
+      'Idempotency-Key': requestKey(),
+    };
     if (auth !== null) headers['x-auth-token'] = auth;
     const send = () =>
       fetch(url, { method: 'POST', headers, body: bodyy, signal: AbortSignal.timeout(timeoutMs) });

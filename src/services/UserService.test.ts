@@ -537,3 +537,70 @@ describe('a login ended elsewhere', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 });
+
+describe("a member's own account", () => {
+  it.each([
+    [200, 'Your account has been deleted'],
+    [403, 'Wrong password: nothing was deleted'],
+    [409, 'You are the only administrator: make another member an administrator first. Nothing was deleted'],
+    [429, 'Too many attempts: try again in a minute'],
+    [500, 'Check your internet connection: nothing was deleted'],
+  ])('deleting it, answered %i, completes with %j', async (status, message) => {
+    server().reply({ status, body: '{}' });
+    expect(await storeOf(member).deleteAccount({ password: 'my-password-1' })).toBe(message);
+    expect(lastRequest()).toEqual({
+      path: '/api/auth/deleteaccount/',
+      token: 'member-token',
+      body: '{"password":"my-password-1"}',
+    });
+  });
+
+  it("logs out everywhere with this device's token and proof, which the backend keeps", async () => {
+    const store = storeOf(member);
+    await store.openDatabase();
+    await store.dbb.saveDeviceProof('proof-here');
+    server().reply({ status: 200, body: '{}' });
+    expect(await store.logoutEverywhere()).toBe(true);
+    const request = server().requests.at(-1);
+    expect([request?.headers['x-auth-token'], request?.headers['x-device-proof']]).toEqual([
+      'member-token',
+      'proof-here',
+    ]);
+    server().reply({ status: 401, body: '{}' });
+    expect(await store.logoutEverywhere()).toBe(false);
+  });
+
+  it.each([
+    [{ status: 200, body: '{"email":"mona@tesmar.test"}' }, 'mona@tesmar.test'],
+    [
+      { status: 410, body: '{}' },
+      'This link was used or has expired: ask for a new one with "Forget your password"',
+    ],
+    [{ status: 200, body: 'not json' }, null],
+    [{ status: 503, body: '{}' }, null],
+  ])('reads a password link answered %j as %j', async (reply, expected) => {
+    server().reply(reply);
+    expect(await storeOf(null).checkPasswordLink('s3cret')).toBe(expected);
+    server().reply(reply);
+    expect(await storeOf(null).setPasswordByLink({ link: 's3cret', password: 'new-password-1' })).toBe(
+      expected,
+    );
+    expect(lastRequest()).toMatchObject({ path: '/api/auth/linkpassword/', token: undefined });
+  });
+
+  it.each([
+    [{ status: 200, body: '{"mail":true}' }, true, 200, 'If an account has this e-mail'],
+    [{ status: 200, body: '{"mail":false}' }, false, 429, 'Too many mails asked: try again in an hour'],
+    [{ status: 404, body: '{}' }, false, 404, 'Check your internet connection'],
+  ])('asks whether links are mailed (%j: %s) and for one (%i: %s)', async (ready, mails, status, said) => {
+    server().reply(ready);
+    expect(await storeOf(null).canMailPassword()).toBe(mails);
+    server().reply({ status, body: '{}' });
+    expect(await storeOf(null).forgotPassword({ email: 'mona@tesmar.test' })).toContain(said);
+    expect(lastRequest()).toEqual({
+      path: '/api/auth/forgot/',
+      token: undefined,
+      body: '{"email":"mona@tesmar.test"}',
+    });
+  });
+});

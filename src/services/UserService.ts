@@ -25,9 +25,14 @@ import {
   INVALID_LOGIN,
   LOGIN_AGAIN,
   TOO_MANY_ATTEMPTS,
+  LINK_USED,
   WELL,
+  deletionMessages,
+  forgotMessages,
   signUpMessages,
   type AppDataStatus,
+  type DeletionMessage,
+  type ForgotMessage,
   type LoginFailure,
   type SignUpMessage,
 } from './statusTexts';
@@ -203,8 +208,7 @@ export class UserService {
     boody: Record<string, string>;
   }): Promise<UserModel | PasswordRenewal | LoginFailure> {
     // The device's proof of an earlier login: the backend lets it in while the e-mail is locked.
-    const proof = await this.dbb.deviceProof().catch(() => null);
-    const response = await this.post('auth/', boody, null, proof === null ? {} : { 'x-device-proof': proof });
+    const response = await this.post('auth/', boody, null, await this.proofHeader());
     if (response === null) return CHECK_CONNECTION;
     if (response.statusCode === 429) return TOO_MANY_ATTEMPTS;
     if (response.statusCode !== 200) return INVALID_LOGIN;
@@ -229,6 +233,85 @@ export class UserService {
   async renewPassword({ u, password }: { u: UserModel; password: string }): Promise<boolean> {
     const response = await this.post('auth/newpassword/', { password }, u.token);
     return response?.statusCode === 200;
+  }
+
+  /** Whether the backend mails password links, so that "Forget your password" asks for the e-mail. */
+  async canMailPassword(): Promise<boolean> {
+    const response = await this.post('auth/mailready/', {}, null);
+    if (response?.statusCode !== 200) return false;
+    try {
+      return asMap(JSON.parse(response.body)).mail === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks for a password link to be mailed to `email`; the answer is the same whether it has an account. */
+  async forgotPassword({ email }: { email: string }): Promise<ForgotMessage> {
+    const response = await this.post('auth/forgot/', { email }, null);
+    if (response === null) return forgotMessages.offline;
+    if (response.statusCode === 429) return forgotMessages.tooMany;
+    return response.statusCode === 200 ? forgotMessages.sent : forgotMessages.offline;
+  }
+
+  /** The e-mail of the account a password link is for, LINK_USED, or null without an answer. */
+  async checkPasswordLink(link: string): Promise<string | typeof LINK_USED | null> {
+    return this.passwordLinkAnswer(await this.post('auth/linkcheck/', { link }, null));
+  }
+
+  /** Sets the password by a link, once; the account's e-mail, LINK_USED, or null when it was not taken. */
+  async setPasswordByLink({
+    link,
+    password,
+  }: {
+    link: string;
+    password: string;
+  }): Promise<string | typeof LINK_USED | null> {
+    return this.passwordLinkAnswer(await this.post('auth/linkpassword/', { link, password }, null));
+  }
+
+  private passwordLinkAnswer(response: HttpResponse | null): string | typeof LINK_USED | null {
+    if (response?.statusCode === 410) return LINK_USED;
+    if (response?.statusCode !== 200) return null;
+    try {
+      const email = asMap(JSON.parse(response.body)).email;
+      return typeof email === 'string' ? email : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Deletes the current member's account, the password asked again. The device's proof goes along, so
+   * that this device's failed attempts count apart from guesses elsewhere.
+   */
+  async deleteAccount({ password }: { password: string }): Promise<DeletionMessage> {
+    const response = await this.post(
+      'auth/deleteaccount/',
+      { password },
+      this.token,
+      await this.proofHeader(),
+    );
+    if (response === null) return deletionMessages.offline;
+    const byStatus: Partial<Record<number, DeletionMessage>> = {
+      200: deletionMessages.deleted,
+      403: deletionMessages.wrongPassword,
+      409: deletionMessages.onlyAdministrator,
+      429: deletionMessages.tooMany,
+    };
+    return byStatus[response.statusCode] ?? deletionMessages.offline;
+  }
+
+  /** Ends the current member's logins on every other device; this one, and its proof, stay. */
+  async logoutEverywhere(): Promise<boolean> {
+    const response = await this.post('auth/logoutall/', {}, this.token, await this.proofHeader());
+    return response?.statusCode === 200;
+  }
+
+  /** The header with this device's proof of an earlier login, when it has one. */
+  private async proofHeader(): Promise<Record<string, string>> {
+    const proof = await this.dbb.deviceProof().catch(() => null);
+    return proof === null ? {} : { 'x-device-proof': proof };
   }
 
   /** Creates an account; completes with the sign-up form's message. */

@@ -56,3 +56,45 @@ export const newPasswordTexts = {
   },
   notices: { sent: 'Your new password is saved', failed: 'The new password was not saved' },
 } as const;
+
+/** The same screen, opened on a forgotten password's link. */
+export const linkPasswordTexts = {
+  ...newPasswordTexts,
+  intro: 'Choose a new password for your account (at least 10 characters).',
+  checking: 'Checking the link',
+  offline: 'The link could not be checked: check your internet connection',
+  retry: 'Try again',
+  dialogs: {
+    ...newPasswordTexts.dialogs,
+    failed: {
+      header: 'Erorr',
+      message:
+        'The password was not saved: the link may have been used or expired; check your internet connection',
+      button: 'Ok',
+    },
+  },
+} as const;
+
+export type PasswordScreenTexts = typeof newPasswordTexts | typeof linkPasswordTexts;
+
+/** The profile's "Delete my account": what the backend's answer comes to. */
+export const deletionMessages = {
+  deleted: 'Your account has been deleted',
+  wrongPassword: 'Wrong password: nothing was deleted',
+  onlyAdministrator:
+    'You are the only administrator: make another member an administrator first. Nothing was deleted',
+  tooMany: TOO_MANY_ATTEMPTS,
+  offline: 'Check your internet connection: nothing was deleted',
+} as const;
+export type DeletionMessage = (typeof deletionMessages)[keyof typeof deletionMessages];
+
+/** "Forget your password", when the backend mails links: what the request for one comes to. */
+export const forgotMessages = {
+  sent: 'If an account has this e-mail, a link to choose a new password is on its way. It works once, for 30 minutes.',
+  tooMany: 'Too many mails asked: try again in an hour',
+  offline: 'Check your internet connection',
+} as const;
+export type ForgotMessage = (typeof forgotMessages)[keyof typeof forgotMessages];
+
+/** A password link that was used already, has expired, or was never given. */
+export const LINK_USED = 'This link was used or has expired: ask for a new one with "Forget your password"';

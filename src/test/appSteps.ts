@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seriousViolations } from './axe';
+import type { AppFixture } from './harness';
 
 /** The login screen's message line. */
 export const messageLine = (page: Page) => page.locator('.login-message');
@@ -21,6 +22,20 @@ export async function logIn(page: Page, { email, password }: { email: string; pa
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Trying to login').waitFor();
   await page.clock.fastForward(1500);
+}
+
+/** A fresh app logged in with these credentials, on the home page; from there on the app's own time runs. */
+export async function signedIn(
+  app: Pick<AppFixture, 'open'>,
+  credentials: { email: string; password: string },
+): Promise<Page> {
+  const { page } = await app.open({ fakeClock: true });
+  await passStartupWaits(page);
+  await logIn(page, credentials);
+  await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+  // The lists' waits are short then.
+  await page.clock.resume();
+  return page;
 }
 
 /** Presses "As Guest" and runs the guest start-up wait on the clock. */

@@ -66,11 +66,14 @@ export async function startBackend({
   staticDir,
   demo = true,
   port = 0,
+  settings = {},
 }: {
   staticDir: string;
   demo?: boolean;
   /** 0 picks a free port; a given one lets a test bring a stopped backend back at the same address. */
   port?: number;
+  /** more of the backend's settings (a mail server, say) */
+  settings?: Record<string, string>;
 }): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vorn-tesmar-db-'));
   const dbFile = join(dataDir, 'tesmar.db');
@@ -83,6 +86,7 @@ export async function startBackend({
       TESMAR_DEMO: demo ? '1' : '0',
       TESMAR_ADMIN_EMAIL: adminCredentials.email,
       TESMAR_ADMIN_PASSWORD: adminCredentials.password,
+      ...settings,
     });
     return { url: server.url, dbFile, stop: () => server.stop(5000).finally(removeData) };
   } catch (error) {
@@ -115,15 +119,21 @@ export type AppFixture = {
   }): Promise<{ context: BrowserContext; page: Page }>;
 };
 
-/** Starts the backend and Chromium for the calling test file, and stops both after it. */
-export function useApp(options: { demo?: boolean } = {}): AppFixture {
+/**
+ * Starts the backend and Chromium for the calling test file, and stops both after it; `settings` gives
+ * the backend more settings, made before it starts (a mail server of the test's own, say).
+ */
+export function useApp(
+  options: { demo?: boolean; settings?: () => Promise<Record<string, string>> } = {},
+): AppFixture {
   let backend: Backend | null = null;
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     const staticDir = buildApp();
-    backend = await startBackend({ staticDir, demo: options.demo ?? true });
+    const settings = (await options.settings?.()) ?? {};
+    backend = await startBackend({ staticDir, demo: options.demo ?? true, settings });
     browser = await launchChromium({ disableGpu: true });
   });
   afterAll(async () => {

@@ -16,7 +16,7 @@ const signUpTexts = {
   level: textOrNull(10),
   imageUrl: picture(textOrNull(2048)),
 };
-const password = anyText(1024);
+export const password = anyText(1024);
 // The app's sign-up form asks for the same.
 export const newPassword = atLeast(10, password);
 

@@ -1,5 +1,6 @@
 // The administrator's member changes under "admin/".
 import { Hono, type Context } from 'hono';
+import { answeredOnce } from '../answeredOnce';
 import { allow, type AppEnv } from '../access';
 import { levels, memberJson, type MemberRow, type Refusal } from '../../store/members';
 import type { Services } from '../services';
@@ -25,8 +26,8 @@ export function adminRoutes(s: Services) {
       await input(c, {});
       return c.json((await s.members.all()).map(memberJson));
     })
-    .post('/admin/incrementPoints/', admin, points(1))
-    .post('/admin/decrementPoints/', admin, points(-1))
+    .post('/admin/incrementPoints/', admin, answeredOnce(s.requestKeys, points(1)))
+    .post('/admin/decrementPoints/', admin, answeredOnce(s.requestKeys, points(-1)))
     .post('/admin/updaterole/', admin, async (c) => {
       const body = await input(c, { ...byEmail, role: text(40) });
       return c.json(answer(await s.members.set(body.email, 'role', body.role)));

@@ -1,5 +1,6 @@
 // The public application form ("Application/addApplication/"): guests and members alike.
 import { Hono } from 'hono';
+import { answeredOnce } from '../answeredOnce';
 import { allow, type AppEnv } from '../access';
 import { type ApplicationKey } from '../../store/applications';
 import { applicationKeys } from '../../store/db';
@@ -22,14 +23,18 @@ export const applicationShape = Object.fromEntries(
 ) as Record<ApplicationKey, Rule & { type: 'text'; nullable: true }>;
 
 export function applicationRoutes(s: Services) {
-  return new Hono<AppEnv>().post('/Application/addApplication/', allow(s.members, 'guest'), async (c) => {
-    // Counted before the body is read, so applications sent together cannot all pass the check.
-    const ticket = await s.applicationsByAddress.take(s.addressOf(c));
-    if (ticket === null) fail(429, 'too many applications from this address; try later');
-    const application = await input(c, applicationShape).catch(async (err: unknown) => {
-      await ticket.giveBack();
-      throw err;
-    });
-    return c.json({ id: await s.applications.add(application) });
-  });
+  return new Hono<AppEnv>().post(
+    '/Application/addApplication/',
+    allow(s.members, 'guest'),
+    answeredOnce(s.requestKeys, async (c) => {
+      // Counted before the body is read, so applications sent together cannot all pass the check.
+      const ticket = await s.applicationsByAddress.take(s.addressOf(c));
+      if (ticket === null) fail(429, 'too many applications from this address; try later');
+      const application = await input(c, applicationShape).catch(async (err: unknown) => {
+        await ticket.giveBack();
+        throw err;
+      });
+      return c.json({ id: await s.applications.add(application) });
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 // The administrator's publications: events, blogs and meetings under "admin/".
 import { Hono } from 'hono';
 import { allow, type AppEnv } from '../access';
+import { answeredOnce } from '../answeredOnce';
 import { audiences } from '../../store/content';
 import type { Services } from '../services';
 import { booleanOrNull, input, linesOrNull, picture, text, textOrNull } from '../validate';
@@ -38,16 +39,28 @@ const meetingShape = { title: line, date: line, imageUrl: pictureLink, area: lin
 export function publishRoutes(s: Services) {
   const admin = allow(s.members, 'admin');
   return new Hono<AppEnv>()
-    .post('/admin/addevent/', admin, async (c) => {
-      const { hasform, ...event } = await input(c, eventShape);
-      return c.json({ idE: await s.content.addEvent({ ...event, hasForm: hasform }) });
-    })
-    .post('/admin/addblog/', admin, async (c) => {
-      const blog = await input(c, blogShape);
-      return c.json({ idN: await s.content.addBlog(blog) });
-    })
-    .post('/admin/addMeet/', admin, async (c) => {
-      const meeting = await input(c, meetingShape);
-      return c.json({ idM: await s.content.addMeeting(meeting) });
-    });
+    .post(
+      '/admin/addevent/',
+      admin,
+      answeredOnce(s.requestKeys, async (c) => {
+        const { hasform, ...event } = await input(c, eventShape);
+        return c.json({ idE: await s.content.addEvent({ ...event, hasForm: hasform }) });
+      }),
+    )
+    .post(
+      '/admin/addblog/',
+      admin,
+      answeredOnce(s.requestKeys, async (c) => {
+        const blog = await input(c, blogShape);
+        return c.json({ idN: await s.content.addBlog(blog) });
+      }),
+    )
+    .post(
+      '/admin/addMeet/',
+      admin,
+      answeredOnce(s.requestKeys, async (c) => {
+        const meeting = await input(c, meetingShape);
+        return c.json({ idM: await s.content.addMeeting(meeting) });
+      }),
+    );
 }

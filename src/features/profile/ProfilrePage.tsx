@@ -7,6 +7,7 @@ import { adUnitId, defaultPersonPicture } from '../../models/cont';
 import type { UserModel } from '../../models/User';
 import { createShownAd, type FullScreenAd } from '../../platform/ads';
 import type { UserService } from '../../services/UserService';
+import { AccountActions } from './AccountActions';
 import { profileLines } from './profileLines';
 import './ProfilrePage.css';
 
@@ -79,6 +80,7 @@ export function ProfilrePage({ user, serv }: { user: UserModel; serv: UserServic
         <button type="button" className="profile-change-button" onClick={() => void changeImage()}>
           Change Image
         </button>
+        <AccountActions serv={serv} />
       </IonContent>
       <IonAlert
         isOpen={outcome !== null}

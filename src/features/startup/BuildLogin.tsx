@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { blankForm, FormFlow, textsFor } from '../../components/formFlow';
 import { loginChecks } from '../../components/formChecks';
 import { FormField } from '../../components/FormField';
+import { ForgetPassword } from './ForgetPassword';
 import { setIsLogin } from './loginFlag';
 import { useFormFlow } from '../../components/useFormFlow';
 import { useNavigation } from '../../context/navigation';
@@ -37,7 +38,7 @@ export function BuildLogin() {
       <IonButton expand="block" shape="round" type="submit">
         Login
       </IonButton>
-      <p className="login-forget">Forget your password</p>
+      <ForgetPassword />
       <IonButton expand="block" shape="round" fill="outline" onClick={() => setIsLogin(false)}>
         Sign Up
       </IonButton>

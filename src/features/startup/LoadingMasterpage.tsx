@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigation, usePreloadScreens } from '../../context/navigation';
 import { useUserService } from '../../context/useUserService';
+import { takePasswordLink } from '../../platform/appLinks';
 import { registerWebAppWorker } from '../../platform/webAppWorker';
 import type { PageStatus } from '../../context/screenProps';
 import { StartupRun } from './startupFlow';
@@ -17,7 +18,9 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
   const { replace } = useNavigation();
   const preloadScreens = usePreloadScreens();
   const [loadingText, setLoadingText] = useState<string>(loadingTexts.loading);
-  const [run] = useState(() => new StartupRun({ serv, pageStatus, email, password }));
+  const [run] = useState(
+    () => new StartupRun({ serv, pageStatus, email, password, passwordLink: takePasswordLink }),
+  );
 
   useEffect(() => {
     preloadScreens('LoginScreen', 'LoggedUserPage');
@@ -26,6 +29,7 @@ export function LoadingMasterpage({ pageStatus, email, password }: Props) {
       openLogin: (erorr) => void replace('LoginScreen', { erorr }).then(registerWebAppWorker),
       openShell: (user) => void replace('LoggedUserPage', { user }).then(registerWebAppWorker),
       openNewPassword: (user) => void replace('NewPasswordScreen', { user }),
+      openPasswordLink: (link) => void replace('NewPasswordScreen', { link }),
     });
   }, [run, replace, preloadScreens]);
 

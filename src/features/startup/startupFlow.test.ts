@@ -16,7 +16,11 @@ type Script = {
 };
 
 /** A store answering as scripted, and a screen recording what the flow did, with the fake clock's time. */
-function run(pageStatus: PageStatus, script: Script, texts: { email?: string; password?: string } = {}) {
+function run(
+  pageStatus: PageStatus,
+  script: Script,
+  texts: { email?: string; password?: string; passwordLink?: () => string | null } = {},
+) {
   const events: string[] = [];
   const at = (what: string) => events.push(`${Date.now()} ${what}`);
   const serv = {
@@ -39,6 +43,7 @@ function run(pageStatus: PageStatus, script: Script, texts: { email?: string; pa
     openLogin: (erorr) => at(`login screen ${JSON.stringify(erorr)}`),
     openShell: (user) => at(`shell ${user === member ? 'member' : `${user.userPer} ${user.token}`}`),
     openNewPassword: (user) => at(`new password ${user === member ? 'member' : String(user.email)}`),
+    openPasswordLink: (link) => at(`password link ${link}`),
   };
   const done = startApp({ serv, pageStatus, ...texts }, screen);
   return { events, serv, done };
@@ -61,6 +66,19 @@ async function finish(flow: ReturnType<typeof run>) {
 }
 
 describe('start-up at program start', () => {
+  it('opened on a password link goes to the new password by it before resuming anyone', async () => {
+    const flow = run(
+      'startingApp',
+      { stored: () => Promise.resolve(member) },
+      { passwordLink: () => 's3cret' },
+    );
+    expect(await finish(flow)).toEqual(['0 password link s3cret']);
+    expect(flow.serv.fetchUserData).not.toHaveBeenCalled();
+    // A login or a guest start, later in the run, never looks at it.
+    const later = run('guest', {}, { passwordLink: () => 's3cret' });
+    expect((await finish(later)).some((e) => e.includes('password link'))).toBe(false);
+  });
+
   it('with no stored member shows "Loading" for 4 s, then the login screen with no message, and deletes the rows', async () => {
     const flow = run('startingApp', {});
     await vi.advanceTimersByTimeAsync(3999);
@@ -223,6 +241,7 @@ describe('a start-up screen shown twice', () => {
       openLogin: (erorr) => told.push(`${name} login ${erorr}`),
       openShell: () => told.push(`${name} shell`),
       openNewPassword: () => told.push(`${name} new password`),
+      openPasswordLink: () => told.push(`${name} password link`),
     });
     const told: string[] = [];
     const startup = new StartupRun({ serv, pageStatus: 'login', email: 'a@b.cd', password: 'secret1' });

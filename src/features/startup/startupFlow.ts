@@ -19,6 +19,8 @@ export type StartupScreen = {
   openShell(user: UserModel): void;
   /** The login took a password the administrator reset: the member chooses a new one first. */
   openNewPassword(user: UserModel): void;
+  /** The app was opened on a forgotten password's link: the new password by it comes first. */
+  openPasswordLink(link: string): void;
 };
 
 /** What the start-up flow needs of the store. */
@@ -38,6 +40,8 @@ export type StartupInput = {
   pageStatus: PageStatus;
   email?: string;
   password?: string;
+  /** The secret of the password link the app was opened on, taken once. */
+  passwordLink?: () => string | null;
 };
 
 /** The record guest mode runs under. */
@@ -67,6 +71,11 @@ export async function startApp(input: StartupInput, screen: StartupScreen): Prom
   };
 
   await delay(0.5);
+  const link = pageStatus === 'startingApp' ? (input.passwordLink?.() ?? null) : null;
+  if (link !== null) {
+    screen.openPasswordLink(link);
+    return;
+  }
   // The screen's three seconds run while the database opens: on a slow connection its code is
   // still on the way, and the member should not wait for both one after the other.
   const shown = pageStatus === 'login' || pageStatus === 'guest' ? null : delay(3000);
@@ -184,6 +193,7 @@ export class StartupRun {
         openLogin: (erorr) => this.screen?.openLogin(erorr),
         openShell: (user) => this.screen?.openShell(user),
         openNewPassword: (user) => this.screen?.openNewPassword(user),
+        openPasswordLink: (link) => this.screen?.openPasswordLink(link),
       });
     }
     return () => {

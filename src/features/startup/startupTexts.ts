@@ -22,3 +22,16 @@ export const startupMessages = {
   /** The member could not be stored after a successful login. */
   savingFailed: 'Could not keep your login on this device',
 } as const;
+
+/** "Forget your password", when the backend mails password links. */
+export const forgetTexts = {
+  button: 'Forget your password',
+  ask: {
+    header: 'Forget your password',
+    message: 'Type the e-mail of your account: a link to choose a new password is mailed to it.',
+    email: 'E-mail of your account',
+    yes: 'Send link',
+    no: 'Cancel',
+  },
+  ok: 'Ok',
+} as const;
