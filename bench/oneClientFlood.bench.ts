@@ -1,9 +1,11 @@
 // One client against all, the backend as a process on loopback (prints, never asserts). From one address
 // (127.0.0.2), each for a few seconds: 64 connections pipelining 500 guests' data loads each, again and
-// again; 32 connections posting 320 KB of nested arrays to the application form; 32 connections posting
-// 1 MB to the guests' data load with a self-made account's token. Meanwhile a client on 127.0.0.3 loads
-// the guests' data every 50 ms and logs in once a second. Target: its data loads' p50 stays ≤ 50 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
+// again, with the path as the app writes it and spelled otherwise (escaped, in absolute form); 64
+// connections pipelining 500 loads of the app's script or of a shared link's page; 32 connections posting
+// 320 KB of nested arrays to the application form; 32 connections posting 1 MB to the guests' data load
+// with a self-made account's token. Meanwhile a client on 127.0.0.3 loads the guests' data every 50 ms and
+// logs in once a second. Target: its data loads' p50 stays ≤ 50 ms.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,9 +14,13 @@ import { startBackend } from '../server/test/backendProcess';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-one-client-'));
+// A built app of a page and a script of about the size of the app's own.
+mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
+writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+writeFileSync(join(dir, 'app', 'assets', 'index-1a2b3c4d.js'), 'console.log("app");\n'.repeat(20_000));
 const server = await startBackend({
   TESMAR_DB: join(dir, 'bench.db'),
-  TESMAR_STATIC: join(dir, 'no-build'),
+  TESMAR_STATIC: join(dir, 'app'),
 });
 const port = Number(new URL(server.url).port);
 const demoMember = { email: 'member@tesmar.local', password: 'member-pass-123' };
@@ -103,10 +109,25 @@ const selfLogin = await new Promise<string>((resolve) => {
 });
 
 const gdata = head('auth/gdata/', 2) + '{}';
+const spelled = (target: string) => gdata.replace('/api/auth/gdata/', target);
+const get = (path: string) => `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
 const nested = '['.repeat(160 * 1024) + ']'.repeat(160 * 1024);
 const big = JSON.stringify({ s: 'x'.repeat(1024 * 1024 - 8) });
 const attacks: [string, number, () => string, number][] = [
-  ['64 connections pipelining 500 data loads each', 64, () => gdata.repeat(500), 500],
+  ...(
+    [
+      ['data loads', gdata],
+      ['data loads at /%61pi/auth/gdata/', spelled('/%61pi/auth/gdata/')],
+      ['data loads at http://x/api/auth/gdata/', spelled('http://x/api/auth/gdata/')],
+      ["loads of the app's script", get('/assets/index-1a2b3c4d.js')],
+      ["loads of a shared link's page", get('/events/1')],
+    ] as const
+  ).map(([what, request]): [string, number, () => string, number] => [
+    `64 connections pipelining 500 ${what} each`,
+    64,
+    () => request.repeat(500),
+    500,
+  ]),
   [
     '32 connections posting 320 KB of nested arrays to the application form',
     32,

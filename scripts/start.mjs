@@ -20,9 +20,13 @@ if (!existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.map(newe
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  stdio: 'inherit',
-  env: { TESMAR_STATIC: 'dist', ...process.env },
-});
+const server = spawn(
+  process.execPath,
+  ['--require', './server/threadPool.cjs', '--import', 'tsx', 'server/main.ts'],
+  {
+    stdio: 'inherit',
+    env: { TESMAR_STATIC: 'dist', ...process.env },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

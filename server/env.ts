@@ -227,6 +227,15 @@ const limitsTable = {
     1,
     'API requests a second per client address; past it the answer is 429 with Retry-After: 1, before any body is read',
   ),
+  // The app's first visit asks for its page, scripts, styles, icons and fonts, and the service worker then
+  // fetches the files it keeps (about 110 requests in all); a few phones behind one campus address may start at the
+  // same second.
+  fileRequestsPerAddress: whole(
+    'TESMAR_FILE_REQUEST_LIMIT',
+    400,
+    1,
+    "requests a second per client address for all but the API (the app's files, shared-link pages, pictures); past it the answer is 429 with Retry-After: 1, and past either limit a new connection gets it for its first request for the rest of the second",
+  ),
   // A recruitment day at a stand, where every phone on the campus network has one address: about two
   // applications a minute, all day long.
   applicationsPerAddress: whole(
@@ -252,6 +261,13 @@ const limitsTable = {
     256,
     0,
     'logins (and as many sign-ups) waiting for a password check; past it the answer is 503 with Retry-After: 1',
+  ),
+  refusalDelayMs: whole(
+    'TESMAR_REFUSAL_DELAY_MS',
+    1_000,
+    0,
+    'ms a refused login (429 past the limits, 503 while the checks are full) waits before its answer, so a flood waits for its answers',
+    60_000,
   ),
   hashWaitMs: whole(
     'TESMAR_HASH_WAIT_MS',
@@ -286,11 +302,23 @@ const connectionsTable = {
     1,
     'ms a connection where no byte moves either way stays open (a client that stopped reading; a request the server is still working on is not silence)',
   ),
+  stalledTimeoutMs: whole(
+    'TESMAR_STALLED_TIMEOUT_MS',
+    3_000,
+    1,
+    'ms a connection whose answer waits for the client to read (the buffers full) stays open while no byte moves',
+  ),
   connectionsPerAddress: whole(
     'TESMAR_CONNECTIONS_PER_ADDRESS',
     64,
     1,
-    'connections open at once from one client address; more are closed at once',
+    "connections open at once from one client address (an IPv6 /48 gets four times as many); more are closed at once. A trusted proxy's own connections are not counted",
+  ),
+  connectionsMax: whole(
+    'TESMAR_CONNECTIONS_MAX',
+    0,
+    0,
+    "connections open at once in all; at the cap the oldest one with no request under way is closed for a newcomer. 0: the process's open-file limit less a tenth and 100",
   ),
   pipelineDepth: whole(
     'TESMAR_PIPELINE_DEPTH',

@@ -19,6 +19,17 @@ export interface RequestLimit {
   isLimited(key: string): boolean;
 }
 
+// Keys a limit keeps at most; past it the oldest window goes (about 40 MB of them).
+export const mostKeys = 200_000;
+// Ended windows dropped with each new one at most: more than come, so they never heap up.
+export const sweepPerWindow = 2;
+
+/**
+ * Attempts per key in windows of one length. The map holds its windows in the order they end (a window
+ * that starts again goes to the end), so each new window drops the few ended ones at the front: the cost
+ * of a key does not grow with the map. A window given back to nothing is dropped at once, and the map holds
+ * at most `maxKeys` windows, the oldest going first.
+ */
 export class RateLimit {
   private readonly windows = new Map<string, Window>();
 
@@ -26,6 +37,7 @@ export class RateLimit {
     private readonly max: number,
     private readonly windowMs: number,
     private readonly now: Clock,
+    private readonly maxKeys = mostKeys,
   ) {}
 
   /** Attempts counted for `key` in its current window. */
@@ -53,59 +65,137 @@ export class RateLimit {
     const w = this.window(key);
     w.count += 1;
     // A window that has ended meanwhile is gone from the map: giving back to it changes nothing.
-    return { giveBack: () => void (w.count = Math.max(0, w.count - 1)) };
+    return {
+      giveBack: () => {
+        w.count = Math.max(0, w.count - 1);
+        if (w.count === 0 && this.windows.get(key) === w) this.windows.delete(key);
+      },
+    };
+  }
+
+  /** How many keys are counted now (ended windows not yet dropped included). */
+  get size(): number {
+    return this.windows.size;
   }
 
   private window(key: string): Window {
     const now = this.now();
     let w = this.windows.get(key);
     if (w === undefined || w.endsAt <= now) {
+      this.windows.delete(key);
+      this.sweep(now);
       w = { count: 0, endsAt: now + this.windowMs };
       this.windows.set(key, w);
-      if (this.windows.size > 10_000) this.sweep(now);
+      if (this.windows.size > this.maxKeys) this.windows.delete(this.windows.keys().next().value!);
     }
     return w;
   }
 
   private sweep(now: number): void {
-    for (const [key, w] of this.windows) if (w.endsAt <= now) this.windows.delete(key);
+    for (let i = 0; i < sweepPerWindow; i++) {
+      const first = this.windows.entries().next();
+      if (first.done === true || first.value[1].endsAt > now) return;
+      this.windows.delete(first.value[0]);
+    }
   }
 }
 
+/** The attempts under way per key, and the attempts waiting for one of them to end. */
+class UnderWay {
+  private readonly keys = new Map<string, { count: number; ended: (() => void)[] }>();
+
+  start(key: string): void {
+    const own = this.keys.get(key);
+    if (own === undefined) this.keys.set(key, { count: 1, ended: [] });
+    else own.count += 1;
+  }
+
+  end(key: string): void {
+    const own = this.keys.get(key);
+    if (own === undefined) return;
+    own.count -= 1;
+    if (own.count === 0) this.keys.delete(key);
+    own.ended.splice(0).forEach((wake) => wake());
+  }
+
+  /** Settles when one of the attempts under way for `key` ends; null when none is under way. */
+  nextEnd(key: string): Promise<void> | null {
+    const own = this.keys.get(key);
+    return own === undefined ? null : new Promise((wake) => own.ended.push(wake));
+  }
+}
+
+/** An attempt counted by every one of `limits` for `key`; null (and none counted) when one has none left. */
+async function takeAll(limits: Limit[], key: string): Promise<Ticket[] | null> {
+  const taken = await Promise.all(limits.map((limit) => limit.take(key)));
+  if (!taken.includes(null)) return taken as Ticket[];
+  await Promise.all(taken.map((t) => t?.giveBack()));
+  return null;
+}
+
+// How long a login waits at most for the checks under way of its address, e-mail or device.
+const longestWaitMs = 10_000;
+
+/** A login admitted to its password check. */
+export type Attempt = {
+  /** the password was right, or it was never checked: the attempt is not counted */
+  forget: () => Promise<void>;
+  /** the check is over, either way (the attempt stays counted unless forgotten before) */
+  end: () => void;
+};
+
 /**
- * Failed logins, counted before the password is checked: per client address, and per e-mail from all
- * addresses together, in a minute and in an hour. A login that brings the proof of a device its member
- * logged in on before counts against that device instead of the e-mail, so guesses from elsewhere cannot
- * lock the member out of it; a device past its own failures is held like any other.
+ * Failed logins, per client address, and per e-mail from all addresses together, in a minute and in an
+ * hour. A login that brings the proof of a device its member logged in on before counts against that device
+ * (in a minute and in an hour too) instead of the e-mail, so guesses from elsewhere cannot lock the member out of it; a device past its own
+ * failures is held like any other. An attempt is counted before its password is checked, so attempts that
+ * arrive together cannot all pass; one that finds its limit used up by attempts still under way waits for
+ * them to end rather than being refused, since a right password gives its count back.
  */
 export class LoginGuard {
+  private readonly underWay = new UnderWay();
+
   constructor(
     private readonly byAddress: Limit,
     private readonly byEmail: Limit[],
-    private readonly byDevice: Limit,
+    private readonly byDevice: Limit[],
   ) {}
 
-  /**
-   * The attempt, counted as a failure until `forget` is called (the password was right, or it was never
-   * checked); null when it may not be checked.
-   */
-  async admit(
-    email: string,
-    key: string,
-    device: string | null,
-  ): Promise<{ forget: () => Promise<void> } | null> {
-    const fromAddress = await this.byAddress.take(key);
-    if (fromAddress === null) return null;
-    const fromDevice = device === null ? null : await this.byDevice.take(device);
-    const taken =
-      fromDevice !== null ? [fromDevice] : await Promise.all(this.byEmail.map((limit) => limit.take(email)));
-    const tickets = [fromAddress, ...taken.filter((t) => t !== null)];
-    const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
-    if (taken.includes(null)) {
+  /** The attempt, counted as a failure until it is forgotten; null when it may not be checked. */
+  async admit(email: string, key: string, device: string | null): Promise<Attempt | null> {
+    const keys = [`address ${key}`, device === null ? `e-mail ${email}` : `device ${device}`] as const;
+    // The checks under way end within their wait for a hash and the hash itself; past this the attempt is
+    // refused rather than kept waiting.
+    const deadline = Date.now() + longestWaitMs;
+    for (;;) {
+      const fromAddress = await this.byAddress.take(key);
+      const fromDevice =
+        fromAddress === null || device === null ? null : await takeAll(this.byDevice, device);
+      const taken =
+        fromAddress === null
+          ? []
+          : (fromDevice ?? (await Promise.all(this.byEmail.map((limit) => limit.take(email)))));
+      const tickets = [fromAddress, ...taken].filter((t) => t !== null);
+      const forget = async () => void (await Promise.all(tickets.map((t) => t.giveBack())));
+      const refused = fromAddress === null ? keys[0] : taken.includes(null) ? keys[1] : null;
+      if (refused === null) {
+        keys.forEach((k) => this.underWay.start(k));
+        let ended = false;
+        const end = () => {
+          if (ended) return;
+          ended = true;
+          keys.forEach((k) => this.underWay.end(k));
+        };
+        return { forget, end };
+      }
       await forget();
-      return null;
+      const ends = this.underWay.nextEnd(refused);
+      const left = deadline - Date.now();
+      if (ends === null || left <= 0) return null;
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([ends, new Promise((resolve) => (timer = setTimeout(resolve, left)))]);
+      clearTimeout(timer);
     }
-    return { forget };
   }
 }
 

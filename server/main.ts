@@ -24,13 +24,12 @@ const env = await orExit(
   () => readEnv(),
   () => 'cannot start: ',
 );
-const { store, fresh, emailClashes } = await orExit(
+const { store, emailClashes } = await orExit(
   (): Promise<OpenedStore> => openStore(env, Date.now),
   () => `cannot open the database ${env.databaseUrl === null ? env.dbFile : 'of TESMAR_DATABASE_URL'}: `,
 );
 // One set of services for the process: the app's routes and the start-up share its limits and caches.
 const services = makeServices(store, env.limits, env.trustedProxies);
-const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
 // The links go under the public address, never under the one a request names (anyone can write that).
 let linkRoot = env.publicUrl;
 const mailer =
@@ -41,15 +40,24 @@ const mailer =
 const log = batchedLog(process.stdout);
 const app = createApp({ ...env, store, services, mailer, log });
 
-const backend = await listen(app.fetch, env.host, env.port, env.connections, {
+// The port is taken first, since the demo pictures are linked under it, but what arrives is answered only
+// once the setup is done: no client sees the database before its administrator and its demo data.
+let setUp: () => void = () => {};
+const ready = new Promise<void>((resolve) => (setUp = resolve));
+let serve: typeof app.fetch = (request, env) => ready.then(() => app.fetch(request, env));
+const backend = await listen((request, env) => serve(request, env), env.host, env.port, env.connections, {
   isProxy: trustedProxies(env.trustedProxies),
   requests: services.requestsByAddress,
+  files: services.filesByAddress,
 }).catch((err: Error) => {
   console.error(`cannot listen on ${env.host}:${env.port}: ${err.message}`);
   process.exit(1);
 });
 linkRoot ??= rootAddress(env.host, backend.port);
-if (fresh && env.demo) await seedDemo(services, env.publicUrl ?? rootAddress(env.host, backend.port));
+const adminLines = await ensureAdmin(services, env.adminEmail, env.adminPassword);
+if (env.demo) await seedDemo(services, env.publicUrl ?? rootAddress(env.host, backend.port));
+serve = app.fetch;
+setUp();
 adminLines.forEach((line) => console.log(line));
 if (emailClashes.length > 0)
   console.log(
@@ -57,7 +65,8 @@ if (emailClashes.length > 0)
       .map((group) => group.map((e) => JSON.stringify(e)).join(' = '))
       .join('; ')}`,
   );
-if (env.demo) {
+// The demo accounts are told of only where they are: a database with content of its own has none.
+if (env.demo && (await store.members.byEmail(demoMember.email)) !== null) {
   console.log(`demo member: ${demoMember.email} / ${demoMember.password}`);
   console.log(`demo administrator: ${env.adminEmail ?? defaultAdminEmail}`);
 }

@@ -44,8 +44,21 @@ export type Encoded = { bytes: Bytes; encoding: Encoding };
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
+  private readonly values = new Map<string, { version: number; value: Promise<unknown> }>();
   /** `version` gives the database's counts of changes to what the answers show, asked at every request. */
   constructor(private readonly version: () => AnswerVersion | Promise<AnswerVersion>) {}
+
+  /** What `build()` gives, built again only after a change to what every load shows. */
+  async value<T>(key: string, build: () => Promise<T>): Promise<T> {
+    const version = countOf(await this.version(), 'shown');
+    const kept = this.values.get(key);
+    if (kept?.version === version) return kept.value as Promise<T>;
+    const made = { version, value: build() };
+    this.values.set(key, made);
+    // A failed read is tried again by the next request, not kept.
+    made.value.catch(() => this.values.get(key) === made && this.values.delete(key));
+    return made.value;
+  }
 
   /**
    * The bytes of `build()` as JSON in the best of the `accepted` encodings (identity when none), built

@@ -200,7 +200,7 @@ export function createApp(options: AppOptions) {
     const folder = realpathSync(root);
     app.get(
       '/:kind{events|blogs}/:id{[0-9]+}',
-      itemPages(folder, services.content, options.publicUrl ?? null),
+      itemPages(folder, services.content, services.answers, options.publicUrl ?? null),
     );
     app.use('*', staticFiles(folder));
   }

@@ -8,21 +8,31 @@ function plainAddress(address: string): string {
   return /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(plain) ? plain.slice(7) : plain;
 }
 
+/** The first `groups` groups of an IPv6 address, written as the network they name. */
+function ipv6Network(address: string, groups: number): string {
+  const [head = '', tail] = address.toLowerCase().split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const all = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
+  return `${all
+    .slice(0, groups)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/${groups * 16}`;
+}
+
 /**
  * The key a client address is counted under. One IPv6 host usually holds a whole /64 network, so that
  * network counts as one address; an IPv4 address written as IPv6 counts as itself.
  */
 export function addressKey(address: string): string {
   const plain = plainAddress(address);
-  if (!isIPv6(plain)) return plain;
-  const [head = '', tail] = plain.toLowerCase().split('::');
-  const front = head === '' ? [] : head.split(':');
-  const back = tail === undefined || tail === '' ? [] : tail.split(':');
-  const groups = [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => Number.parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
+  return isIPv6(plain) ? ipv6Network(plain, 4) : plain;
+}
+
+/** The /48 an IPv6 address belongs to (one site's networks together); null for an IPv4 address. */
+export function siteKey(address: string): string | null {
+  const plain = plainAddress(address);
+  return isIPv6(plain) ? ipv6Network(plain, 3) : null;
 }
 
 /** Why an entry of TESMAR_TRUSTED_PROXIES is no address or CIDR range; null when it is one. */

@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ContentStore } from '../store/store';
+import type { AnswerCache } from './answerCache';
 import type { ServerEnv } from '../env';
 import { fileHeaders, pageHeaders } from './staticFiles';
 
@@ -16,7 +17,8 @@ export type AppLinkSettings = Pick<
 /** What a preview shows of an item. */
 export type Preview = { title: string; description: string; image: string | null; url: string };
 
-const longestDescription = 200;
+// What a preview shows of a title or a description at most.
+const longestText = 200;
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -27,12 +29,10 @@ const entities: Record<string, string> = {
 };
 const escaped = (text: string) => text.replace(/[&<>"']/g, (c) => entities[c]!);
 
-/** A description on one line, cut (between characters, never inside one) to what a preview shows. */
+/** A text on one line, cut (between characters, never inside one) to what a preview shows. */
 function shortened(text: string): string {
   const chars = Array.from(text.replace(/\s+/g, ' ').trim());
-  return chars.length <= longestDescription
-    ? chars.join('')
-    : chars.slice(0, longestDescription - 1).join('') + '…';
+  return chars.length <= longestText ? chars.join('') : chars.slice(0, longestText - 1).join('') + '…';
 }
 
 /** A picture's web address: an http(s) address as it is, a bare picture name under `root`; else none. */
@@ -70,17 +70,19 @@ type Item = {
   imageUrl: string | null;
 };
 
-/** The item's preview; only what everyone may see has one: a members-only item is not told of. */
-async function previewOf(content: ContentStore, kind: string, id: number, url: string, root: string) {
-  const items: (Item & { id: number })[] =
+/** The items everyone may see, by id; only these have a preview: a members-only item is not told of. */
+async function publicItems(content: ContentStore, kind: string): Promise<Map<number, Item>> {
+  const items: [number, Item][] =
     kind === 'events'
-      ? (await content.events(true)).map((e) => ({ ...e, id: e.idE }))
-      : (await content.blogs(true)).map((b) => ({ ...b, id: b.idN }));
-  const item = items.find((i) => i.id === id);
-  if (item === undefined) return null;
+      ? (await content.events(true)).map((e) => [e.idE, e])
+      : (await content.blogs(true)).map((b) => [b.idN, b]);
+  return new Map(items);
+}
+
+function previewOf(item: Item, url: string, root: string): Preview {
   const text = [item.descreption, item.ardescreption].map((t) => t?.trim() ?? '').find((t) => t !== '') ?? '';
   return {
-    title: item.title ?? 'VORN Tesmar',
+    title: shortened(item.title ?? '') || 'VORN Tesmar',
     description: shortened(text),
     image: pictureAddress(item.imageUrl, root),
     url,
@@ -92,7 +94,12 @@ async function previewOf(content: ContentStore, kind: string, id: number, url: s
  * of the item when everyone may see it; any other id gets the page as it is. Links and pictures are
  * named under `publicUrl`, else under the address asked.
  */
-export function itemPages(folder: string, content: ContentStore, publicUrl: string | null) {
+export function itemPages(
+  folder: string,
+  content: ContentStore,
+  answers: AnswerCache,
+  publicUrl: string | null,
+) {
   return async (c: Context) => {
     const root = publicUrl ?? new URL('/', c.req.url).href;
     const kind = c.req.param('kind') ?? '';
@@ -103,8 +110,15 @@ export function itemPages(folder: string, content: ContentStore, publicUrl: stri
     } catch {
       return c.notFound();
     }
-    const preview = await previewOf(content, kind, id, new URL(`${kind}/${id}`, root).href, root);
-    const body = preview === null ? page : page.replace('</head>', `  ${previewTags(preview)}\n  </head>`);
+    // The items are read once after each change, not for every page asked.
+    const item = (await answers.value(`public ${kind}`, () => publicItems(content, kind))).get(id);
+    const preview = item === undefined ? null : previewOf(item, new URL(`${kind}/${id}`, root).href, root);
+    // Put in by place: the texts are the item's, and no part of them may be read as a pattern.
+    const end = page.indexOf('</head>');
+    const body =
+      preview === null || end < 0
+        ? page
+        : `${page.slice(0, end)}  ${previewTags(preview)}\n  ${page.slice(end)}`;
     return c.body(body, 200, {
       ...fileHeaders,
       ...pageHeaders(folder),

@@ -13,6 +13,8 @@ type TextRule = {
   chars?: 'line' | 'lines' | 'any';
   /** an http(s) address or the bare name of a picture on the backend's host */
   picture?: true;
+  /** no blank at either end (a password the backend sets, which a blank typed by mistake would spoil) */
+  unpadded?: true;
   /** an e-mail, taken in its normal form; 'new': it must also be a plausible address */
   email?: 'known' | 'new';
   nullable: boolean;
@@ -51,6 +53,10 @@ export function picture<R extends TextRule>(rule: R) {
 export function atLeast<R extends TextRule>(min: number, rule: R) {
   return { ...rule, min } as const;
 }
+/** Like `rule`, without blanks at its ends. */
+export function unpadded<R extends TextRule>(rule: R) {
+  return { ...rule, unpadded: true } as const;
+}
 /** An e-mail that names a member, or (`isNew`) the e-mail of a new account. */
 export function email(isNew = false) {
   return { ...text(320), email: isNew ? 'new' : 'known' } as const;
@@ -73,9 +79,13 @@ function isUnsafe(value: string, chars: 'line' | 'lines'): boolean {
 // The pictures the app names without an address ("home01.jpg", the meeting form's placeholder).
 const pictureName = /^[\w-][\w.-]*$/;
 
+// An address as it is written out: its scheme and both slashes, no blank or back slash anywhere (the address
+// parser would take " https://x", "http:x" and "https:\\x" for other addresses than the stored text).
+const writtenAddress = /^https?:\/\/[^\s\\]+$/i;
+
 function isPicture(value: string): boolean {
   if (pictureName.test(value)) return true;
-  return URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+  return writtenAddress.test(value) && URL.canParse(value);
 }
 
 function problem(key: string, rule: Rule, value: unknown): string | null {
@@ -90,6 +100,7 @@ function problem(key: string, rule: Rule, value: unknown): string | null {
   if (rule.min !== undefined && value.length < rule.min)
     return `"${key}" is shorter than ${rule.min} characters`;
   if (rule.email === 'new' && !isPlausibleEmail(value)) return `"${key}" is not an e-mail address`;
+  if (rule.unpadded && value.trim() !== value) return `"${key}" may not begin or end with a blank`;
   const chars = rule.chars ?? 'line';
   if (chars !== 'any' && isUnsafe(value, chars))
     return `"${key}" holds a control or text-direction character`;

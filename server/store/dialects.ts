@@ -10,6 +10,11 @@ export type Dialect = {
    * whose transactions hold the whole file from their start.
    */
   lock: (t: Sql, lock: Lock, key?: string) => Promise<void>;
+  /**
+   * What a SELECT ends with to hold the rows it read until the transaction ends (PostgreSQL's FOR UPDATE);
+   * nothing on SQLite, whose transactions hold the whole file
+   */
+  holdRows: string;
   /** the column that orders a member's tokens as they were issued: SQLite's rowid, PostgreSQL's sequence */
   issued: string;
   /** the condition that `column` is one of the texts `list` made a value of */
@@ -19,6 +24,7 @@ export type Dialect = {
 
 export const sqliteDialect: Dialect = {
   lock: async () => undefined,
+  holdRows: '',
   issued: 'rowid',
   oneOf: (column, placeholder) => `${column} IN (SELECT value FROM json_each(${placeholder}))`,
   list: (texts) => JSON.stringify(texts),
@@ -32,6 +38,7 @@ const advisory: Record<Lock, string> = {
 
 export const postgresDialect: Dialect = {
   lock: async (t, lock, key) => void (await t.query(advisory[lock], key === undefined ? [] : [key])),
+  holdRows: ' FOR UPDATE',
   issued: 'issued',
   oneOf: (column, placeholder) => `${column} = ANY(${placeholder})`,
   list: (texts) => texts,

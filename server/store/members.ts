@@ -43,7 +43,7 @@ export function memberJson(m: MemberRow) {
   };
 }
 
-export type Settable = 'imageUrl' | 'role' | 'userPer' | 'password_hash';
+export type Settable = 'imageUrl' | 'role' | 'userPer';
 
 export type Refusal = 'last administrator' | 'no points left';
 
@@ -51,6 +51,17 @@ export type Refusal = 'last administrator' | 'no points left';
  * Adds a member's hash to `table` (the tokens or the devices), where the expired ones end, and those of the
  * member past the `kept` newest by `newest`.
  */
+/**
+ * Ends every login of the member and forgets every device of theirs: what follows a new password set for
+ * them, since someone else may have had the old one.
+ */
+export async function endSignIns(t: Sql, memberId: number, keptToken?: string): Promise<void> {
+  if (keptToken === undefined) await t.query('DELETE FROM tokens WHERE member_id = $1', [memberId]);
+  else
+    await t.query('DELETE FROM tokens WHERE member_id = $1 AND hash <> $2', [memberId, tokenHash(keptToken)]);
+  await t.query('DELETE FROM devices WHERE member_id = $1', [memberId]);
+}
+
 export async function addKept(
   t: Sql,
   table: 'tokens' | 'devices',
@@ -194,19 +205,20 @@ export class Members {
     });
   }
 
-  async issueToken(memberId: number): Promise<string> {
+  async issueToken(memberId: number, passwordHash: string): Promise<string | null> {
     const token = newToken();
     const now = this.now();
-    await this.sql.transaction((t) =>
-      addKept(
-        t,
-        'tokens',
-        this.d.issued,
-        { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs },
-        tokensPerMember,
-      ),
-    );
-    return token;
+    return this.sql.transaction(async (t) => {
+      // The member's row is held until the token is in: a reset waits for it, and then ends it too.
+      const checked = await t.query(
+        `SELECT 1 FROM members WHERE id = $1 AND password_hash = $2${this.d.holdRows}`,
+        [memberId, passwordHash],
+      );
+      if (checked.rows.length === 0) return null;
+      const added = { hash: tokenHash(token), memberId, now, lifetimeMs: tokenLifetimeMs };
+      await addKept(t, 'tokens', this.d.issued, added, tokensPerMember);
+      return token;
+    });
   }
 
   async revoke(token: string): Promise<void> {
@@ -215,8 +227,13 @@ export class Members {
 
   resetPassword(email: string, passwordHash: string): Promise<MemberRow | null> {
     return this.sql.transaction(async (t) => {
-      const member = await new Members(t, this.d, this.now).set(email, 'password_hash', passwordHash);
-      if (member !== null) await t.query('DELETE FROM tokens WHERE member_id = $1', [member.id]);
+      const member = await first(
+        t.query<MemberRow>(
+          'UPDATE members SET password_hash = $1, must_change_password = 0 WHERE email = $2 RETURNING *',
+          [passwordHash, email],
+        ),
+      );
+      if (member !== null) await endSignIns(t, member.id);
       return member;
     });
   }

@@ -9,8 +9,6 @@ import type { Store } from './store';
 
 export type OpenedStore = {
   store: Store;
-  /** the database was empty: this process made its tables */
-  fresh: boolean;
   /** stored e-mails that differ only in case, blanks or Unicode form, left as they are */
   emailClashes: string[][];
 };
@@ -19,11 +17,11 @@ type DatabaseSettings = Pick<ServerEnv, 'dbFile' | 'databaseUrl' | 'databasePool
 
 export async function openStore(env: DatabaseSettings, now: Clock): Promise<OpenedStore> {
   if (env.databaseUrl !== null) {
-    const { store, fresh } = await openPostgres(env.databaseUrl, env.databasePool, now);
-    return { store, fresh, emailClashes: [] };
+    const { store } = await openPostgres(env.databaseUrl, env.databasePool, now);
+    return { store, emailClashes: [] };
   }
   // A file the server could read but not write would answer every change with 500.
   if (existsSync(env.dbFile)) accessSync(env.dbFile, constants.R_OK | constants.W_OK);
-  const { db, fresh, emailClashes } = openDatabase(env.dbFile);
-  return { store: sqliteStore(db, now), fresh, emailClashes };
+  const { db, emailClashes } = openDatabase(env.dbFile);
+  return { store: sqliteStore(db, now), emailClashes };
 }

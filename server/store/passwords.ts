@@ -1,6 +1,6 @@
 // Passwords the administrator resets: a temporary one to hand over, which only buys the choice of a new one.
 import { randomInt } from 'node:crypto';
-import { tokenHash } from '../auth';
+import { endSignIns } from './members';
 import type { Sql } from './sql';
 
 // Lower-case letters and digits without the look-alikes (0/o, 1/l/i), easy to read out and type.
@@ -15,28 +15,28 @@ export function temporaryPassword(): string {
 export class Passwords {
   constructor(private readonly sql: Sql) {}
 
-  /** The temporary password's hash, every login of the member ended, and a new password asked at the next one. */
+  /**
+   * The temporary password's hash, every login and device of the member ended, and a new password asked at
+   * the next login.
+   */
   reset(memberId: number, passwordHash: string): Promise<void> {
     return this.sql.transaction(async (t) => {
       await t.query('UPDATE members SET password_hash = $1, must_change_password = 1 WHERE id = $2', [
         passwordHash,
         memberId,
       ]);
-      await t.query('DELETE FROM tokens WHERE member_id = $1', [memberId]);
+      await endSignIns(t, memberId);
     });
   }
 
-  /** The member's own new password; the login it was chosen in stays, any other ends. */
+  /** The member's own new password; the login it was chosen in stays, any other ends, and every device. */
   renew(memberId: number, passwordHash: string, keptToken: string): Promise<void> {
     return this.sql.transaction(async (t) => {
       await t.query('UPDATE members SET password_hash = $1, must_change_password = 0 WHERE id = $2', [
         passwordHash,
         memberId,
       ]);
-      await t.query('DELETE FROM tokens WHERE member_id = $1 AND hash <> $2', [
-        memberId,
-        tokenHash(keptToken),
-      ]);
+      await endSignIns(t, memberId, keptToken);
     });
   }
 }

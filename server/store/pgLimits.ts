@@ -1,5 +1,5 @@
 // The rate limits on PostgreSQL, counted in one table that every instance on the database writes to.
-import type { Clock, Limit, RequestLimit, Ticket } from '../limits';
+import { mostKeys, sweepPerWindow, type Clock, type Limit, type RequestLimit, type Ticket } from '../limits';
 import type { Sql } from './sql';
 
 // Windows that ended are swept now and then (every so many attempts, or flushes of the request counts), by
@@ -71,6 +71,8 @@ export function sharedRequestLimit(
   now: Clock,
 ): RequestLimit & { stop: () => void } {
   const windows = new Map<string, Window>();
+  /** the keys counted here since the last flush */
+  const waiting = new Set<string>();
   let timer: NodeJS.Timeout | null = null;
   let flushes = 0;
 
@@ -78,8 +80,17 @@ export function sharedRequestLimit(
     const at = now();
     let w = windows.get(key);
     if (w === undefined || w.endsAt <= at) {
+      // A new window goes last, so the map holds them about in the order they end: each new one drops the
+      // few ended at the front, and the oldest goes past the most keys kept.
+      windows.delete(key);
+      for (let i = 0; i < sweepPerWindow; i++) {
+        const [oldest] = windows;
+        if (oldest === undefined || oldest[1].endsAt > at || oldest[1].pending > 0) break;
+        windows.delete(oldest[0]);
+      }
       w = { pending: 0, shared: 0, endsAt: at + windowMs };
       windows.set(key, w);
+      if (windows.size > mostKeys) windows.delete(windows.keys().next().value!);
     }
     return w;
   };
@@ -87,8 +98,11 @@ export function sharedRequestLimit(
   const flush = async () => {
     timer = null;
     const at = now();
-    const counted = [...windows].filter(([, w]) => w.pending > 0);
-    for (const [key, w] of windows) if (w.endsAt <= at && w.pending === 0) windows.delete(key);
+    const counted = [...waiting].flatMap((key) => {
+      const w = windows.get(key);
+      return w !== undefined && w.pending > 0 ? [[key, w] as const] : [];
+    });
+    waiting.clear();
     if (counted.length === 0) return;
     const sent = counted.map(([, w]) => w.pending);
     counted.forEach(([, w]) => (w.pending = 0));
@@ -110,7 +124,10 @@ export function sharedRequestLimit(
       }
     } catch {
       // The database did not answer: what was counted is counted again with the next flush.
-      counted.forEach(([, w], i) => (w.pending += sent[i]!));
+      counted.forEach(([key, w], i) => {
+        w.pending += sent[i]!;
+        waiting.add(key);
+      });
       schedule();
     }
   };
@@ -134,6 +151,7 @@ export function sharedRequestLimit(
       const seen = windows.get(key)?.endsAt ?? 0;
       const w = window(key);
       w.pending += 1;
+      waiting.add(key);
       schedule(seen <= now());
       return { giveBack: () => void (w.pending = Math.max(0, w.pending - 1)) };
     },

@@ -32,11 +32,18 @@ export interface MemberStore {
    * asked and written as one step, so of several servers starting together one makes it.
    */
   addAdmin(member: NewMember, whenNone: boolean): Awaitable<MemberRow | 'exists' | null>;
-  /** A fresh token for the member, whose oldest tokens beyond the few kept end; only its hash is kept. */
-  issueToken(memberId: number): Awaitable<string>;
+  /**
+   * A fresh token for the member, whose oldest tokens beyond the few kept end; only its hash is kept. Issued
+   * only while the member's password is still the one of `passwordHash` (the one the login checked), asked in
+   * the same change; null when it was changed or reset meanwhile.
+   */
+  issueToken(memberId: number, passwordHash: string): Awaitable<string | null>;
   /** Ends one token (a logout); an unknown one changes nothing. */
   revoke(token: string): Awaitable<void>;
-  /** A new password hash for the member, and every token of theirs ends; null when there is no such member. */
+  /**
+   * A new password hash for the member, which logs in as it is (not as a temporary one), and every token and
+   * device of theirs ends; null when there is no such member.
+   */
   resetPassword(email: string, passwordHash: string): Awaitable<MemberRow | null>;
   set(email: string, column: Exclude<Settable, 'userPer'>, value: string): Awaitable<MemberRow | null>;
   /** Moves the points by `delta` in one statement, so parallel changes never get lost. */

@@ -9,6 +9,8 @@ export type BackendProcess = {
   /** the host's root address, e.g. http://127.0.0.1:40123/ */
   url: string;
   apiUrl: string;
+  /** the process id of the backend itself */
+  pid: number;
   /** everything printed so far */
   output: () => string;
   /** SIGTERM, then wait for the exit; SIGKILL once `graceMs` have passed without one */
@@ -30,9 +32,26 @@ function ended(child: ChildProcess, signal: NodeJS.Signals, graceMs = Infinity):
  * prints that it listens on that host. A backend that exits or stays silent is killed, and the error
  * carries everything it printed.
  */
-export async function startBackend(env: Record<string, string>, timeoutMs = 60_000): Promise<BackendProcess> {
+export async function startBackend(
+  env: Record<string, string>,
+  timeoutMs = 60_000,
+  /** the soft limit of open files to start it under; unset: this process's */
+  openFiles?: number,
+): Promise<BackendProcess> {
   const settings = { PORT: '0', HOST: '127.0.0.1', ...env };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const command = [
+    process.execPath,
+    '--require',
+    './server/threadPool.cjs',
+    '--import',
+    'tsx',
+    'server/main.ts',
+  ];
+  const [program, ...args] =
+    openFiles === undefined
+      ? command
+      : ['/bin/sh', '-c', `ulimit -n ${openFiles} && exec "$0" "$@"`, ...command];
+  const child = spawn(program!, args, {
     cwd: root,
     env: { ...process.env, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -65,6 +84,7 @@ export async function startBackend(env: Record<string, string>, timeoutMs = 60_0
     return {
       url,
       apiUrl: `${url}api/`,
+      pid: child.pid!,
       output: () => text,
       stop: (graceMs) => ended(child, 'SIGTERM', graceMs),
       kill: () => ended(child, 'SIGKILL'),

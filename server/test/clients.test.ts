@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressKey, clientAddress, trustedProxies } from '../http/clients';
+import { addressKey, clientAddress, siteKey, trustedProxies } from '../http/clients';
 import { readEnv } from '../env';
 
 describe('the client behind trusted proxies', () => {
@@ -33,11 +33,12 @@ describe('the client behind trusted proxies', () => {
   );
 
   it.each([
-    ['203.0.113.9', '203.0.113.9'],
-    ['::ffff:203.0.113.9', '203.0.113.9'],
-    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
-    ['2001:db8:1:2::9%eth0', '2001:db8:1:2::/64'],
-  ])('counts %s as %s', (address, key) => {
-    expect(addressKey(address)).toBe(key);
+    ['203.0.113.9', '203.0.113.9', null],
+    ['::ffff:203.0.113.9', '203.0.113.9', null],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['2001:db8:1:2::9%eth0', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['2001:db8:1:1ff::1', '2001:db8:1:1ff::/64', '2001:db8:1::/48'],
+  ])('counts %s as %s, in the site %s', (address, key, site) => {
+    expect([addressKey(address), siteKey(address)]).toEqual([key, site]);
   });
 });

@@ -73,6 +73,13 @@ describe('connections', () => {
   });
   afterAll(() => b.close());
 
+  // About 3 MB of events, for answers asked for three times on one connection whose answers are never read.
+  let added: Promise<void> | null = null;
+  const manyEvents = () =>
+    (added ??= (async () => {
+      const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
+      for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
+    })());
   const big = (bytes: number) => JSON.stringify({ s: 'x'.repeat(bytes) });
   it.each([
     ['413 for a body over 1 MB', 'auth/mdata/', big(1.5 * 1024 * 1024), 'member', 413],
@@ -159,30 +166,56 @@ describe('connections', () => {
       return new Response('{}');
     };
     const requests = new RateLimit(10, 60_000, Date.now);
-    const s = await listen(slow, '127.0.0.1', 0, defaultConnections, { isProxy: () => false, requests });
+    const s = await listen(slow, '127.0.0.1', 0, defaultConnections, {
+      isProxy: () => false,
+      requests,
+      files: null,
+    });
     servers.push(s);
     const client = rawClient(s.port, head('auth/gdata/', 2).concat('{}').repeat(16));
     const statuses = [...(await client.closed).matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
   });
 
-  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
-    // About 3 MB of events, asked for three times on one connection whose answers are never read.
-    const event = { ...eventBody, descreption: 'y'.repeat(20_000) };
-    for (let i = 0; i < 150; i++) await b.post('admin/addevent/', event, b.tokens.admin);
-    const socketTimeoutMs = 1000;
-    const s = await serve({ socketTimeoutMs });
+  /**
+   * Asks for the 3 MB of events three times on one connection whose answers are never read; gives how long
+   * after the connection was seen the server closed it.
+   */
+  const unreadFor = async (settings: Partial<ConnectionSettings>) => {
+    await manyEvents();
+    const s = await serve(settings);
     const silent = connect({ port: s.port, host: '127.0.0.1' });
     silent.on('error', () => {});
     silent.pause();
     silent.write((head('auth/gdata/', 2, 'Accept-Encoding: identity\r\n') + '{}').repeat(3));
     await until(async () => (await connectionsOf(s)) === 1, 'the connection');
     const since = Date.now();
-    await until(async () => (await connectionsOf(s)) === 0, 'the silent connection to be closed');
-    // Not before the timeout, and well before twice it.
-    expect(Date.now() - since).toBeGreaterThanOrEqual(socketTimeoutMs * 0.75);
-    expect(Date.now() - since).toBeLessThan(socketTimeoutMs * 1.75);
+    await until(async () => (await connectionsOf(s)) === 0, 'the unread connection to be closed');
     silent.destroy();
+    return Date.now() - since;
+  };
+
+  it('drops a client that stops reading its answers about the socket timeout after it stopped', async () => {
+    // The answer waiting for it: the stalled timeout, set to the socket timeout here.
+    const socketTimeoutMs = 1000;
+    const ms = await unreadFor({ socketTimeoutMs, stalledTimeoutMs: socketTimeoutMs });
+    // Not before the timeout, and well before twice it.
+    expect(ms).toBeGreaterThanOrEqual(socketTimeoutMs * 0.75);
+    expect(ms).toBeLessThan(socketTimeoutMs * 1.75);
+  });
+
+  it('drops a client that stops reading with its answer waiting after the stalled timeout', async () => {
+    expect(await unreadFor({ socketTimeoutMs: 10_000, stalledTimeoutMs: 1000 })).toBeLessThan(4000);
+  });
+
+  it.each([700, 2000])('closes a kept-alive connection idle for %i ms at that time', async (ms) => {
+    const s = await serve({ keepAliveTimeoutMs: ms });
+    const client = rawClient(s.port, head('auth/gdata/', 2) + '{}');
+    await until(() => client.received().includes('\r\n\r\n'), 'the answer');
+    const since = Date.now();
+    await client.closed;
+    expect(Date.now() - since).toBeGreaterThanOrEqual(ms - 100);
+    expect(Date.now() - since).toBeLessThan(ms + 400);
   });
 
   it('logs a request its client broke off as "aborted", not as a fault', async () => {

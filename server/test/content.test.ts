@@ -360,6 +360,27 @@ describe('stored texts', () => {
           b.tokens.member,
         ),
     ],
+    ['a picture address after a blank', () => signUp({ imageUrl: ' https://x/a.jpg' })],
+    ['a picture address before a blank', () => signUp({ imageUrl: 'https://x/a.jpg ' })],
+    [
+      'a picture address without its slashes',
+      () =>
+        b.post(
+          'update/updateimageUrl/',
+          { email: member.email, imageUrl: 'http:evil.example/a.jpg' },
+          b.tokens.member,
+        ),
+    ],
+    [
+      'an event picture with back slashes for its slashes',
+      () => b.post('admin/addevent/', { ...eventBody, imageUrl: 'https:\\\\x/a.jpg' }, b.tokens.admin),
+    ],
+    [
+      "a sign-up picture longer than the profile's",
+      () => signUp({ imageUrl: `https://x/${'a'.repeat(140)}.jpg` }),
+    ],
+    ['a password ending with a blank', () => signUp({ password: 'long-enough-1 ' })],
+    ['a password beginning with a blank', () => signUp({ password: ' long-enough-1' })],
   ])('refuses %s with 400', async (_, send) => {
     expect((await send()).status).toBe(400);
   });

@@ -40,7 +40,7 @@ async function chapterFile(file: string): Promise<Db> {
         points: i % 50,
       });
       if (i % 10 === 0) {
-        await t.members.issueToken(m!.id);
+        await t.members.issueToken(m!.id, m!.password_hash);
         await t.devices.issue(m!.id, undefined);
       }
     }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountDeletePath } from '../http/accountPage';
-import { admin, member, signedUp, testBackend, type TestBackend } from './backendKit';
+import { admin, member, signedUp, signUpBody, testBackend, type TestBackend } from './backendKit';
 import { applicationBody, eventBody } from './bodies';
 
 type Obj = Record<string, unknown>;
@@ -23,6 +23,17 @@ describe('deleting my account', () => {
     await b.post('admin/addevent/', eventBody, b.tokens.admin);
   });
   afterAll(() => b.close());
+
+  it('counts wrong passwords as failed logins, and past their limit refuses, as the login then does', async () => {
+    const who = { email: 'guesser@test.local', password: 'guesser-pass-1' };
+    expect((await b.post('users', signUpBody(who.email, who.password))).status).toBe(200);
+    const token = await b.login(who);
+    const tries: number[] = [];
+    for (let i = 0; i < 11; i++)
+      tries.push((await b.post('auth/deleteaccount/', { password: `wrong-${i}` }, token)).status);
+    expect(tries).toEqual([...Array<number>(10).fill(403), 429]);
+    expect((await b.post('auth/', who)).status).toBe(429);
+  });
 
   it('removes the member and what is theirs, keeps the counts, and every list follows at once', async () => {
     const phone = await device(b, member);

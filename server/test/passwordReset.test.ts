@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../http/app';
-import { admin, member, testBackend, type TestBackend } from './backendKit';
+import { levels } from '../store/members';
+import { admin, member, signUpBody, testBackend, type TestBackend } from './backendKit';
 
 type Obj = Record<string, unknown>;
 
@@ -64,6 +65,54 @@ describe("the administrator's password reset", () => {
     const log = logged.join('\n');
     expect(logged.length).toBeGreaterThan(10);
     for (const secret of [temporary, handed, 'my-own-password']) expect(log).not.toContain(secret);
+  });
+
+  it('forgets the devices the member logged in on, at the reset and at the new password', async () => {
+    const who = { email: 'devices@test.local', password: 'devices-pass-1' };
+    expect((await b.post('users', signUpBody(who.email, who.password))).status).toBe(200);
+    const id = Number((await b.rows(`SELECT id FROM members WHERE email = '${who.email}'`))[0]?.id);
+    const proofOf = async (password: string) =>
+      (await b.post('auth/', { email: who.email, password })).headers.get('x-device-proof') ?? '';
+    const before = await proofOf(who.password);
+    const reset = await b.post('admin/resetPassword/', { email: who.email }, b.tokens.admin);
+    expect(await b.store.devices.check(before, id)).toBeNull();
+    const temporary = String((reset.json as Obj).password);
+    const renewing = await b.post('auth/', { email: who.email, password: temporary });
+    const during = renewing.headers.get('x-device-proof') ?? '';
+    const chosen = await b.post(
+      'auth/newpassword/',
+      { password: 'chosen-devices-1' },
+      renewing.headers.get('x-auth-token') ?? '',
+    );
+    expect(chosen.status).toBe(200);
+    expect(await b.store.devices.check(during, id)).toBeNull();
+  });
+
+  it("refuses an administrator's reset of another administrator's password, either way", async () => {
+    const second = { email: 'second-admin@test.local', password: 'second-admin-1' };
+    expect((await b.post('users', signUpBody(second.email, second.password))).status).toBe(200);
+    const raised = await b.post(
+      'admin/updateuserPer/',
+      { email: second.email, userPer: levels.admin },
+      b.tokens.admin,
+    );
+    expect(raised.status).toBe(200);
+    const secondToken = await b.login(second);
+    for (const [email, token] of [
+      [admin.email, secondToken],
+      [second.email, b.tokens.admin],
+    ] as const) {
+      const res = await b.post('admin/resetPassword/', { email }, token);
+      expect([res.status, res.json]).toEqual([
+        409,
+        { error: "use the administration command for an administrator's password" },
+      ]);
+    }
+    // Both logins go on, and both passwords still log in.
+    for (const token of [b.tokens.admin, secondToken])
+      expect((await b.post('auth/adata/', { s: 's' }, token)).status).toBe(200);
+    for (const who of [admin, second])
+      expect((await b.post('auth/', who)).json).not.toHaveProperty('newPassword');
   });
 
   it.each([

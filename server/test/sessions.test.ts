@@ -2,11 +2,11 @@
 // a changed administrator password.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminCommand } from '../tools/adminCommand';
-import { tokensPerMember } from '../auth';
+import { hashPassword, tokensPerMember } from '../auth';
 import { defaultLimits } from '../env';
 import { makeServices } from '../http/services';
 import { ensureAdmin } from '../tools/setup';
-import { admin, member, testBackend, type TestBackend } from './backendKit';
+import { admin, member, signUpBody, testBackend, type TestBackend } from './backendKit';
 
 describe('sessions', () => {
   let b: TestBackend;
@@ -91,7 +91,28 @@ describe('the administration command', () => {
     expect(await login(admin.email, password)).toBe(200);
   });
 
+  it('ends the call for a new password that a reset left, and the devices the member logged in on', async () => {
+    const who = { email: 'flagged@test.local', password: 'flagged-pass-1' };
+    expect((await b.post('users', signUpBody(who.email, who.password))).status).toBe(200);
+    const before = await b.post('auth/', who);
+    const proof = before.headers.get('x-device-proof') ?? '';
+    const id = Number((await b.rows(`SELECT id FROM members WHERE email = '${who.email}'`))[0]?.id);
+    expect(await b.store.devices.check(proof, id)).not.toBeNull();
+    // The administrator's reset, as the store keeps it (the administrator's own logins ended above).
+    await b.store.passwords.reset(id, await hashPassword('temporary-pass-1'));
+    expect((await b.post('auth/', { email: who.email, password: 'temporary-pass-1' })).json).toMatchObject({
+      newPassword: true,
+    });
+    expect((await run(['password', who.email], 'from-the-command-1')).code).toBe(0);
+    const login = await b.post('auth/', { email: who.email, password: 'from-the-command-1' });
+    expect([login.status, login.json]).toEqual([200, expect.not.objectContaining({ newPassword: true })]);
+    const token = login.headers.get('x-auth-token') ?? '';
+    expect((await b.post('auth/gdata/', {}, token)).status).toBe(200);
+    expect(await b.store.devices.check(proof, id)).toBeNull();
+  });
+
   it.each([
+    ['a password with a blank at its end', ['password', admin.email], 'long-enough-1 ', 1],
     ['a short password', ['password', admin.email], 'short', 1],
     ['an unknown member', ['password', 'nobody@test.local'], 'long-enough-1', 1],
     ['no e-mail', ['password'], null, 2],

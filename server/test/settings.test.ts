@@ -2,7 +2,7 @@
 // the setting and another with it.
 import { once } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, createServer, type AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,21 +12,13 @@ import { settingRows } from '../env';
 import { admin, signUpBody } from './backendKit';
 import { applicationBody, eventBody } from './bodies';
 import { startMailServer } from './mailServer';
-import { countOf, send } from './wire';
+import { countOf, freePort, send } from './wire';
 
 const dir = mkdtempSync(join(tmpdir(), 'tesmar-settings-'));
 let made = 0;
 const fresh = () => join(dir, `db${++made}`, 'tesmar.db');
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  return port;
-}
 
 /** A raw connection that sends `text`; `closed()` says whether the server has ended it. */
 function held(server: BackendProcess, text: string) {
@@ -101,6 +93,8 @@ const forgot = (s: BackendProcess, emails: string[]) =>
 const staticRoot = join(dir, 'app');
 mkdirSync(staticRoot, { recursive: true });
 writeFileSync(join(staticRoot, 'index.html'), '<p>the app</p>');
+// More than the socket buffers of loopback hold.
+writeFileSync(join(staticRoot, 'large.bin'), Buffer.alloc(16 * 1024 * 1024, 7));
 
 const rows: Row[] = [
   {
@@ -230,6 +224,17 @@ const rows: Row[] = [
     with: [200, 200, 429],
   },
   {
+    set: { TESMAR_FILE_REQUEST_LIMIT: '2' },
+    base: { TESMAR_STATIC: staticRoot },
+    probe: async (s) => {
+      const pages: number[] = [];
+      for (let i = 0; i < 3; i++) pages.push((await fetch(s.url)).status);
+      return pages;
+    },
+    without: [200, 200, 200],
+    with: [200, 200, 429],
+  },
+  {
     set: { TESMAR_APPLICATION_LIMIT: '1' },
     probe: async (s) => {
       const apply = () => send(s.url, { path: 'Application/addApplication/', body: json(applicationBody) });
@@ -299,6 +304,18 @@ const rows: Row[] = [
     with: true,
   },
   {
+    set: { TESMAR_REFUSAL_DELAY_MS: '0' },
+    base: { TESMAR_LOGIN_LIMIT_ADDRESS: '1' },
+    probe: async (s) => {
+      await wrongLogins(s, ['first@test.local']);
+      const started = Date.now();
+      const refused = await wrongLogins(s, ['second@test.local']);
+      return [refused, Date.now() - started >= 800];
+    },
+    without: [[429], true],
+    with: [[429], false],
+  },
+  {
     set: { TESMAR_HASH_WAIT_MS: '1' },
     probe: async (s) => countOf(await signUps(s, 6, 'wait'), 503) > 0,
     without: false,
@@ -344,6 +361,43 @@ const rows: Row[] = [
     },
     without: [false, false],
     with: [false, true],
+  },
+  {
+    set: { TESMAR_CONNECTIONS_MAX: '2' },
+    probe: async (s) => {
+      const three: ReturnType<typeof held>[] = [];
+      for (let i = 0; i < 3; i++) {
+        three.push(held(s, 'POST /api/'));
+        await once(three[i]!.socket, 'connect');
+        await pause(100);
+      }
+      await pause(400);
+      three.forEach((c) => c.socket.destroy());
+      return three.map((c) => c.closed());
+    },
+    without: [false, false, false],
+    with: [true, false, false],
+  },
+  {
+    set: { TESMAR_STALLED_TIMEOUT_MS: '500' },
+    base: { TESMAR_STATIC: staticRoot },
+    probe: async (s) => {
+      // A client that asks for a large file and reads none of it for 2 s, then reads: the end of a
+      // connection closed meanwhile is seen only then.
+      const socket = connect({ port: Number(new URL(s.url).port), host: '127.0.0.1' });
+      socket.pause();
+      socket.on('error', () => {});
+      const ended = once(socket, 'close').then(() => true);
+      socket.write('GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      await pause(2000);
+      socket.on('data', () => {});
+      socket.resume();
+      const closed = await Promise.race([ended, pause(1000).then(() => false)]);
+      socket.destroy();
+      return closed;
+    },
+    without: false,
+    with: true,
   },
   {
     set: { TESMAR_PIPELINE_DEPTH: '1' },

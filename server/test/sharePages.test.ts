@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testBackend, type TestBackend } from './backendKit';
 import { blogBody, eventBody } from './bodies';
 
@@ -76,6 +76,55 @@ describe('the pages of shared links', () => {
     expect(tags['og:description']).toMatch(/^Line one line two <b>bold<\/b> "quoted" long long/);
     expect(Array.from(tags['og:description']!)).toHaveLength(200);
     expect(tags['og:description']!.endsWith('…')).toBe(true);
+  });
+
+  /** The shared-link page of a public event added with this title. */
+  const pageOfNewEvent = async (title: string) => {
+    const added = await b.post('admin/addevent/', { ...eventBody, title, privecy: 'Global' }, b.tokens.admin);
+    expect(added.status).toBe(200);
+    const events = (await b.post('auth/adata/', { s: 's' }, b.tokens.admin)).json as {
+      events: { title: string; idE: number }[];
+    };
+    const id = events.events.find((e) => e.title === title)!.idE;
+    return (await b.app.request(`/events/${id}`)).text();
+  };
+
+  it.each([
+    ['$`', 'AA$`BB'],
+    ["$'", "AA$'BB"],
+    ['$&', 'AA$&BB'],
+    ['$$ and $1', 'AA$$BB$1CC$<x>'],
+    ['what escaping turns into $&', `AA$&amp;BB$' & $"`],
+  ])('puts a title made of %s into the page as it is, once', async (_, title) => {
+    const html = await pageOfNewEvent(title);
+    expect(tagsOf(html)).toMatchObject({ 'og:title': title, 'twitter:title': title });
+    expect([html.split('</head>').length, html.split('<!doctype html>').length]).toEqual([2, 2]);
+    expect(html.slice(html.indexOf('</head>'))).toBe(page.slice(page.indexOf('</head>')));
+  });
+
+  it('cuts a long title as it cuts the description', async () => {
+    const title = 'T'.repeat(400);
+    const tags = tagsOf(await pageOfNewEvent(title));
+    expect(tags['og:title']).toBe(`${'T'.repeat(199)}…`);
+  });
+
+  it('reads the events once for many pages, and again after a change', async () => {
+    const reads = vi.spyOn(b.store.content, 'events');
+    const id = ids[hostile.title]!;
+    try {
+      for (const [title, pages] of [
+        ['Added first', 10],
+        ['Added later', 3],
+      ] as const) {
+        const added = { ...eventBody, title, privecy: 'Global' };
+        expect((await b.post('admin/addevent/', added, b.tokens.admin)).status).toBe(200);
+        reads.mockClear();
+        for (let i = 0; i < pages; i++) await (await b.app.request(`/events/${id}`)).text();
+        expect(reads).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it("gives a blog's page its preview with its picture address", async () => {

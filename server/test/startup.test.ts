@@ -2,13 +2,17 @@
 // and settings it cannot start with, and a new administrator password.
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendProcess } from './backendProcess';
 import { openDatabase } from '../store/db';
+import { demoMember } from '../tools/demo';
 import { admin, databaseFromBefore, signUpBody } from './backendKit';
+import { freePort, send } from './wire';
 
 describe('the backend starting', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tesmar-startup-'));
@@ -43,6 +47,56 @@ describe('the backend starting', () => {
       });
       expect(res.status).toBe(200);
     }
+  });
+
+  /** The titles of the events a guest's data load gives. */
+  const eventTitles = async (url: string, from?: string) => {
+    const answer = await send(url, { path: 'auth/gdata/', ...(from === undefined ? {} : { from }) });
+    return (JSON.parse(answer.text) as { events: { title: string }[] }).events.map((e) => e.title);
+  };
+
+  it('answers nothing before its first setup is done, the demo data included', async () => {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}/`;
+    const starting = startBackend({
+      TESMAR_DB: join(dir, 'early', 'tesmar.db'),
+      TESMAR_STATIC: join(dir, 'no-build'),
+      PORT: String(port),
+    });
+    starting.catch(() => {});
+    // Asked again and again from the moment the port is open until it says it listens, each time from
+    // another address.
+    let listening = false;
+    void starting.finally(() => (listening = true));
+    let first: string[] | null = null;
+    for (let i = 0; first === null && !listening; i++)
+      first = await eventTitles(url, `127.0.6.${(i % 250) + 1}`).catch(() => null);
+    servers.push(await starting);
+    first ??= await eventTitles(url);
+    expect(first).not.toEqual([]);
+    expect(first).toEqual(await eventTitles(url));
+  });
+
+  it('makes the demo data at the next start when the first one stopped after making the database', async () => {
+    const file = join(dir, 'taken-port', 'tesmar.db');
+    const taken = createServer().listen(0, '127.0.0.1');
+    await once(taken, 'listening');
+    const { port } = taken.address() as AddressInfo;
+    const failed = await startBackend({
+      TESMAR_DB: file,
+      PORT: String(port),
+      TESMAR_STATIC: join(dir, 'no-build'),
+    }).then(
+      (s) => s.stop().then(() => 'started'),
+      (err: Error) => err.message,
+    );
+    taken.close();
+    expect(failed).toMatch(/cannot listen/);
+    const server = await startBackend({ TESMAR_DB: file, TESMAR_STATIC: join(dir, 'no-build') });
+    servers.push(server);
+    expect(await eventTitles(server.url)).not.toEqual([]);
+    const login = await send(server.url, { path: 'auth/', body: JSON.stringify(demoMember) });
+    expect(login.status).toBe(200);
   });
 
   it('changes levels from two processes on one file at once without a lock error', async () => {

@@ -1,5 +1,7 @@
 // Requests to a backend on loopback from any 127.0.0.x address, each on a connection of its own.
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 
 export type WireAnswer = {
   status: number;
@@ -40,3 +42,12 @@ export function send(url: string, { path, body = '{}', headers = {}, from = '127
 }
 
 export const countOf = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+
+/** A port on loopback that nothing listens on now. */
+export async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  return port;
+}

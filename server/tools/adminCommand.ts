@@ -1,9 +1,10 @@
 // The administration command, on the database the settings name (TESMAR_DATABASE_URL, else TESMAR_DB),
 // also while the server runs:
 //   npm run admin -- admins              lists the administrators
-//   npm run admin -- password <e-mail>   gives the member a new password and ends every login of theirs; the
-//                                        password is the first line of the standard input, or, from a
-//                                        terminal, a random one that is printed once
+//   npm run admin -- password <e-mail>   gives the member a new password (no longer one to replace) and ends
+//                                        every login and device of theirs; the password is the first line
+//                                        of the standard input, or, from a terminal, a random one that is
+//                                        printed once
 //   npm run admin -- copy-to-postgres    copies the SQLite file of TESMAR_DB into the empty PostgreSQL
 //                                        database of TESMAR_DATABASE_URL and prints what it copied
 import { text } from 'node:stream/consumers';
@@ -48,6 +49,8 @@ export async function adminCommand(
   const password = typed ?? randomPassword();
   if (password.length < shortest)
     return { code: 1, lines: [`the password must have at least ${shortest} characters`] };
+  if (password.trim() !== password)
+    return { code: 1, lines: ['the password may not begin or end with a blank'] };
   await members.resetPassword(address, await hashPassword(password));
   const said = typed === null ? ` to ${password} (shown only this once)` : '';
   return { code: 0, lines: [`password of ${address} set${said}; every login of theirs has ended`] };

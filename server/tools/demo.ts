@@ -3,7 +3,7 @@ import type { ApplicationFields } from '../store/applications';
 import { hashPassword, randomPassword } from '../auth';
 import type { EventFields } from '../store/content';
 import { levels, type NewMember } from '../store/members';
-import type { Store } from '../store/store';
+import type { Store, Stores } from '../store/store';
 
 export const demoMember = { email: 'member@tesmar.local', password: 'member-pass-123' };
 
@@ -192,8 +192,24 @@ const member = (fields: Partial<NewMember> & { email: string; password_hash: str
   ...fields,
 });
 
-/** Fills an empty database; pictures are linked under `pictureBase` (the host's root address). */
-export async function seedDemo(s: { store: Store }, pictureBase: string): Promise<void> {
+/** True when the database holds no events, blogs or meetings and no demo member. */
+async function holdsNothing(s: Stores): Promise<boolean> {
+  const found = await Promise.all([
+    s.members.byEmail(demoMember.email),
+    s.content.events(false),
+    s.content.blogs(false),
+    s.content.meetings(),
+  ]);
+  return found[0] === null && found.slice(1).every((items) => (items as unknown[]).length === 0);
+}
+
+/**
+ * Fills a database that holds no content yet (whether a start before this one made it or not), as one
+ * change, so of several servers starting together on it one fills it; true when this one did. Pictures
+ * are linked under `pictureBase` (the host's root address).
+ */
+export async function seedDemo(s: { store: Store }, pictureBase: string): Promise<boolean> {
+  if (!(await holdsNothing(s.store))) return false;
   const pic = (name: string) => new URL(name, pictureBase).href;
   const people = [
     member({
@@ -229,11 +245,15 @@ export async function seedDemo(s: { store: Store }, pictureBase: string): Promis
     }),
   ];
   // Listed newest first, as they are answered; stored oldest first.
-  await s.store.atomically(async (t) => {
-    for (const p of people) await t.members.add(p);
+  return s.store.atomically(async (t) => {
+    // Asked again inside the change: another server may have filled it meanwhile (its demo member, added
+    // first, is then taken).
+    if (!(await holdsNothing(t)) || (await t.members.add(people[0]!)) === null) return false;
+    for (const p of people.slice(1)) await t.members.add(p);
     for (const e of events(pic).reverse()) await t.content.addEvent(e);
     for (const b of blogs(pic).reverse()) await t.content.addBlog(b);
     for (const m of meetings(pic).reverse()) await t.content.addMeeting(m);
     for (const a of applications) await t.applications.add(a);
+    return true;
   });
 }

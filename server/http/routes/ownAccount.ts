@@ -25,15 +25,19 @@ export async function deleteWithPassword(
   const device = member === null ? null : await s.devices.check(proof, member.id);
   const attempt = await s.logins.admit(email, address, device);
   if (attempt === null) return 'too many';
-  const leave = await s.loginHashes.enter(address);
-  if (leave === null) {
+  try {
+    const leave = await s.loginHashes.enter(address);
+    if (leave === null) {
+      await attempt.forget();
+      return 'busy';
+    }
+    const right = await verifyPassword(given, member?.password_hash ?? null).finally(leave);
+    if (!right || member === null) return 'wrong password';
     await attempt.forget();
-    return 'busy';
+    return (await s.accounts.delete(member.id)) ?? 'wrong password';
+  } finally {
+    attempt.end();
   }
-  const right = await verifyPassword(given, member?.password_hash ?? null).finally(leave);
-  if (!right || member === null) return 'wrong password';
-  await attempt.forget();
-  return (await s.accounts.delete(member.id)) ?? 'wrong password';
 }
 
 export function ownAccountRoutes(s: Services) {

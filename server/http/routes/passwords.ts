@@ -3,7 +3,7 @@
 import { Hono } from 'hono';
 import { allow, signedIn, type AppEnv } from '../access';
 import { hashPassword, verifyPassword } from '../../auth';
-import { memberJson } from '../../store/members';
+import { levels, memberJson } from '../../store/members';
 import { temporaryPassword } from '../../store/passwords';
 import type { Services } from '../services';
 import { busy, fail, input } from '../validate';
@@ -15,8 +15,11 @@ export function passwordRoutes(s: Services) {
       const body = await input(c, { email: memberTexts.email });
       const target = await s.members.byEmail(body.email);
       if (target === null) fail(404, 'no member with this e-mail');
-      // The administrator's own password is set by the administration command, never from a token.
+      // An administrator's password is set by the administration command, never from a token: a login
+      // raised to administrator must not take over the others' accounts, nor its own be taken from it.
       if (target.id === signedIn(c).id) fail(409, 'use the administration command for your own password');
+      if (target.userPer === levels.admin)
+        fail(409, "use the administration command for an administrator's password");
       const leave = await s.signUpHashes.enter(s.addressOf(c));
       if (leave === null) return busy(c);
       const password = temporaryPassword();

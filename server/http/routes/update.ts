@@ -4,7 +4,7 @@ import { allow, isAdmin, signedIn, type AppEnv } from '../access';
 import { memberJson } from '../../store/members';
 import type { Services } from '../services';
 import { fail, input, picture, text } from '../validate';
-import { memberTexts } from './account';
+import { memberTexts, pictureLength } from './account';
 
 /** Members act on themselves; an administrator may name anyone. */
 async function target(c: Context<AppEnv>, s: Services, email: string) {
@@ -17,8 +17,7 @@ async function target(c: Context<AppEnv>, s: Services, email: string) {
 export function updateRoutes(s: Services) {
   return new Hono<AppEnv>()
     .post('/update/updateimageUrl/', allow(s.members, 'signed'), async (c) => {
-      // As long as the profile's field lets it be.
-      const body = await input(c, { email: memberTexts.email, imageUrl: picture(text(150)) });
+      const body = await input(c, { email: memberTexts.email, imageUrl: picture(text(pictureLength)) });
       const member = await target(c, s, body.email);
       const updated = await s.members.set(member.email, 'imageUrl', body.imageUrl);
       return c.json(memberJson(updated ?? fail(404, 'no member with this e-mail')));
