@@ -4,6 +4,7 @@ import { Home } from './app/Home';
 import { UserService } from './services/UserService';
 import { UserServiceProvider } from './context/useUserService';
 import { listenToAppLinks } from './platform/appLinks';
+import { listenToReminderTaps } from './platform/reminders';
 
 import './assets/fonts.css';
 
@@ -12,6 +13,7 @@ document.documentElement.dir = 'ltr';
 
 // Before the first screen: the page's address may name an event or a blog to open once signed in.
 listenToAppLinks();
+listenToReminderTaps();
 const service = new UserService();
 
 const root = document.getElementById('root');

@@ -480,6 +480,25 @@ const rows: Row[] = [
     with: 413,
   },
   {
+    // An event three hours ahead of UTC's wall clock has started in Tokyo (UTC+9), not in UTC.
+    set: { TESMAR_TIME_ZONE: 'Asia/Tokyo' },
+    base: adminBase,
+    probe: async (s) => {
+      const headers = { 'x-auth-token': await adminToken(s) };
+      const date = new Date(Date.now() + 3 * 3_600_000).toISOString().slice(0, 16);
+      const made = await send(s.url, {
+        path: 'admin/addevent/',
+        body: json({ ...eventBody, date }),
+        headers,
+      });
+      const { idE } = JSON.parse(made.text) as { idE: number };
+      const list = await send(s.url, { path: 'admin/going/', body: json({ idE: String(idE) }), headers });
+      return (JSON.parse(list.text) as { started: boolean }).started;
+    },
+    without: false,
+    with: true,
+  },
+  {
     set: { TESMAR_DISCARD_BODY_BYTES: '0' },
     probe: async (s) => {
       const refused = held(s, head('auth/nothing/', 9) + '{"s":"s"}');
