@@ -119,6 +119,11 @@ export async function turnWheel(page: Page, name: string, next: string) {
  * mouse does.
  */
 export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse', dy = 0) {
+  // A screen that is still coming in takes no touch (Ionic holds its pointer events until the transition
+  // has ended), and a swipe begun then moves nothing; on a busy machine that end comes late.
+  await expect
+    .poll(() => target.evaluate((element) => getComputedStyle(element).pointerEvents), { timeout: 10_000 })
+    .not.toBe('none');
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to swipe: the target is not shown');
   const x = (step: number) => box.x + box.width / 2 - dx / 2 + (dx * step) / 10;
