@@ -1,15 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits } from '../src/test/appSteps';
-import { seriousViolations } from '../src/test/axe';
-import { publish } from '../src/test/contentSteps';
+import { enterAsGuest, logIn, passStartupWaits, tapBack, themedScreenshots } from '../src/test/appSteps';
+import { addMember as addMemberThrough, apiPost, publish } from '../src/test/contentSteps';
 import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
 import { signUpBody } from '../server/test/backendKit';
 
 const app = useApp();
 const shots = join(repoRoot, 'e2e', 'artifacts', 'going');
+const screenshots = (page: Page, name: string, shown?: Locator) =>
+  themedScreenshots(page, join(shots, name), shown);
 
 const night = {
   title: 'Going Night',
@@ -25,34 +25,14 @@ const night = {
 };
 const second = { email: 'second@e2e.test', password: 'second-pass-123', name: 'Second Member' };
 const renewing = { email: 'renew@e2e.test', password: 'renew-pass-123', name: 'Renew Member' };
+const ended = { email: 'ended@e2e.test', password: 'ended-pass-123', name: 'Ended Member' };
 
-async function post(path: string, body: object, token: string | null = null) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers['x-auth-token'] = token;
-  const answer = await fetch(`${app.backend().url}api/${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return {
-    status: answer.status,
-    token: answer.headers.get('x-auth-token'),
-    json: (await answer.json()) as unknown,
-  };
-}
-
+const post = (path: string, body: object, token: string | null = null) =>
+  apiPost(app.backend(), path, body, token);
 const adminToken = async () => (await post('auth/', adminCredentials)).token;
-
 /** A member made through the API and raised to "Memmber" by the administrator. */
-async function addMember(who: { email: string; password: string; name: string }) {
-  expect((await post('users', signUpBody(who.email, who.password, { name: who.name }))).status).toBe(200);
-  const raised = await post(
-    'admin/updateuserPer/',
-    { email: who.email, userPer: 'Memmber' },
-    await adminToken(),
-  );
-  expect(raised.status).toBe(200);
-}
+const addMember = (who: { email: string; password: string; name: string }) =>
+  addMemberThrough(app.backend(), who.email, signUpBody(who.email, who.password, { name: who.name }));
 
 let idE = 0;
 const status = async () => {
@@ -68,6 +48,7 @@ beforeAll(async () => {
   idE = events.events.find((e) => e.title === night.title)?.idE ?? 0;
   await addMember(second);
   await addMember(renewing);
+  await addMember(ended);
 });
 
 /** A fresh app, logged in (or a guest), on the shell; the app's own time runs from there. */
@@ -102,22 +83,6 @@ async function answerDialog(page: Page, button: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at. */
-async function screenshots(page: Page, name: string, shown?: Locator): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  for (const width of [390, 800]) {
-    await page.setViewportSize({ width, height: 844 });
-    for (const scheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await shown?.scrollIntoViewIfNeeded();
-      expect(await seriousViolations(page), `${name} ${scheme} ${width}`).toEqual([]);
-      await page.screenshot({ path: join(shots, `${name}-${scheme}-${width}.png`) });
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 describe('"I\'m going"', () => {
   it('two members say it at once and one takes it back: the counts stay exact everywhere', async () => {
     const [first, other] = await Promise.all([enter(demoMember), enter(second)]);
@@ -150,7 +115,41 @@ describe('"I\'m going"', () => {
     expect(await goingButton(guest).count()).toBe(0);
   });
 
-  it('the administrator sees who is going and gives the points for it once', async () => {
+  it("a page's count follows the backend every 30 s and when seen again, the card the tap's answer", async () => {
+    const [first, other] = await Promise.all([enter(demoMember), enter(second)]);
+    await Promise.all([openNight(first), openNight(other)]);
+    await expect.poll(() => countOn(first).textContent()).toBe('1 going');
+    await expect.poll(() => goingButton(other).getAttribute('aria-pressed')).toBe('true');
+    await goingButton(other).click();
+    await expect.poll(() => countOn(other).textContent()).toBe('0 going');
+    // The other page's tap shows on this one at its next refresh, within 30 s.
+    expect(await countOn(first).textContent()).toBe('1 going');
+    await first.clock.fastForward(30_000);
+    await expect.poll(() => countOn(first).textContent()).toBe('0 going');
+
+    await goingButton(other).click();
+    await expect.poll(() => countOn(other).textContent()).toBe('1 going');
+    // Back from the map, the page is seen again and asks at once.
+    await first.locator('ion-nav > .ion-page:last-child').getByRole('button', { name: 'Open Map' }).click();
+    await first.locator('ion-nav > .ion-page').nth(2).waitFor();
+    await tapBack(first);
+    await expect.poll(() => countOn(first).textContent()).toBe('1 going');
+
+    // The card back on the list shows the count of this member's tap, without a new data load.
+    await goingButton(first).click();
+    await expect.poll(() => countOn(first).textContent()).toBe('2 going');
+    // The web app has no reminders: it asks no permission to show notifications.
+    expect(await first.evaluate(() => Notification.permission)).toBe('default');
+    await tapBack(first);
+    const card = first.locator('.feed-card', { hasText: night.title });
+    await card.locator('.event-card-going', { hasText: '2 going' }).waitFor();
+    await themedScreenshots(first, join(repoRoot, 'e2e', 'artifacts', 'eventday', 'card-count'), card);
+    // As the test before left it, for the administrator's: only the second member going.
+    const token = (await post('auth/', demoMember)).token;
+    expect((await post('going/remove/', { idE: String(idE) }, token)).json).toMatchObject({ going: 1 });
+  });
+
+  it('the administrator sees who is going, and no points to give before the start', async () => {
     const points = async () => {
       const users = (await post('admin/getusers/', {}, await adminToken())).json as {
         email: string;
@@ -173,20 +172,35 @@ describe('"I\'m going"', () => {
       .getByRole('button', { name: 'Admin', exact: true })
       .click();
     await page.getByRole('button', { name: 'DashBord |B' }).click();
+    // The night is yet to come and nobody was checked in: no points to give, and the row says why.
     const give = page.getByRole('button', { name: `Give points: ${night.title}` });
     await give.scrollIntoViewIfNeeded();
-    await give.click();
-    await page.getByText('Give one point to every member going?').waitFor();
-    await answerDialog(page, 'Give points');
-    await page.locator('ion-toast', { hasText: 'One member got a point' }).waitFor();
-    await expect.poll(() => give.isDisabled()).toBe(true);
+    const row = page.locator('.going-award', { hasText: night.title });
+    await row.getByText('Points after the start').waitFor();
+    expect(await give.isDisabled()).toBe(true);
     await screenshots(page, 'dashboard', page.locator('.going-awards'));
 
-    const after = await points();
-    expect(after[second.email]).toBe((before[second.email] ?? 0) + 1);
-    expect(after[demoMember.email]).toBe(before[demoMember.email]);
-    // Once per event, also from another administrator's dashboard.
-    expect((await post('admin/goingPoints/', { idE: String(idE) }, await adminToken())).status).toBe(409);
+    const award = await post('admin/goingPoints/', { idE: String(idE) }, await adminToken());
+    expect([award.status, award.json]).toEqual([409, { error: 'the event has not started' }]);
+    expect(await points()).toEqual(before);
+  });
+});
+
+describe('a login ended elsewhere', () => {
+  it('the next refused tap says so on the login screen, and back does not return to the app', async () => {
+    const page = await enter(ended);
+    await openNight(page);
+    await expect.poll(() => goingButton(page).isEnabled()).toBe(true);
+    const reset = await post('admin/resetPassword/', { email: ended.email }, await adminToken());
+    expect(reset.status).toBe(200);
+    await goingButton(page).click();
+    await page.locator('.login-message', { hasText: 'Login again' }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await screenshots(page, 'login-ended');
+    // Back from the login screen leaves the app: nothing of the signed-in pages is left to return to.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('navigation', { name: 'Pages' }).count()).toBe(0);
   });
 });
 

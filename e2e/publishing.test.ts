@@ -22,7 +22,8 @@ async function openForm(tile: PublishTile): Promise<{ page: Page; sent: Request[
   // The paths of the pictures the page asked for.
   const pictures: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/api/admin/')) sent.push(request);
+    // The publishing calls; the dashboard also asks who is going to each event.
+    if (/\/api\/admin\/add(?:event|blog|Meet)\//.test(request.url())) sent.push(request);
     if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
   });
   await passStartupWaits(page);

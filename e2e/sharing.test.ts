@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { enterAsGuest, logIn, passStartupWaits, seen } from '../src/test/appSteps';
+import { enterAsGuest, logIn, passStartupWaits, seen, themedScreenshots } from '../src/test/appSteps';
 import { seriousViolations } from '../src/test/axe';
 import { keepToLoopback, openShellPage } from '../src/test/contentSteps';
 import { adminCredentials, demoMember, repoRoot, useApp } from '../src/test/harness';
@@ -77,6 +77,7 @@ describe('add to calendar', () => {
     const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
     expect(start.toJSDate().toISOString()).toBe('2027-03-02T15:00:00.000Z');
     expect(event.getFirstPropertyValue('duration')?.toString()).toBe('PT2H');
+    expect(event.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')?.toString()).toBe('-PT1H');
   });
 });
 
@@ -117,6 +118,24 @@ describe('share links', () => {
     await guest.getByLabel('Loading events').waitFor();
     expect(await guest.getByRole('heading', { name: membersOnly }).count()).toBe(0);
   });
+
+  it.each([
+    ['events/abc', 'Events', 'This event is no longer listed'],
+    ['blogs/0', 'Blogs', 'This post is no longer listed'],
+    ['events/1234567890123456789012345', 'Events', 'This event is no longer listed'],
+  ])(
+    'shows the page of its kind for the odd address /%s, saying so, on the app address',
+    async (path, title, notice) => {
+      const page = await openSharedLink(path);
+      expect(new URL(page.url()).pathname).toBe('/');
+      await enterAsGuest(page);
+      await page.getByText(notice).waitFor();
+      const bar = page.getByRole('navigation', { name: 'Pages' });
+      expect(await bar.getByRole('button', { name: title }).getAttribute('aria-current')).toBe('page');
+      if (path === 'events/abc')
+        await themedScreenshots(page, join(repoRoot, 'e2e', 'artifacts', 'eventday', 'odd-link'));
+    },
+  );
 
   it('opens a blog for a guest', async () => {
     const page = await openSharedLink(`blogs/${ids[openBlog]}`);

@@ -84,12 +84,14 @@ export function chromiumChoice(): Promise<ChromiumChoice> {
 
 /**
  * Headless, with its own calls home switched off; `disableGpu` renders without the GPU;
- * `debuggingPort` also opens the DevTools protocol on that loopback port (for Lighthouse).
+ * `debuggingPort` also opens the DevTools protocol on that loopback port (for Lighthouse);
+ * `fakeCamera` names a .y4m file that every page's camera shows, granted without asking.
  */
 export async function launchChromium({
   disableGpu = false,
   debuggingPort,
-}: { disableGpu?: boolean; debuggingPort?: number } = {}): Promise<Browser> {
+  fakeCamera,
+}: { disableGpu?: boolean; debuggingPort?: number; fakeCamera?: string } = {}): Promise<Browser> {
   const { path, args } = await chromiumChoice();
   return chromium.launch({
     executablePath: path,
@@ -101,6 +103,13 @@ export async function launchChromium({
       '--disable-sync',
       ...(disableGpu ? ['--disable-gpu'] : []),
       ...(debuggingPort === undefined ? [] : [`--remote-debugging-port=${debuggingPort}`]),
+      ...(fakeCamera === undefined
+        ? []
+        : [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCamera}`,
+          ]),
     ],
   });
 }

@@ -56,14 +56,20 @@ describe('Android', () => {
     );
   });
 
-  it('merges to the network permissions alone: no biometric permission the app does not use', () => {
+  it('merges to the network, camera and reminder permissions alone: no biometric one, no exact alarm', () => {
     const merged = mergedPermissions();
     expect(merged).toContain('android.permission.INTERNET');
     expect(merged).not.toContain('android.permission.USE_BIOMETRIC');
     expect(merged).not.toContain('android.permission.USE_FINGERPRINT');
+    // The camera of the check-in at the door; the event reminders: showing them, and setting them
+    // again after a restart.
     expect([...merged].sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
     ]);
     const manifest = xml('android/app/src/main/AndroidManifest.xml');
     expect(manifest.getAttribute('xmlns:tools')).toBe('http://schemas.android.com/tools');

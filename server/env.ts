@@ -167,6 +167,19 @@ const serverTable = {
     'app.vorntesmar',
     'the bundle id of the iOS app that opens the shared links',
   ),
+  timeZone: checkedText(
+    'TESMAR_TIME_ZONE',
+    "the chapter's time zone, in which the events' dates are read for check-in and the points (as the app's VITE_TIME_ZONE); unset: UTC",
+    'an IANA time zone such as Africa/Cairo',
+    (raw) => {
+      try {
+        new Intl.DateTimeFormat('en-US', { timeZone: raw });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  ),
   smtpUrl: checkedText(
     'TESMAR_SMTP_URL',
     'the mail server that sends the links of forgotten passwords (smtp://user:password@host:587, or smtps:// for TLS from the start), with TESMAR_MAIL_FROM; unset: no such mail, and "Forget your password" does nothing',

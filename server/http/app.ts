@@ -35,7 +35,10 @@ import type { Store } from '../store/store';
 
 /** The settings the app serves by (main passes all it read); a missing one takes its default. */
 type AppSettings = Partial<
-  Pick<ServerEnv, 'limits' | 'bodies' | 'connections' | 'corsOrigins' | 'trustedProxies' | 'publicUrl'> &
+  Pick<
+    ServerEnv,
+    'limits' | 'bodies' | 'connections' | 'corsOrigins' | 'trustedProxies' | 'publicUrl' | 'timeZone'
+  > &
     AppLinkSettings
 > & {
   /** folder of the built app; null or missing folder: nothing served at / */
@@ -50,6 +53,8 @@ export type AppOptions = AppSettings & {
   log?: ((line: string) => void) | null;
   /** the peer's address of a request (tests stand in for a socket) */
   peerOf?: (c: Context) => string;
+  /** the time of check-ins and the points for going (tests set their own) */
+  now?: () => number;
   /** sends the links of forgotten passwords; null or missing: no such mail */
   mailer?: PasswordMailer | null;
 };
@@ -167,7 +172,7 @@ export function createApp(options: AppOptions) {
   ]) {
     app.route('/api', routes(services));
   }
-  app.route('/api', goingRoutes(services, Date.now));
+  app.route('/api', goingRoutes(services, options.now ?? Date.now, options.timeZone ?? 'UTC'));
   app.route('/api', passwordMailRoutes(services, options.mailer ?? null));
   app.all('/api/*', (c) => c.json({ error: 'no such path' }, 404));
 

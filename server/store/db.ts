@@ -203,6 +203,14 @@ const migrations: (string | ((db: Db) => void))[] = [
      body TEXT,
      expires_at INTEGER NOT NULL
    ) STRICT;`,
+  // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
+  `CREATE TABLE IF NOT EXISTS check_ins (
+     event_id INTEGER NOT NULL REFERENCES events(idE) ON DELETE CASCADE,
+     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     code TEXT NOT NULL UNIQUE,
+     checked_at INTEGER,
+     PRIMARY KEY (event_id, member_id)
+   ) STRICT;`,
 ];
 
 export type OpenedDb = {

@@ -114,6 +114,14 @@ const migrations: string[] = [
      body text,
      expires_at bigint NOT NULL
    );`,
+  // Each going member's check-in code (random, shown as a QR code) and when it was taken at the door.
+  `CREATE TABLE check_ins (
+     event_id integer NOT NULL REFERENCES events("idE") ON DELETE CASCADE,
+     member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     code text NOT NULL UNIQUE,
+     checked_at bigint,
+     PRIMARY KEY (event_id, member_id)
+   );`,
 ];
 
 // The advisory lock the instances take to migrate, one after the other.

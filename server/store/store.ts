@@ -1,7 +1,7 @@
 // What the routes know of the database: the stores, one set per engine (the SQLite file or PostgreSQL).
 // The SQLite side answers at once; PostgreSQL's answers come over the network, so callers await them all.
 import type { ApplicationFields } from './applications';
-import type { GoingMember, GoingState } from './going';
+import type { CheckIn, GoingMember, GoingState } from './going';
 import type { BlogFields, BlogJson, EventFields, EventJson, MeetingFields, MeetingRow } from './content';
 import type { Limit, RequestLimit } from '../limits';
 import type { Outage } from './outage';
@@ -80,14 +80,20 @@ export interface ApplicationStore {
 
 export interface GoingStore {
   hasEvent(idE: number): Awaitable<boolean>;
+  /** The event's date as its form stored it; null for none. */
+  date(idE: number): Awaitable<string | null>;
   /** The events as the data loads send them, each with the number of members going. */
   withCounts<E extends { idE: number }>(events: E[]): Awaitable<(E & { going: number })[]>;
   state(idE: number, memberId: number): Awaitable<GoingState>;
   /** Marks the member going or not; each member counts once per event however often they tap. */
   say(idE: number, memberId: number, going: boolean): Awaitable<GoingState>;
   members(idE: number): Awaitable<GoingMember[]>;
+  /** The member's check-in code for the event, made the first time; null when they are not going. */
+  code(idE: number, memberId: number): Awaitable<string | null>;
+  /** Takes a check-in code at the event's door, once. */
+  checkIn(idE: number, code: string, now: number): Awaitable<CheckIn>;
   awarded(idE: number): Awaitable<boolean>;
-  /** One point to every member going, once per event; null when they were given before. */
+  /** One point to every member checked in, once per event; null when given before, 0 with nobody checked in. */
   award(idE: number, now: number): Awaitable<number | null>;
 }
 

@@ -8,8 +8,9 @@ const resetOne = { email: 'reset@test.local', password: 'reset-pass-1' };
 type Who = 'none' | 'unknown' | 'guest' | 'signedUp' | 'member' | 'admin';
 const everyone: Who[] = ['none', 'unknown', 'guest', 'signedUp', 'member', 'admin'];
 
-// For each path: a good body and the callers that get 200; everybody else is refused.
-const paths: [string, unknown, Who[]][] = [
+// For each path: a good body and the callers it lets in, who get 200 (or the status given last: what the
+// path answers them for this body); everybody else is refused.
+const paths: [string, unknown, Who[], number?][] = [
   ['auth/gdata/', { s: 's' }, ['guest', 'signedUp', 'member', 'admin']],
   ['auth/getblogs/', { s: 'Admin' }, ['guest', 'signedUp', 'member', 'admin']],
   ['Application/addApplication/', applicationBody, ['guest', 'signedUp', 'member', 'admin']],
@@ -30,7 +31,11 @@ const paths: [string, unknown, Who[]][] = [
   ['going/add/', { idE: '1' }, ['member', 'admin']],
   ['going/remove/', { idE: '1' }, ['member', 'admin']],
   ['admin/going/', { idE: '1' }, ['admin']],
-  ['admin/goingPoints/', { idE: '1' }, ['admin']],
+  // Nobody is checked in at the event: no points to give.
+  ['admin/goingPoints/', { idE: '1' }, ['admin'], 409],
+  // The callers are not going: no code for them.
+  ['going/code/', { idE: '1' }, ['member', 'admin'], 409],
+  ['admin/checkIn/', { idE: '1', code: 'ABCD2345' }, ['admin']],
   ['admin/resetPassword/', { email: resetOne.email }, ['admin']],
   // Only a member whose password was reset chooses one here, and nobody in this table is.
   ['auth/newpassword/', { password: 'a-new-password' }, []],
@@ -51,10 +56,10 @@ describe('who may call what', () => {
   const token = (who: Who) =>
     who === 'none' ? undefined : who === 'unknown' ? 'x'.repeat(43) : b.tokens[who];
 
-  const cases = paths.flatMap(([path, body, allowed]) =>
+  const cases = paths.flatMap(([path, body, allowed, ok = 200]) =>
     everyone.map((who) => {
       // No token or an unknown one: 401; a known caller of the wrong level: 403.
-      const expected = allowed.includes(who) ? 200 : who === 'none' || who === 'unknown' ? 401 : 403;
+      const expected = allowed.includes(who) ? ok : who === 'none' || who === 'unknown' ? 401 : 403;
       return { path, body, who, expected };
     }),
   );

@@ -116,7 +116,7 @@ export async function testBackend(options: Partial<AppOptions> & { now?: Clock }
   const database = await testDatabase(now);
   const { store } = database;
   await ensureAdmin(makeServices(store, defaultLimits), admin.email, admin.password);
-  const app = createApp({ store, log: null, ...appOptions });
+  const app = createApp({ store, log: null, ...(now === undefined ? {} : { now }), ...appOptions });
 
   const post = async (
     path: string,

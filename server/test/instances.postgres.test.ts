@@ -207,7 +207,7 @@ describe('two instances started at the same moment on an empty database', () => 
       const created = both.flatMap((s) => s.output().match(/^administrator created: .*$/gm) ?? []);
       expect(created).toHaveLength(1);
       expect(both.some((s) => /no administrator/.test(s.output()))).toBe(false);
-      expect(await rows(url, 'SELECT version FROM schema_version')).toEqual([{ version: 5 }]);
+      expect(await rows(url, 'SELECT version FROM schema_version')).toEqual([{ version: 6 }]);
       // One administrator and the demo's three members: the demo data went in once.
       const members = await rows(url, 'SELECT "userPer" FROM members');
       expect([members.length, members.filter((m) => m.userPer === 'Admin').length]).toEqual([4, 1]);

@@ -55,14 +55,30 @@ const wrongLogins = (server: BackendProcess, emails: string[]) =>
     ],
     Promise.resolve([]),
   );
+/**
+ * POSTs each body to `/api/<path>` on a connection of its own and sends the last byte of all of them at one
+ * moment, once all are connected: the backend then has every request whole before it can finish any, however
+ * busy the machine is. Requests sent one after another would each be answered before the next arrives
+ * whenever the test process is slow to send them. The statuses come in the order of the bodies.
+ */
+async function together(server: BackendProcess, path: string, bodies: string[]): Promise<number[]> {
+  const requests = bodies.map((body) => head(path, Buffer.byteLength(body)) + body);
+  const clients = requests.map((request) => held(server, request.slice(0, -1)));
+  await Promise.all(clients.map((c) => once(c.socket, 'connect')));
+  await pause(100);
+  clients.forEach((c, i) => c.socket.write(requests[i]!.slice(-1)));
+  const status = /^HTTP\/1\.1 (\d{3}) /;
+  while (!clients.every((c) => status.test(c.received()))) await pause(20);
+  for (const c of clients) c.socket.destroy();
+  return clients.map((c) => Number(status.exec(c.received())![1]));
+}
+
+/** `n` sign-ups that reach the backend together. */
 const signUps = (server: BackendProcess, n: number, prefix: string) =>
-  statuses(
-    Array.from({ length: n }, (_, i) =>
-      send(server.url, {
-        path: 'users',
-        body: json(signUpBody(`${prefix}${i}@test.local`, 'long-enough-1')),
-      }),
-    ),
+  together(
+    server,
+    'users',
+    Array.from({ length: n }, (_, i) => json(signUpBody(`${prefix}${i}@test.local`, 'long-enough-1'))),
   );
 const adminToken = async (server: BackendProcess) =>
   String((await send(server.url, { path: 'auth/', body: json(admin) })).headers['x-auth-token']);
@@ -272,21 +288,16 @@ const rows: Row[] = [
   {
     set: { TESMAR_LOGIN_HASHES: '1' },
     base: { TESMAR_HASH_QUEUE: '0' },
-    probe: async (s) => {
-      // Three logins whose last byte is sent at the same moment, once all three are connected, so
-      // that all three wait for a hash together however busy the machine is.
-      const login = head('auth/', Buffer.byteLength(json(demoMember))) + json(demoMember);
-      const clients = [1, 2, 3].map(() => held(s, login.slice(0, -1)));
-      await Promise.all(clients.map((c) => once(c.socket, 'connect')));
-      await pause(100);
-      for (const c of clients) c.socket.write(login.slice(-1));
-      while (!clients.every((c) => /HTTP\/1\.1 \d{3} /.test(c.received()))) await pause(20);
-      for (const c of clients) c.socket.destroy();
-      return countOf(
-        clients.map((c) => Number(/HTTP\/1\.1 (\d{3}) /.exec(c.received())![1])),
+    // Three logins at the same moment: all three wait for a hash together.
+    probe: async (s) =>
+      countOf(
+        await together(
+          s,
+          'auth/',
+          [1, 2, 3].map(() => json(demoMember)),
+        ),
         503,
-      );
-    },
+      ),
     without: 0,
     with: 2,
   },
@@ -467,6 +478,25 @@ const rows: Row[] = [
       ).status,
     without: 200,
     with: 413,
+  },
+  {
+    // An event three hours ahead of UTC's wall clock has started in Tokyo (UTC+9), not in UTC.
+    set: { TESMAR_TIME_ZONE: 'Asia/Tokyo' },
+    base: adminBase,
+    probe: async (s) => {
+      const headers = { 'x-auth-token': await adminToken(s) };
+      const date = new Date(Date.now() + 3 * 3_600_000).toISOString().slice(0, 16);
+      const made = await send(s.url, {
+        path: 'admin/addevent/',
+        body: json({ ...eventBody, date }),
+        headers,
+      });
+      const { idE } = JSON.parse(made.text) as { idE: number };
+      const list = await send(s.url, { path: 'admin/going/', body: json({ idE: String(idE) }), headers });
+      return (JSON.parse(list.text) as { started: boolean }).started;
+    },
+    without: false,
+    with: true,
   },
   {
     set: { TESMAR_DISCARD_BODY_BYTES: '0' },

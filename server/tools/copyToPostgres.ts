@@ -22,6 +22,7 @@ export const copiedTables: readonly { table: string; id: string | null }[] = [
   { table: 'going', id: null },
   { table: 'going_awards', id: null },
   { table: 'password_links', id: null },
+  { table: 'check_ins', id: null },
 ];
 
 /** The columns of `table` in the SQLite file. */

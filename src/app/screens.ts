@@ -17,6 +17,7 @@ export const screens: ScreenLoaders = {
   ApplicationFormTesmar: () =>
     import('../features/application/ApplicationFormTesmar').then((m) => m.ApplicationFormTesmar),
   EventDetailesPage: () => import('../features/feeds/EventDetailesPage').then((m) => m.EventDetailesPage),
+  CheckInScreen: () => import('../features/feeds/CheckInScreen').then((m) => m.CheckInScreen),
   BlogDetailesPage: () => import('../features/feeds/BlogDetailesPage').then((m) => m.BlogDetailesPage),
   EventForm: () => import('../features/publish/EventForm').then((m) => m.EventForm),
   BlogForm: () => import('../features/publish/BlogForm').then((m) => m.BlogForm),

@@ -4,11 +4,14 @@ import { eventCardDate } from './feedTexts';
 import { goingTexts } from './goingTexts';
 import { FeedCard } from './FeedCard';
 import { useNavigation } from '../context/navigation';
+import { useGoingCount } from '../context/useUserService';
 
 /** One card of the events grid; a tap opens the event's detail page. */
 export const EventFeed = memo(function EventFeed({ item }: { item: EventItem }) {
   const { push } = useNavigation();
-  const { newEvent: event, indexx, isNetworked, going } = item;
+  const { newEvent: event, indexx, isNetworked } = item;
+  // An older backend's card (no count in the load) stays without one.
+  const going = useGoingCount(item.going === null ? null : event.idE, item.going);
   return (
     <FeedCard
       tag={`Event${indexx}`}

@@ -17,6 +17,8 @@ export type Navigation = {
   push<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
   /** Puts a screen in the place of the current one, which leaves the history. */
   replace<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
+  /** Puts a screen in the place of every open one: back does not return to them. */
+  reset<K extends ScreenName>(name: K, args: ScreenProps[K]): Promise<void>;
   /** Closes the current screen. */
   back(): void;
   /** A screen's own back control: as `back`, unless the screen answers back itself (see useBackHandler). */
@@ -69,6 +71,7 @@ export function useNavigation(): Navigation {
     () => ({
       push: (name, args) => withScreen(screens, name, args, (render) => stack.push(render)),
       replace: (name, args) => withScreen(screens, name, args, (render) => stack.replace(render)),
+      reset: (name, args) => withScreen(screens, name, args, (render) => stack.reset(render)),
       back: () => stack.back(),
       askBack: () => stack.askBack(),
     }),
@@ -88,6 +91,27 @@ export function useBackHandler(handler: () => boolean): void {
     latest.current = handler;
   });
   useEffect(() => stack.addBackHandler(page, () => latest.current()), [stack, page]);
+}
+
+/**
+ * Calls `shown` each time the calling screen is seen again: on top after the screens over it closed,
+ * or the app brought back to the front while it is on top.
+ */
+export function usePageShownAgain(shown: () => void): void {
+  const { stack } = useRoot();
+  const page = useContext(PageContext);
+  const latest = useRef(shown);
+  useEffect(() => {
+    latest.current = shown;
+  });
+  useEffect(() => stack.onShownAgain(page, () => latest.current()), [stack, page]);
+  useEffect(() => {
+    const onVisible = () => {
+      if (document.visibilityState === 'visible' && stack.isTop(page)) latest.current();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [stack, page]);
 }
 
 // One stack per page load: a first render that React throws away must not

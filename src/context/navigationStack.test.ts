@@ -39,6 +39,9 @@ function setup() {
     push: vi.fn(async (render: () => ReactElement) => void pages.push(String(render().key))),
     removeIndex: vi.fn(async (start: number, count: number) => void pages.splice(start, count)),
     popTo: vi.fn(async (index: number) => void pages.splice(index + 1)),
+    setRoot: vi.fn(
+      async (render: () => ReactElement) => void pages.splice(0, pages.length, String(render().key)),
+    ),
     getLength: async () => pages.length,
     get lastElementChild() {
       const top = pages[pages.length - 1];
@@ -73,6 +76,42 @@ describe('NavigationStack', () => {
     await settle();
     expect(pages).toEqual(['loading']);
     expect(replaced).toHaveBeenCalledOnce();
+  });
+
+  it('resets to one page that back does not leave, whatever was open above the shell', async () => {
+    const { stack, pages, page, settle } = setup();
+    const exit = vi.fn();
+    await stack.replace(page('shell'));
+    await stack.push(page('event'));
+    await stack.push(page('check-in'));
+    await stack.reset(page('login'));
+    await settle();
+    expect(pages).toEqual(['login']);
+    stack.systemBack(exit);
+    await settle();
+    expect([pages, exit.mock.calls.length]).toEqual([['login'], 1]);
+  });
+
+  it('tells a page when it is on top again, and no longer once it has closed', async () => {
+    const { stack, page, settle } = setup();
+    await stack.replace(page('shell'));
+    await stack.push(page('event'));
+    const shown = vi.fn();
+    // The event page is the stack's second page: ids count from the first screen replaced (1).
+    const stop = stack.onShownAgain(2, shown);
+    await stack.push(page('check-in'));
+    expect(shown).not.toHaveBeenCalled();
+    stack.back();
+    await settle();
+    expect([shown.mock.calls.length, stack.isTop(2)]).toEqual([1, true]);
+    stack.back();
+    await settle();
+    await stack.push(page('event again'));
+    await stack.push(page('map'));
+    stack.back();
+    await settle();
+    expect(shown).toHaveBeenCalledOnce();
+    stop();
   });
 
   it("answers Android's back: a dialog first (unless it holds back), then the page's own handler, then the page, then the app's exit", async () => {

@@ -42,6 +42,15 @@ function closeOverlay(doc: Document, topPage: Element | null): boolean {
   return false;
 }
 
+/** Adds `entry` to `list`; gives the way to take it out again. */
+function kept<E>(list: E[], entry: E): () => void {
+  list.push(entry);
+  return () => {
+    const at = list.indexOf(entry);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
 /**
  * The page stack of the app over Ionic's `ion-nav`, answering the browser's
  * back button and Android's back button. The browser's history holds two
@@ -66,6 +75,7 @@ export class NavigationStack {
   private queue: Promise<unknown> = Promise.resolve();
   private busy = 0;
   private readonly backHandlers: { page: number; handler: () => boolean }[] = [];
+  private readonly shownListeners: { page: number; listener: () => void }[] = [];
 
   constructor(private readonly win: Window) {
     this.navReady = new Promise((resolve) => (this.resolveNav = resolve));
@@ -129,6 +139,16 @@ export class NavigationStack {
     });
   }
 
+  /** Puts a screen in the place of every page: nothing is left to go back to. */
+  reset(render: PageRender): Promise<void> {
+    if (this.ids.length <= 1) return this.replace(render);
+    const id = this.nextId++;
+    this.dropHandlers(this.ids.splice(0, this.ids.length, id));
+    return this.serial(async (nav) => {
+      await nav.setRoot(() => render(id));
+    });
+  }
+
   /** Closes the top page, as a screen's own close or back control does; the root page stays. */
   back(): void {
     if (this.ids.length <= 1) return;
@@ -136,7 +156,22 @@ export class NavigationStack {
     const keep = this.ids.length;
     void this.serial(async (nav) => {
       await nav.popTo(keep - 1);
-    });
+    }).then(() => this.tellShown());
+  }
+
+  /** True when `page` is the one on top. */
+  isTop(page: number): boolean {
+    return this.ids[this.ids.length - 1] === page;
+  }
+
+  /** Calls `listener` each time `page` is on top again after the pages over it closed. */
+  onShownAgain(page: number, listener: () => void): () => void {
+    return kept(this.shownListeners, { page, listener });
+  }
+
+  private tellShown(): void {
+    const top = this.ids[this.ids.length - 1];
+    for (const entry of this.shownListeners.filter((e) => e.page === top)) entry.listener();
   }
 
   /** A screen's own back control: the top page's handler may answer it, else the top page closes. */
@@ -151,12 +186,7 @@ export class NavigationStack {
 
   /** Lets a page answer back itself (returning true) instead of being closed. */
   addBackHandler(page: number, handler: () => boolean): () => void {
-    const entry = { page, handler };
-    this.backHandlers.push(entry);
-    return () => {
-      const at = this.backHandlers.indexOf(entry);
-      if (at >= 0) this.backHandlers.splice(at, 1);
-    };
+    return kept(this.backHandlers, { page, handler });
   }
 
   /** One press of back: a dialog or menu first, then the top page's handler, then the top page. */
@@ -176,9 +206,8 @@ export class NavigationStack {
   }
 
   private dropHandlers(pages: number[]): void {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (pages.includes(this.backHandlers[i]!.page)) this.backHandlers.splice(i, 1);
-    }
+    for (const list of [this.backHandlers, this.shownListeners])
+      for (let i = list.length - 1; i >= 0; i--) if (pages.includes(list[i]!.page)) list.splice(i, 1);
   }
 
   private onPopState(state: Partial<HistoryState> | null): void {
@@ -194,5 +223,6 @@ export class NavigationStack {
     const length = await this.nav.getLength();
     if (this.busy > 0 || length >= this.ids.length) return;
     this.dropHandlers(this.ids.splice(length));
+    this.tellShown();
   }
 }

@@ -36,6 +36,7 @@ export type ScreenProps = {
   ProfilrePage: { user: UserModel; serv: UserService };
   ApplicationFormTesmar: Record<string, never>;
   EventDetailesPage: { event: Event; indexx: number; isNetworked: boolean; going?: number | null };
+  CheckInScreen: { event: Event };
   BlogDetailesPage: { blog: Blog; indexx: number; isNetworked: boolean };
   EventForm: Record<string, never>;
   BlogForm: Record<string, never>;

@@ -41,3 +41,14 @@ export function useLatestMember(user: UserModel): UserModel {
   const current = useCurrentUser();
   return current !== null && current.email !== null && current.email === user.email ? current : user;
 }
+
+/**
+ * How many members are going to the event: the newest count the backend gave for it since the last
+ * data load (an answer to a tap, a page's refresh), else `loaded`, the load's own. The calling
+ * screen is drawn again whenever a newer one comes.
+ */
+export function useGoingCount(idE: number | null, loaded: number | null): number | null {
+  const service = useUserService();
+  const subscribe = useCallback((onChange: () => void) => service.subscribeGoing(onChange), [service]);
+  return useSyncExternalStore(subscribe, () => (idE === null ? null : service.goingCount(idE)) ?? loaded);
+}

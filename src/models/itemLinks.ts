@@ -3,10 +3,14 @@
 
 export type SharedItem = { readonly kind: 'event' | 'blog'; readonly id: number };
 
+/** An item an address names: its id is null when it is none the backend hands out ("abc", "0", 25 digits). */
+export type LinkedItem = { readonly kind: SharedItem['kind']; readonly id: number | null };
+
 const folders = { event: 'events', blog: 'blogs' } as const;
 
+const itemPath = /^\/(events|blogs)\/([^/]+)\/?$/;
 // An id as the backend hands them out: a positive integer, written without leading zeros.
-const itemPath = /^\/(events|blogs)\/([1-9]\d{0,14})\/?$/;
+const itemId = /^[1-9]\d{0,14}$/;
 
 /** The address that opens `item`, under `appRoot` (an address ending in "/"). */
 export function itemLink(item: SharedItem, appRoot: string): string {
@@ -15,9 +19,10 @@ export function itemLink(item: SharedItem, appRoot: string): string {
 
 /**
  * The item an address opens, whatever its host (the phone hands the app only the addresses of its
- * own domain): a path "/events/<id>" or "/blogs/<id>", a final "/" allowed; null for anything else.
+ * own domain): a path "/events/<id>" or "/blogs/<id>", a final "/" allowed, with a null id when the
+ * id is none the backend hands out; null for any other path.
  */
-export function readItemLink(address: string): SharedItem | null {
+export function readItemLink(address: string): LinkedItem | null {
   let path: string;
   try {
     path = new URL(address, 'http://app.invalid/').pathname;
@@ -26,5 +31,6 @@ export function readItemLink(address: string): SharedItem | null {
   }
   const match = itemPath.exec(path);
   if (match === null) return null;
-  return { kind: match[1] === 'events' ? 'event' : 'blog', id: Number(match[2]) };
+  const id = itemId.test(match[2]!) ? Number(match[2]) : null;
+  return { kind: match[1] === 'events' ? 'event' : 'blog', id };
 }

@@ -1,14 +1,15 @@
 // The addresses the app was opened on: the page's own address in a browser, the app link the phone
 // started the app with or hands it while it runs. The one given last waits until the app takes it.
 import { Capacitor } from '@capacitor/core';
-import { readItemLink, type SharedItem } from '../models/itemLinks';
+import { readItemLink, type LinkedItem } from '../models/itemLinks';
 import { readPasswordLink } from '../models/passwordLink';
 
-let waiting: SharedItem | null = null;
+let waiting: LinkedItem | null = null;
 let passwordLink: string | null = null;
 const listeners = new Set<() => void>();
 
-function arrived(address: string): void {
+/** Takes `address` as a link the app was opened on (a tapped reminder's, say). */
+export function arrived(address: string): void {
   const item = readItemLink(address);
   if (item === null) return;
   waiting = item;
@@ -59,12 +60,12 @@ export function takePasswordLink(): string | null {
 }
 
 /** The item the app was last opened on and has not opened yet. */
-export function waitingAppLink(): SharedItem | null {
+export function waitingAppLink(): LinkedItem | null {
   return waiting;
 }
 
 /** Marks `item` opened; false when it was no longer the one waiting (opened already, or a newer one came). */
-export function settleAppLink(item: SharedItem): boolean {
+export function settleAppLink(item: LinkedItem): boolean {
   if (waiting !== item) return false;
   waiting = null;
   return true;

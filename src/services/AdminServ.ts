@@ -4,14 +4,22 @@ import type { Event } from '../models/EventModel';
 import type { Meeting } from '../models/MeetingModel';
 import type { UserModel } from '../models/User';
 import { asMap, readValue } from '../models/read';
-import { readAward, readGoingList, type AwardResult, type GoingList } from './going';
-import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
+import {
+  readAward,
+  readCheckIn,
+  readGoingList,
+  type AwardResult,
+  type CheckInResult,
+  type GoingList,
+} from './going';
+import { jsonPost, type AnswerWatch, type HttpResponse, type JsonPost } from './Networking';
 
 /**
  * The administrator's requests under `adminUrl` (the API root + "admin/").
  * It keeps no state besides that address; the token comes with every call.
  * Only status 200 counts as success. A member change hands the backend's
- * answer to `onMember`, which the store uses to keep its signed-in member fresh.
+ * answer to `onMember`, which the store uses to keep its signed-in member fresh;
+ * `watch` sees every answer (the store notices a login ended elsewhere there).
  */
 export class AdminServ {
   readonly adminUrl: string;
@@ -21,9 +29,10 @@ export class AdminServ {
     apiUrl: string,
     timeoutMs: number = requestTimeoutMs,
     private readonly onMember: (response: HttpResponse | null) => void = () => undefined,
+    watch?: AnswerWatch,
   ) {
     this.adminUrl = `${apiUrl}admin/`;
-    this.send = jsonPost(this.adminUrl, timeoutMs);
+    this.send = jsonPost(this.adminUrl, timeoutMs, watch);
   }
 
   private async succeeds(path: string, body: object, auth: string | null): Promise<boolean> {
@@ -90,7 +99,12 @@ export class AdminServ {
     return readGoingList(await this.send('going/', { idE: String(idE) }, token));
   }
 
-  /** One point to every member going to the event, once per event. */
+  /** Takes a member's check-in code at the event's door; null without a good answer. */
+  async checkIn(idE: number, code: string, token: string | null): Promise<CheckInResult | null> {
+    return readCheckIn(await this.send('checkIn/', { idE: String(idE), code }, token));
+  }
+
+  /** One point to every member checked in at the event, once per event. */
   async goingPoints(idE: number, token: string | null): Promise<AwardResult> {
     return readAward(await this.send('goingPoints/', { idE: String(idE) }, token));
   }

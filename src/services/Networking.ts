@@ -102,8 +102,24 @@ export type JsonPost = (
   headers?: Record<string, string>,
 ) => Promise<HttpResponse | null>;
 
+/** Sees every answer (or its absence) together with the token its request carried. */
+export type AnswerWatch = (response: HttpResponse | null, auth: string | null) => void;
+
 /** The one way the store and the administrator's requests reach the backend. */
-export function jsonPost(root: string, timeoutMs: number = requestTimeoutMs): JsonPost {
-  return (path, body, auth, headers) =>
-    NetworkHelper.postReq({ url: root + path, bodyy: JSON.stringify(body), auth, timeoutMs, headers });
+export function jsonPost(
+  root: string,
+  timeoutMs: number = requestTimeoutMs,
+  watch: AnswerWatch = () => undefined,
+): JsonPost {
+  return async (path, body, auth, headers) => {
+    const response = await NetworkHelper.postReq({
+      url: root + path,
+      bodyy: JSON.stringify(body),
+      auth,
+      timeoutMs,
+      headers,
+    });
+    watch(response, auth);
+    return response;
+  };
 }

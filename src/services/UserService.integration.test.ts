@@ -180,31 +180,44 @@ describe('UserService against the backend', () => {
     expect(await tablet.getAppData()).toBe('well');
   });
 
-  it('says "going" and takes it back, gives the points for it once, and reads the counts in the loads', async () => {
+  it('says "going" and takes it back, checks in at the door, gives the points once, and reads the counts in the loads', async () => {
     const [chief, member] = [await loggedIn(admin), await loggedIn(newcomer)];
+    // An event that started an hour ago: its door is open and its points may be given.
+    const started = new Date(Date.now() - 3_600_000).toISOString();
+    expect(await chief.adminAddEvent(Event.blank().copyWith({ title: 'Door night', date: started }))).toBe(
+      true,
+    );
     expect(await chief.getAppData()).toBe('well');
-    const idE = chief.eventItems[0]?.newEvent.idE ?? -1;
-    expect(chief.eventItems.map((item) => item.going)).toEqual([0, 0]);
-    expect(await member.goingStatus(idE)).toEqual({ going: 0, mine: false });
-    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true });
-    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true });
-    expect(await chief.goingStatus(idE)).toEqual({ going: 1, mine: false });
+    const idE = chief.eventItems.find((item) => item.newEvent.title === 'Door night')?.newEvent.idE ?? -1;
+    expect(chief.eventItems.map((item) => item.going)).toEqual([0, 0, 0]);
+    expect(await member.goingStatus(idE)).toEqual({ going: 0, mine: false, here: 0 });
+    expect(await member.checkInCode(idE)).toBeNull();
+    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true, here: 0 });
+    expect(await member.sayGoing({ idE, going: true })).toEqual({ going: 1, mine: true, here: 0 });
+    expect(await chief.goingStatus(idE)).toEqual({ going: 1, mine: false, here: 0 });
     expect(await member.getAppData()).toBe('well');
     expect(member.eventItems.find((item) => item.newEvent.idE === idE)?.going).toBe(1);
     expect(await chief.goingList(idE)).toEqual({
       going: 1,
-      members: [{ name: 'New Comer', committee: 'NAN' }],
+      here: 0,
+      members: [{ name: 'New Comer', committee: 'NAN', here: false }],
       awarded: false,
+      started: true,
     });
     expect(await member.goingList(idE)).toBeNull();
+    expect(await chief.awardGoingPoints(idE)).toBe('nobody');
 
+    const code = (await member.checkInCode(idE)) ?? '';
+    expect(await chief.checkIn({ idE, code })).toEqual({ result: 'checked', name: 'New Comer', here: 1 });
+    expect(await chief.checkIn({ idE, code })).toEqual({ result: 'used', name: 'New Comer', here: 1 });
+    expect(await member.checkIn({ idE, code })).toBeNull();
     await member.updateUserdata({ u: member.currentUser as UserModel });
     const points = member.currentUser?.points ?? 0;
     expect(await chief.awardGoingPoints(idE)).toBe(1);
     expect(await chief.awardGoingPoints(idE)).toBe('given');
     await member.updateUserdata({ u: member.currentUser as UserModel });
     expect(member.currentUser?.points).toBe(points + 1);
-    expect(await member.sayGoing({ idE, going: false })).toEqual({ going: 0, mine: false });
+    expect(await member.sayGoing({ idE, going: false })).toEqual({ going: 0, mine: false, here: 1 });
 
     const guest = await store(memorySqlite());
     guest.setCurrentUser(new UserModel({ userPer: 'Guest', token: 'NAN', name: '', role: '', email: '' }));

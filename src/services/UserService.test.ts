@@ -503,6 +503,43 @@ describe('administrator operations', () => {
   });
 });
 
+describe('a login ended elsewhere', () => {
+  const admin = new UserModel({ email: 'admin@tesmar.test', userPer: 'Admin', token: 'admin-token' });
+
+  it('is told once, at the first 401 of a request with the signed-in token, member or administrator', async () => {
+    const store = storeOf(admin);
+    const ended = vi.fn();
+    store.subscribeLoginEnded(ended);
+    server().reply({ status: 403 });
+    await store.goingStatus(1);
+    server().reply({ status: 200, body: '{"going":1,"mine":false}' });
+    await store.goingStatus(1);
+    expect(ended).not.toHaveBeenCalled();
+    server().reply({ status: 401 });
+    await store.getBlogs();
+    await store.getAllUsers();
+    await store.incrementPoints(member);
+    expect([ended.mock.calls.length, store.loginEnded]).toEqual([1, true]);
+    // A new login is a new token: its end is told again.
+    store.setCurrentUser(new UserModel({ ...admin, token: 'admin-token-2' }));
+    expect(store.loginEnded).toBe(false);
+    await store.awardGoingPoints(1);
+    expect(ended).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not told for a refused login, a token that is no longer the signed-in one, or a guest', async () => {
+    const store = storeOf(null);
+    const ended = vi.fn();
+    store.subscribeLoginEnded(ended);
+    server().reply({ status: 401 });
+    await store.loginUser({ boody: { email: 'a@b.c', password: 'x' } });
+    await store.renewPassword({ u: member, password: 'another-pass-1' });
+    store.setCurrentUser(new UserModel({ userPer: 'Guest', token: 'NAN', name: '', role: '', email: '' }));
+    await store.getBlogs();
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
+
 describe("a member's own account", () => {
   it.each([
     [200, 'Your account has been deleted'],

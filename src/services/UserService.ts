@@ -9,7 +9,14 @@ import { delay } from '../platform/clock';
 import { AdminServ } from './AdminServ';
 import { appDataPaths, readAppData } from './appData';
 import { DataBaseServ } from './data/DataBaseServ';
-import { readGoingState, type AwardResult, type GoingList, type GoingState } from './going';
+import {
+  readCheckInCode,
+  readGoingState,
+  type AwardResult,
+  type CheckInResult,
+  type GoingList,
+  type GoingState,
+} from './going';
 import { pageSetKeyFor } from '../constants/levels';
 import { jsonPost, type HttpResponse, type JsonPost } from './Networking';
 import {
@@ -53,6 +60,12 @@ export type UserServiceOptions = {
 export class UserService {
   private readonly listeners = new Set<() => void>();
   private readonly memberListeners = new Set<() => void>();
+  private readonly loginEndedListeners = new Set<() => void>();
+  private readonly goingListeners = new Set<() => void>();
+  /** Counts of members going that the backend gave since the last data load, by event. */
+  private readonly goingCounts = new Map<number, number>();
+  /** The token whose refusal was told already: a login ends once, however many requests it refuses. */
+  private endedToken: string | null = null;
   readonly dbb: DataBaseServ;
   private member: UserModel | null = null;
   readonly apiUrl: string;
@@ -69,8 +82,9 @@ export class UserService {
   constructor(options: UserServiceOptions = {}) {
     this.apiUrl = options.apiUrl ?? defaultApiUrl;
     const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
-    this.post = jsonPost(this.apiUrl, timeoutMs);
-    this.admin = new AdminServ(this.apiUrl, timeoutMs, (response) => this.takeMemberAnswer(response));
+    const watch = (response: HttpResponse | null, auth: string | null) => this.watchLogin(response, auth);
+    this.post = jsonPost(this.apiUrl, timeoutMs, watch);
+    this.admin = new AdminServ(this.apiUrl, timeoutMs, (response) => this.takeMemberAnswer(response), watch);
     this.dbb = options.database ?? new DataBaseServ();
   }
 
@@ -84,6 +98,48 @@ export class UserService {
   subscribeMember(listener: () => void): () => void {
     this.memberListeners.add(listener);
     return () => this.memberListeners.delete(listener);
+  }
+
+  /**
+   * Listens for the end of the signed-in member's login elsewhere (a reset, a logout on another
+   * device, the cap on logins): the first request the backend refuses with 401 for the member's
+   * token tells it, once per login. Guests have no login to end.
+   */
+  subscribeLoginEnded(listener: () => void): () => void {
+    this.loginEndedListeners.add(listener);
+    return () => this.loginEndedListeners.delete(listener);
+  }
+
+  /** True once the backend refused the signed-in member's token: failures after it need no message of their own. */
+  get loginEnded(): boolean {
+    return this.endedToken !== null && this.endedToken === this.token;
+  }
+
+  private watchLogin(response: HttpResponse | null, auth: string | null): void {
+    if (response?.statusCode !== 401 || auth === null || auth !== this.token || auth === this.endedToken)
+      return;
+    if (pageSetKeyFor(this.member?.userPer ?? null) === 'guest') return;
+    this.endedToken = auth;
+    for (const listener of [...this.loginEndedListeners]) listener();
+  }
+
+  /** Listens to the counts of members going: called whenever the backend gives a newer one. */
+  subscribeGoing(listener: () => void): () => void {
+    this.goingListeners.add(listener);
+    return () => this.goingListeners.delete(listener);
+  }
+
+  /** The newest count of members going to the event the backend gave since the last data load; null for none. */
+  goingCount(idE: number): number | null {
+    return this.goingCounts.get(idE) ?? null;
+  }
+
+  private takeGoingCount<T extends { going: number }>(idE: number, answer: T | null): T | null {
+    if (answer !== null && this.goingCounts.get(idE) !== answer.going) {
+      this.goingCounts.set(idE, answer.going);
+      for (const listener of [...this.goingListeners]) listener();
+    }
+    return answer;
   }
 
   private notify(): void {
@@ -319,6 +375,8 @@ export class UserService {
     } catch {
       return CHECK_CONNECTION;
     }
+    // The cards' counts are the load's own from here on.
+    this.goingCounts.clear();
     this.notify();
     return WELL;
   }
@@ -354,17 +412,30 @@ export class UserService {
 
   /** How many are going to the event and whether the current member is; null without a good answer. */
   async goingStatus(idE: number): Promise<GoingState | null> {
-    return readGoingState(await this.post('going/status/', { idE: String(idE) }, this.token));
+    return this.takeGoingCount(
+      idE,
+      readGoingState(await this.post('going/status/', { idE: String(idE) }, this.token)),
+    );
   }
 
   /** Says that the current member is going to the event, or takes it back. */
   async sayGoing({ idE, going }: { idE: number; going: boolean }): Promise<GoingState | null> {
     const path = going ? 'going/add/' : 'going/remove/';
-    return readGoingState(await this.post(path, { idE: String(idE) }, this.token));
+    return this.takeGoingCount(idE, readGoingState(await this.post(path, { idE: String(idE) }, this.token)));
   }
 
-  goingList(idE: number): Promise<GoingList | null> {
-    return this.admin.going(idE, this.token);
+  /** The current member's code for the event's door; null when they are not going or without an answer. */
+  async checkInCode(idE: number): Promise<string | null> {
+    return readCheckInCode(await this.post('going/code/', { idE: String(idE) }, this.token));
+  }
+
+  /** The administrator takes a member's check-in code at the event's door. */
+  checkIn({ idE, code }: { idE: number; code: string }): Promise<CheckInResult | null> {
+    return this.admin.checkIn(idE, code, this.token);
+  }
+
+  async goingList(idE: number): Promise<GoingList | null> {
+    return this.takeGoingCount(idE, await this.admin.going(idE, this.token));
   }
 
   awardGoingPoints(idE: number): Promise<AwardResult> {

@@ -215,6 +215,36 @@ describe("the events' going counts", () => {
   });
 });
 
+describe('the counts the backend gives after a load', () => {
+  it("take the card's place from each tap's or refresh's answer until the next load, telling only on a change", async () => {
+    const member = new UserModel({ userPer: 'Memmber', token: 'member-token', email: 'm@tesmar.test' });
+    const { store, listener } = storeOf(member);
+    const told = vi.fn();
+    store.subscribeGoing(told);
+    server().reply(answer({ events: [{ ...eventJson(1), going: 1 }], meating: [] }));
+    await store.getAppData();
+    expect(store.goingCount(1)).toBeNull();
+
+    server().reply(answer({ idE: 1, going: 2, mine: true }));
+    await store.sayGoing({ idE: 1, going: true });
+    server().reply(answer({ idE: 1, going: 2, mine: true }));
+    await store.goingStatus(1);
+    expect([store.goingCount(1), told.mock.calls.length]).toEqual([2, 1]);
+    server().reply(answer({ idE: 1, going: 3, members: [], awarded: false }));
+    await store.goingList(1);
+    expect([store.goingCount(1), store.goingCount(2), told.mock.calls.length]).toEqual([3, null, 2]);
+    // A refused refresh keeps the last count.
+    server().reply({ status: 500 });
+    await store.goingStatus(1);
+    expect(store.goingCount(1)).toBe(3);
+    // Only the load notifies the content's listeners; its counts are the cards' again.
+    expect(listener).toHaveBeenCalledOnce();
+    server().reply(answer({ events: [{ ...eventJson(1), going: 4 }], meating: [] }));
+    await store.getAppData();
+    expect([store.goingCount(1), store.eventItems[0]?.going]).toEqual([null, 4]);
+  });
+});
+
 describe('getEvents and getApplications', () => {
   it.each([
     ['getEvents', 3000, (s: UserService) => s.getEvents(), (s: UserService) => s.eventItems],

@@ -5,6 +5,8 @@
 export const WELL = 'well';
 /** getAppData: the backend refused the token. */
 export const LOGIN_AGAIN = 'Login Again';
+/** The login screen's message when the backend refused the member's token (a login ended elsewhere). */
+export const LOGIN_ENDED = 'Login again';
 /** loginUser, getAppData: no answer, or an answer that does not read as expected. */
 export const CHECK_CONNECTION = 'Check your internet connection';
 /** loginUser: the backend refused the credentials or sent an empty token. */

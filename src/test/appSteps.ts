@@ -1,6 +1,9 @@
 // Steps shared by the browser tests.
 import { errors, type Locator, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { seriousViolations } from './axe';
 import type { AppFixture } from './harness';
 
 /** The login screen's message line. */
@@ -116,6 +119,11 @@ export async function turnWheel(page: Page, name: string, next: string) {
  * mouse does.
  */
 export async function swipe(page: Page, target: Locator, dx: number, input: 'finger' | 'mouse', dy = 0) {
+  // A screen that is still coming in takes no touch (Ionic holds its pointer events until the transition
+  // has ended), and a swipe begun then moves nothing; on a busy machine that end comes late.
+  await expect
+    .poll(() => target.evaluate((element) => getComputedStyle(element).pointerEvents), { timeout: 10_000 })
+    .not.toBe('none');
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to swipe: the target is not shown');
   const x = (step: number) => box.x + box.width / 2 - dx / 2 + (dx * step) / 10;
@@ -243,4 +251,23 @@ export function requestsTo(page: Page, path: string): Request[] {
     if (r.url().endsWith(`/api/${path}`)) sent.push(r);
   });
   return sent;
+}
+
+/**
+ * Screenshots of the screen on top, light and dark, 390 and 800 px wide, to be looked at, saved as
+ * `<path>-<scheme>-<width>.png`; axe checks each. `shown` is scrolled into view first.
+ */
+export async function themedScreenshots(page: Page, path: string, shown?: Locator): Promise<void> {
+  mkdirSync(dirname(path), { recursive: true });
+  for (const width of [390, 800]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await shown?.scrollIntoViewIfNeeded();
+      expect(await seriousViolations(page), `${path} ${scheme} ${width}`).toEqual([]);
+      await page.screenshot({ path: `${path}-${scheme}-${width}.png` });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
 }

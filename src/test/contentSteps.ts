@@ -15,6 +15,35 @@ async function adminToken(backend: Backend): Promise<string> {
   return token;
 }
 
+/** One call of the backend's API: its status, the token it hands out (a login's) and its JSON body. */
+export async function apiPost(backend: Backend, path: string, body: object, token: string | null = null) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers['x-auth-token'] = token;
+  const answer = await fetch(`${backend.url}api/${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return {
+    status: answer.status,
+    token: answer.headers.get('x-auth-token'),
+    json: (await answer.json()) as unknown,
+  };
+}
+
+/** A member signed up through the API (`signUp` is the sign-up's body) and raised to "Memmber". */
+export async function addMember(backend: Backend, email: string, signUp: object): Promise<void> {
+  const made = await apiPost(backend, 'users', signUp);
+  if (made.status !== 200) throw new Error(`signing up ${email} failed: ${made.status}`);
+  const raised = await apiPost(
+    backend,
+    'admin/updateuserPer/',
+    { email, userPer: 'Memmber' },
+    await adminToken(backend),
+  );
+  if (raised.status !== 200) throw new Error(`raising ${email} failed: ${raised.status}`);
+}
+
 /** Publishes one event ("addevent/") or blog ("addblog/") as the administrator. */
 export async function publish(backend: Backend, path: 'addevent/' | 'addblog/', body: object): Promise<void> {
   await publishAll(backend, path, [body]);

@@ -13,7 +13,8 @@ import { appUrl, chapterTimeZone, socialPage } from '../../models/cont';
 import type { Event } from '../../models/EventModel';
 import { itemLink } from '../../models/itemLinks';
 import { shareCalendarFile } from '../../platform/sharing';
-import { calendarFile, eventStart } from './eventCalendar';
+import { calendarFile } from './eventCalendar';
+import { eventStart } from '../../models/eventStart';
 import './DetailesPage.css';
 
 /**
@@ -75,7 +76,7 @@ export function EventDetailesPage({
         </div>
         <h1 className="detail-title event-detail-title">{event.title}</h1>
         {/* Only a published event the backend counts for: not the form's preview, nor an older backend's. */}
-        {going !== null && event.idE !== null && <GoingPanel idE={event.idE} going={going} />}
+        {going !== null && event.idE !== null && <GoingPanel event={event} idE={event.idE} going={going} />}
         <IonCard className="detail-card">
           <IonCardContent className="detail-text" dir="ltr">
             {event.descreption}

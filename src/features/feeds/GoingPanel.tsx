@@ -1,13 +1,23 @@
-import { useEffect, useState } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
-import { addCircleOutline, checkmarkCircle, peopleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader, useIonToast } from '@ionic/react';
+import { addCircleOutline, checkmarkCircle, peopleOutline, qrCodeOutline } from 'ionicons/icons';
 import { pageSetKeyFor } from '../../constants/levels';
-import { useCurrentUser, useUserService } from '../../context/useUserService';
+import { useNavigation, usePageShownAgain } from '../../context/navigation';
+import { CheckInCode } from './CheckInCode';
+import { useCurrentUser, useGoingCount, useUserService } from '../../context/useUserService';
+import { every } from '../../platform/clock';
+import { platformReminders } from '../../platform/reminders';
+import type { Event } from '../../models/EventModel';
+import { followGoing } from '../../services/goingReminders';
 import type { GoingList, GoingState } from '../../services/going';
 import { committeeOf, goingTexts } from '../../components/goingTexts';
 import './GoingPanel.css';
 
+/** How often an open event page asks for its counts again. */
+const refreshMs = 30_000;
+
 type Props = {
+  event: Event;
   idE: number;
   /** The count the data load brought, shown until the backend's own answer is in. */
   going: number;
@@ -15,9 +25,10 @@ type Props = {
 
 /**
  * "N going" on an event's detail page; a member says "I'm going" and takes it back with the same
- * button, and the administrator also sees who is going.
+ * button, and the administrator also sees who is going. The counts are asked again every 30 s while
+ * the page is open and whenever it is seen again; the newest the backend gave shows here and on the card.
  */
-export function GoingPanel({ idE, going }: Props) {
+export function GoingPanel({ event, idE, going }: Props) {
   const serv = useUserService();
   const level = pageSetKeyFor(useCurrentUser()?.userPer ?? null);
   const [state, setState] = useState<GoingState | null>(null);
@@ -25,7 +36,12 @@ export function GoingPanel({ idE, going }: Props) {
   const [sending, setSending] = useState(false);
   const [toast] = useIonToast();
   const signed = level !== 'guest';
-  const count = state?.going ?? goers?.going ?? going;
+  const count = useGoingCount(idE, going) ?? going;
+  const { push } = useNavigation();
+  const [round, setRound] = useState(0);
+  const refresh = useCallback(() => setRound((r) => r + 1), []);
+  usePageShownAgain(refresh);
+  useEffect(() => every(refreshMs, refresh), [refresh]);
 
   useEffect(() => {
     if (!signed) return;
@@ -36,9 +52,10 @@ export function GoingPanel({ idE, going }: Props) {
     return () => {
       shown = false;
     };
-  }, [serv, idE, signed]);
+  }, [serv, idE, signed, round]);
 
-  // The administrator's list follows every count the backend gives.
+  // The administrator's list follows every change the backend tells, and each refresh.
+  const told = state === null ? null : `${state.going} ${state.mine}`;
   useEffect(() => {
     if (level !== 'admin') return;
     let shown = true;
@@ -48,15 +65,24 @@ export function GoingPanel({ idE, going }: Props) {
     return () => {
       shown = false;
     };
-  }, [serv, idE, level, state]);
+  }, [serv, idE, level, told, round]);
+
+  // The latest of the two answers that count those here: the member's status, the administrator's list.
+  const here = goers?.here ?? state?.here ?? null;
 
   const toggle = async () => {
     if (state === null || sending) return;
     setSending(true);
     const answer = await serv.sayGoing({ idE, going: !state.mine });
     setSending(false);
-    if (answer === null) void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
-    else setState(answer);
+    if (answer === null) {
+      // A login ended elsewhere is told by the login screen, which takes the place of this one.
+      if (!serv.loginEnded) void toast({ message: goingTexts.refused, duration: 3000, position: 'bottom' });
+      return;
+    }
+    setState(answer);
+    // On a phone, a reminder an hour before (asking the first time), or none any more.
+    void followGoing(platformReminders(), event, answer.mine);
   };
 
   return (
@@ -66,6 +92,9 @@ export function GoingPanel({ idE, going }: Props) {
           <IonIcon icon={peopleOutline} aria-hidden="true" />
           {goingTexts.count(count)}
         </span>
+        {here !== null && (here > 0 || level === 'admin') && (
+          <span className="going-here">{goingTexts.here(here)}</span>
+        )}
         {signed && (
           // A plain button: Ionic's copies its aria attributes inward only once, and the pressed state changes.
           <button
@@ -79,7 +108,19 @@ export function GoingPanel({ idE, going }: Props) {
             {goingTexts.button}
           </button>
         )}
+        {level === 'admin' && (
+          <IonButton
+            className="going-check-in"
+            fill="outline"
+            size="small"
+            onClick={() => void push('CheckInScreen', { event })}
+          >
+            <IonIcon slot="start" icon={qrCodeOutline} aria-hidden="true" />
+            {goingTexts.checkInOpen}
+          </IonButton>
+        )}
       </div>
+      {state?.mine === true && <CheckInCode idE={idE} />}
       {goers !== null && (
         <IonList className="going-list" inset>
           <IonListHeader>
@@ -95,6 +136,7 @@ export function GoingPanel({ idE, going }: Props) {
               <IonLabel>
                 <h3 className="going-member-name">{m.name}</h3>
                 <p className="going-member-committee">{committeeOf(m.committee)}</p>
+                {m.here && <p className="going-member-here">{goingTexts.checkedIn}</p>}
               </IonLabel>
             </IonItem>
           ))}

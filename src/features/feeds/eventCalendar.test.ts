@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { Event } from '../../models/EventModel';
-import { calendarFile, eventStart } from './eventCalendar';
+import { calendarFile, foldLine } from './eventCalendar';
 
 const link = 'https://tesmar.example/events/7';
 
@@ -37,7 +37,40 @@ describe('calendarFile', () => {
     expect(event.getFirstPropertyValue('geo')).toEqual([30.0444, 31.2357]);
     expect(event.getFirstPropertyValue('url')).toBe('https://forms.example/talk');
     expect(event.getFirstPropertyValue('uid')).toBe('event-7@tesmar.example');
+    // A reminder an hour before the start, shown with the title.
+    const alarm = event.getFirstSubcomponent('valarm')!;
+    expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY');
+    expect(alarm.getFirstPropertyValue('trigger')?.toString()).toBe('-PT1H');
+    expect(alarm.getFirstPropertyValue('description')).toBe(talk.title);
   });
+
+  it('folds long Arabic and emoji lines at 75 octets, between characters, and they read back whole', () => {
+    const arabic = 'أمسية عروض ومحاضرات لكل أعضاء الفرع، مع أسئلة وأجوبة 🎉🚀 '.repeat(4).trim();
+    const file = calendarFile(talk.copyWith({ ardescreption: arabic, title: `🎉 ${'Night '.repeat(20)}` }), {
+      timeZone: 'UTC',
+      link,
+    })!;
+    const lines = file.split('\r\n');
+    expect(lines.at(-1)).toBe('');
+    expect(Math.max(...lines.map((line) => new TextEncoder().encode(line).length))).toBe(75);
+    // No line starts or ends inside a character: each decodes on its own.
+    for (const line of lines)
+      expect(new TextDecoder('utf-8', { fatal: true }).decode(new TextEncoder().encode(line))).toBe(line);
+    const event = readBack(file);
+    expect(event.getFirstPropertyValue('description')).toBe(`${talk.descreption}\n\n${arabic}`);
+    expect(event.getFirstPropertyValue('summary')).toBe(`🎉 ${'Night '.repeat(20)}`);
+  });
+
+  it.each([
+    ['a short line', 'SUMMARY:Talk', ['SUMMARY:Talk']],
+    ['75 octets exactly', `X:${'a'.repeat(73)}`, [`X:${'a'.repeat(73)}`]],
+    ['a two-octet letter that would end at octet 76', `X:${'a'.repeat(72)}ب`, [`X:${'a'.repeat(72)}`, ' ب']],
+    [
+      'an emoji (four octets, two UTF-16 units) across the edge',
+      `X:${'a'.repeat(71)}😀`,
+      [`X:${'a'.repeat(71)}`, ' 😀'],
+    ],
+  ])('folds %s', (_, line, folded) => expect(foldLine(line).split('\r\n')).toEqual(folded));
 
   it('leaves out a place that is no coordinates, and links the app when the event has no web address', () => {
     const plain = talk.copyWith({ lat: 'Hall B', lang: '', url: 'ftp://example.org/x', ardescreption: '' });
@@ -54,33 +87,11 @@ describe('calendarFile', () => {
     );
     const start = event.getFirstPropertyValue('dtstart') as ICAL.Time;
     expect([start.isDate, start.toString()]).toEqual([true, '2027-03-02']);
+    expect(event.getFirstPropertyValue('duration')?.toString()).toBe('P1D');
+    expect(
+      calendarFile(talk.copyWith({ date: '2027-03-02' }), { timeZone: 'UTC', link })!.split('\r\n'),
+    ).toContain('DURATION:P1D');
     expect(calendarFile(talk.copyWith({ date: null }), { timeZone: 'UTC', link })).toBeNull();
     expect(calendarFile(Event.blank(), { timeZone: 'UTC', link })).toBeNull();
   });
-});
-
-describe('eventStart', () => {
-  it.each([
-    // wall time in the zone, across a daylight-saving change and on its far side
-    ['2027-03-27T20:30:00.000', 'Europe/Berlin', '2027-03-27T19:30:00.000Z'],
-    ['2027-03-28T20:30:00.000', 'Europe/Berlin', '2027-03-28T18:30:00.000Z'],
-    ['2027-01-12 18:00', 'America/New_York', '2027-01-12T23:00:00.000Z'],
-    // a date that names its own zone keeps it
-    ['2027-01-12T18:00:00Z', 'Asia/Tokyo', '2027-01-12T18:00:00.000Z'],
-    ['2027-01-12T18:00:00+03:00', 'Asia/Tokyo', '2027-01-12T15:00:00.000Z'],
-  ])('reads %s in %s as %s', (date, zone, instant) => {
-    const start = eventStart(date, zone);
-    expect(start !== null && 'at' in start && new Date(start.at).toISOString()).toBe(instant);
-  });
-
-  it.each([
-    null,
-    'Soon',
-    'Soon .........',
-    '2027-02-30T10:00',
-    '2027-13-01',
-    '2027-01-01T25:00',
-    '2027-01-01T10:61',
-    'next Friday',
-  ])('finds no start in %j', (date) => expect(eventStart(date, 'UTC')).toBeNull());
 });

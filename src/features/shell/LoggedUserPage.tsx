@@ -3,6 +3,8 @@ import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from './AnimatedButtomBar';
 import { HpageView } from './HpageView';
 import { PageLeaving } from '../../context/pageLeaving';
+import { useLoginEnded } from '../../context/useLoginEnded';
+import { useRemindersFollowEvents } from '../../context/useReminders';
 import { buttonsOf, clearButtons, setUserPerSystem } from '../../constants/buttons';
 import { usePagesFor } from '../../context/shellPages';
 import { adTestDevices, development } from '../../models/cont';
@@ -35,6 +37,8 @@ const iconPadding = { left: 15, right: 15, top: 10, bottom: 10 };
 /** The signed-in shell: the member's pages above the navigation bar, cross-faded on a switch. */
 export function LoggedUserPage({ user }: { user: UserModel }) {
   const buttons = useShellButtons(user.userPer);
+  useLoginEnded();
+  useRemindersFollowEvents();
   const [layers, setLayers] = useState<Layers>({
     current: { index: 0, key: 0 },
     leaving: null,

@@ -1,6 +1,6 @@
 import type { Blog } from '../../models/Blogs';
 import type { Event } from '../../models/EventModel';
-import type { SharedItem } from '../../models/itemLinks';
+import type { LinkedItem } from '../../models/itemLinks';
 import { pageSetKeyFor } from '../../constants/levels';
 import { getBlogFeeds } from '../../services/blogFeeds';
 import type { UserService } from '../../services/UserService';
@@ -18,16 +18,17 @@ export type SharedItemTarget =
 /**
  * Finds a shared item among what the member's level may see: the events of the store's last data
  * load, the blogs asked of the backend now. An item not found there (for members only, gone, or
- * the blogs not answered) leads to the list of its kind, telling a guest to log in.
+ * the blogs not answered) leads to the list of its kind, telling a guest to log in; an id that names
+ * no item at all leads there saying it is no longer listed.
  */
 export async function findSharedItem(
-  item: SharedItem,
+  item: LinkedItem,
   serv: Pick<UserService, 'eventItems' | 'getBlogs'>,
   level: string | null,
 ): Promise<SharedItemTarget> {
-  const guest = pageSetKeyFor(level) === 'guest';
+  const guest = pageSetKeyFor(level) === 'guest' && item.id !== null;
   if (item.kind === 'event') {
-    const feed = serv.eventItems.find((e) => e.newEvent.idE === item.id);
+    const feed = item.id === null ? undefined : serv.eventItems.find((e) => e.newEvent.idE === item.id);
     if (feed !== undefined)
       return {
         screen: 'EventDetailesPage',
@@ -35,7 +36,7 @@ export async function findSharedItem(
       };
     return { page: 'Events', notice: guest ? shareMessages.eventForMembers : shareMessages.eventGone };
   }
-  const feed = (await getBlogFeeds(serv))?.find((b) => b.blog.idN === item.id);
+  const feed = item.id === null ? undefined : (await getBlogFeeds(serv))?.find((b) => b.blog.idN === item.id);
   if (feed !== undefined)
     return { screen: 'BlogDetailesPage', args: { blog: feed.blog, indexx: feed.indexx, isNetworked: true } };
   return { page: 'Blogs', notice: guest ? shareMessages.blogForMembers : shareMessages.blogGone };

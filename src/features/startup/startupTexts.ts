@@ -1,4 +1,5 @@
 // The texts of the start-up screen and the messages it hands to the login screen.
+import { LOGIN_ENDED } from '../../services/statusTexts';
 
 export const loadingTexts = {
   loading: 'Loading',
@@ -14,7 +15,7 @@ export const startupMessages = {
   loginHeldBack: 'Too many attempts: try again in a minute',
   guestRefused: 'Login Again',
   guestOffline: 'Check your internet Connection',
-  memberRefused: 'Login again',
+  memberRefused: LOGIN_ENDED,
   memberOffline: 'Check your internet connection and Login again',
   /** The local database could not be opened or read. */
   storageFailed: "Could not open the app's storage",
