@@ -24,6 +24,7 @@ const before = {
   usable: 14_580,
   sincePaint: 12_540,
   bytesBefore: 3864 * 1024,
+  wasmBefore: Number.NaN,
   firstVisit: 3864 * 1024,
   firstVisitRequests: 163,
   repeatBytes: 24 * 1024,
@@ -138,6 +139,7 @@ type Figures = {
   usable: number;
   sincePaint: number;
   bytesBefore: number;
+  wasmBefore: number;
   firstVisit: number;
   firstVisitRequests: number;
   repeatBytes: number;
@@ -180,6 +182,7 @@ async function slowRun(browser: Browser, proxy: Proxy, usable: string, worker: b
       usable: first.usable,
       sincePaint: first.usable - first.fcp,
       bytesBefore,
+      wasmBefore: sum(before.filter((p) => p.path.endsWith('.wasm'))),
       firstVisit,
       firstVisitRequests,
       repeatBytes: sum(proxy.log.filter((p) => !isApi(p))),
@@ -205,13 +208,15 @@ async function fastFcp(browser: Browser, url: string, usable: string): Promise<n
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 type Scores = Record<(typeof categories)[number], number>;
 
-/** Lighthouse's mobile scores (0–100), the median of `lighthouseRuns` runs per category. */
-async function lighthouseScores(port: number, url: string): Promise<Scores> {
+/** Lighthouse's mobile scores (0–100) and its largest contentful paint, each the median of `lighthouseRuns` runs. */
+async function lighthouseScores(port: number, url: string): Promise<{ scores: Scores; lcp: number }> {
   const all: Scores[] = [];
+  const lcps: number[] = [];
   for (let i = 0; i < lighthouseRuns; i++) {
     const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: [...categories] });
     if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    lcps.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
     all.push(
       Object.fromEntries(
         categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
@@ -222,7 +227,10 @@ async function lighthouseScores(port: number, url: string): Promise<Scores> {
         if (audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
           console.log(`  ${new URL(url).port}: ${audit.id} ${audit.displayValue ?? ''} (${audit.score})`);
   }
-  return Object.fromEntries(categories.map((c) => [c, median(all.map((s) => s[c]))])) as Scores;
+  return {
+    scores: Object.fromEntries(categories.map((c) => [c, median(all.map((s) => s[c]))])) as Scores,
+    lcp: median(lcps),
+  };
 }
 
 function freePort(): Promise<number> {
@@ -262,8 +270,8 @@ try {
     baseFcp.push(await fastFcp(browser, baseProxy.url, baselineUsable));
   }
   const m = (all: Figures[], key: FigureKey) => median(all.map((f) => f[key]));
-  const appScores = await lighthouseScores(debuggingPort, appProxy.url);
-  const baseScores = await lighthouseScores(debuggingPort, baseProxy.url);
+  const { scores: appScores, lcp: appLcp } = await lighthouseScores(debuggingPort, appProxy.url);
+  const { scores: baseScores, lcp: baseLcp } = await lighthouseScores(debuggingPort, baseProxy.url);
 
   const kb = (bytes: number) =>
     Number.isNaN(bytes) ? '—' : `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} KB`;
@@ -283,8 +291,9 @@ try {
   const figureRows: [string, FigureKey, (n: number) => string, string][] = [
     ['login usable after navigation', 'usable', s, '≤ 6 s'],
     ['login usable after first paint', 'sincePaint', s, '≤ 4.8 s (4 s of waits)'],
-    ['bytes before it', 'bytesBefore', kb, '≤ 700 KB'],
-    ['first visit in all (precache included)', 'firstVisit', kb, '≤ 1.3 MB'],
+    ['bytes before it', 'bytesBefore', kb, '≤ 300 KB'],
+    ['WebAssembly before it', 'wasmBefore', kb, '0 (none on a first visit)'],
+    ['first visit in all (precache included)', 'firstVisit', kb, '≤ 600 KB, offline start kept'],
     ['first visit requests', 'firstVisitRequests', plain, ''],
     ['repeat visit, the app’s files', 'repeatBytes', kb, '0 (API answers only)'],
     ['repeat visit, API answers', 'repeatApiBytes', kb, ''],
@@ -314,9 +323,10 @@ try {
   );
   console.log(`the app's repeat visit besides the API (last run): ${files(last.repeated) || 'nothing'}`);
   console.log(`Lighthouse 13 mobile, median of ${lighthouseRuns}`);
-  const bars: Scores = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 90 };
+  const bars: Scores = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
   for (const c of categories)
     row(c, plain(appScores[c]), plain(baseScores[c]), plain(before.lighthouse[c]), `≥ ${bars[c]}`);
+  row('largest contentful paint', s(appLcp), s(baseLcp), '', '≤ 2.5 s');
   if (before.load !== '') console.log(`load average during the ${before.commit} run: ${before.load}`);
 } finally {
   await browser?.close();

@@ -71,8 +71,9 @@ describe('blogs page', () => {
     expect(asked).toHaveLength(perShowing);
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Home' }).click();
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Blogs' }).click();
+    // The page switched to is drawn a frame after the tap.
+    await expect.poll(() => asked.length).toBe(2 * perShowing);
     await first.waitFor();
-    expect(asked).toHaveLength(2 * perShowing);
 
     await first.click();
     await page.getByRole('heading', { name: odd.title }).waitFor();

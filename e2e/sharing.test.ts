@@ -147,7 +147,7 @@ describe('share links', () => {
   it("answers an event's address with the app's page carrying its preview, and a members-only one without", async () => {
     const tags = async (path: string) => {
       const html = await (await fetch(app.backend().url + path)).text();
-      expect(html).toContain('<div id="root"></div>');
+      expect(html).toContain('<div id="root">');
       return Object.fromEntries(
         [...html.matchAll(/<meta (?:property|name)="((?:og|twitter):[a-z_]+)" content="([^"]*)"/g)].map(
           (m) => [m[1], m[2]],

@@ -30,10 +30,12 @@ async function openMenuBand(page: Page, band: string) {
   await page.getByRole('button', { name: band, exact: true }).click();
 }
 
-/** Taps a bar button and waits until the cross-fade has ended. */
+/** Taps a bar button and waits until the cross-fade has started (just after the tap) and ended. */
 async function switchTo(page: Page, title: string) {
   await bar(page).getByRole('button', { name: title, exact: true }).click();
-  await page.locator('.shell-page.fade-out').waitFor({ state: 'detached', timeout: 3000 });
+  const leaving = page.locator('.shell-page.fade-out');
+  await leaving.waitFor({ timeout: 3000 });
+  await leaving.waitFor({ state: 'detached', timeout: 3000 });
 }
 
 describe('the signed-in shell of a member', () => {
@@ -346,7 +348,7 @@ describe('the cross-fade between bar pages', () => {
       await page.emulateMedia({ colorScheme });
       // The carousel has its pictures, and the sky of the header has been drawn.
       await page.locator('.home-carousel .swiper-slide-active img').waitFor();
-      await page.locator('.welcome-animation svg').waitFor();
+      await page.locator('.welcome-sky').waitFor();
       const area = await headerArea(page);
       let header = cells(await shot(page, area));
       let release = await holdMidFade(page, 'Memmber');

@@ -105,28 +105,6 @@ function title() {
   );
 }
 
-/** The welcome header: soft circles drifting over a blue sky, seamless when looped. */
-function intro2() {
-  const frames = 180;
-  const drift = (x, y, dx, dy) => ({
-    p: keys([0, [x, y, 0]], [frames / 2, [x + dx, y + dy, 0]], [frames, [x, y, 0]]),
-  });
-  return animation(
-    'intro2',
-    400,
-    450,
-    frames,
-    [
-      layer('sky', rect(400, 450, '#0D47A1'), frames, { p: fixed([200, 225, 0]) }),
-      layer('glow', ellipse(420, '#1565C0'), frames, drift(80, 120, 40, 30)),
-      layer('sun', ellipse(260, '#1E88E5'), frames, drift(330, 330, -50, -20)),
-      layer('spark', ellipse(90, '#42A5F5'), frames, drift(300, 90, -30, 40)),
-      layer('seed', ellipse(60, '#64B5F6'), frames, drift(70, 380, 40, -30)),
-    ],
-    [['P', 0, frames]],
-  );
-}
-
 // The side menu's six bands as fractions of its height, top to bottom.
 const menuBands = [
   [0, 0.17, '#0D47A1'],
@@ -182,7 +160,6 @@ function www() {
 await mkdir(outDir, { recursive: true });
 for (const [file, data] of [
   ['title.json', title()],
-  ['intro2.json', intro2()],
   ['www.json', www()],
 ]) {
   await writeFile(new URL(file, `file://${outDir}`), `${JSON.stringify(data)}\n`);

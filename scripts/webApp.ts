@@ -6,14 +6,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 export const themeColour = '#0d47a1';
 
-// The screens the app can start on: the login screen, and the signed-in shell of a resumed member.
-const startScreens = /[\\/]src[\\/]features[\\/](?:startup[\\/]LoginScreen|shell[\\/]LoggedUserPage)\.tsx$/;
-// The screen registry: every other screen it loads lazily is cached when first opened.
-const screenRegistry = /[\\/]src[\\/]app[\\/]screens\.ts$/;
+// The screen the app starts on offline: the login screen (a resumed member goes on to the shell only
+// once the backend has answered).
+const startScreens = /[\\/]src[\\/]features[\\/]startup[\\/]LoginScreen\.tsx$/;
+// The database engine (sql.js and its WebAssembly): fetched at a login, and kept once first used.
+const engine = /[\\/]node_modules[\\/]sql\.js[\\/]/;
+// The screen registry and the shell's page sets: every other screen and page they load lazily is
+// cached when first opened.
+const lazyScreens = /[\\/]src[\\/]app[\\/](?:screens\.ts|pageSets\.tsx)$/;
 
 /**
  * Finds, in the finished bundle, the files the app needs to start offline: the entry with what it
- * imports, and the start screens with everything they load, lazily too, short of the other screens.
+ * imports, and the start screen with everything it loads, lazily too, short of the other screens
+ * and the database engine.
  */
 function startFiles(found: Set<string>): Plugin {
   return {
@@ -22,11 +27,11 @@ function startFiles(found: Set<string>): Plugin {
     generateBundle(_, bundle) {
       found.clear();
       const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const registry = [...this.getModuleIds()].find((id) => screenRegistry.test(id));
       const otherScreens = new Set(
-        (registry ? this.getModuleInfo(registry)?.dynamicallyImportedIds : undefined)?.filter(
-          (id) => !startScreens.test(id),
-        ),
+        [...this.getModuleIds()]
+          .filter((id) => lazyScreens.test(id))
+          .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          .filter((id) => !startScreens.test(id)),
       );
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const queue = chunks.filter(
@@ -40,7 +45,8 @@ function startFiles(found: Set<string>): Plugin {
           found.add(file);
         for (const name of [...chunk.imports, ...chunk.dynamicImports]) {
           const next = byName.get(name);
-          if (next && !(next.facadeModuleId !== null && otherScreens.has(next.facadeModuleId)))
+          const facade = next?.facadeModuleId ?? null;
+          if (next && !(facade !== null && (otherScreens.has(facade) || engine.test(facade))))
             queue.push(next);
         }
       }
@@ -77,15 +83,17 @@ export function webApp(): Plugin[] {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,json,svg,ico,webp}'],
         // The icons' source picture is not used by the app itself.
         globIgnores: ['app-icon.png'],
-        // Precached: what the app needs to start offline on the login screen or the shell.
+        // Precached: what the app needs to start offline on the login screen.
         manifestTransforms: [
           async (entries) => ({
             manifest: entries.filter((e) => start.has(e.url) || startPublicFiles.test(e.url)),
             warnings: [],
           }),
         ],
-        // The rest once first used: the other screens' code (hashed, so it never changes under its
-        // name), the fonts and the pictures.
+        // The rest once first used: the shell, the other screens' code and the database engine
+        // (hashed, so it never changes under its name), the fonts and the pictures. The worker
+        // takes the page that installed it at once, so that what a first visit goes on to use
+        // (the engine at its login, the shell) is kept too.
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
@@ -98,6 +106,7 @@ export function webApp(): Plugin[] {
             options: { cacheName: 'vorn-files' },
           },
         ],
+        clientsClaim: true,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,

@@ -1,12 +1,10 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import { Home } from './app/Home';
 import { UserService } from './services/UserService';
 import { UserServiceProvider } from './context/useUserService';
 import { listenToAppLinks } from './platform/appLinks';
 import { listenToReminderTaps } from './platform/reminders';
-
-import './assets/fonts.css';
 
 document.documentElement.lang = 'en-US';
 document.documentElement.dir = 'ltr';
@@ -16,9 +14,12 @@ listenToAppLinks();
 listenToReminderTaps();
 const service = new UserService();
 
+// index.html holds the start-up screen's first frame: the app takes its elements over as they are,
+// so that the screen is drawn once, with the page, and never again.
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  hydrateRoot(
+    root,
     <StrictMode>
       <UserServiceProvider service={service}>
         <Home />

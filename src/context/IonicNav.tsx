@@ -10,6 +10,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './IonicNav.css';
+// The app's faces come with Ionic's look, after the first screen, which uses none of them.
+import '../assets/fonts.css';
 
 // Back is answered by the app's page stack, for pages and dialogs alike. The page
 // transition comes with this chunk instead of being fetched at the first change

@@ -9,7 +9,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import './navigation.css';
 import { NavigationStack, type PageRender } from './navigationStack';
 import type { ScreenLoaders, ScreenName, ScreenProps } from './screenProps';
 

@@ -19,7 +19,9 @@ export function useUserService({ listen = false }: { listen?: boolean } = {}): U
   const service = useContext(UserServiceContext);
   if (service === null) throw new Error('useUserService is used outside UserServiceProvider');
   const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
-  useSyncExternalStore(listen ? subscribe : ignoreChanges, () => (listen ? service.version : 0));
+  const version = () => (listen ? service.version : 0);
+  // The page's first frame is taken over (hydrated) with the same snapshot.
+  useSyncExternalStore(listen ? subscribe : ignoreChanges, version, version);
   return service;
 }
 
@@ -27,7 +29,8 @@ export function useUserService({ listen = false }: { listen?: boolean } = {}): U
 export function useCurrentUser(): UserModel | null {
   const service = useUserService();
   const subscribe = useCallback((onChange: () => void) => service.subscribeMember(onChange), [service]);
-  return useSyncExternalStore(subscribe, () => service.currentUser);
+  const member = () => service.currentUser;
+  return useSyncExternalStore(subscribe, member, member);
 }
 
 /**

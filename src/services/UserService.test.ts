@@ -55,7 +55,7 @@ describe('a fresh store', () => {
     const open = vi.fn(() => Promise.reject(new Error('disk gone')));
     const store = new UserService({
       apiUrl: server().apiUrl,
-      database: new DataBaseServ({ engine: { open } }),
+      database: new DataBaseServ({ engine: { open, has: async () => true, prepare: async () => undefined } }),
     });
     expect(store.currentUser).toBeNull();
     expect([store.eventItems, store.users, store.meetings, store.applicationItems]).toEqual([[], [], [], []]);
@@ -68,6 +68,8 @@ describe('a fresh store', () => {
   it('opens the local database once, however often the start-up asks, and again after a failure', async () => {
     const engine = memorySqlite();
     const open = vi.spyOn(engine, 'open');
+    // A device that holds the file: one that holds none opens nothing at start.
+    vi.spyOn(engine, 'has').mockResolvedValue(true);
     const store = new UserService({ apiUrl: server().apiUrl, database: new DataBaseServ({ engine }) });
     open.mockRejectedValueOnce(new Error('busy'));
     await expect(store.openDatabase()).rejects.toThrow('busy');

@@ -179,14 +179,22 @@ export class UserService {
 
   /**
    * Opens the local database once for the store's life; the start-up flow calls it before
-   * anything reads or writes the database. After a failure the next call tries again.
+   * anything reads or writes the database. After a failure the next call tries again. A device
+   * that holds no database yet gets one at the first write (a login).
    */
   openDatabase(): Promise<void> {
-    this.opening ??= this.dbb.init().catch((error: unknown) => {
+    this.opening ??= this.dbb.resume().catch((error: unknown) => {
       this.opening = null;
       throw error;
     });
     return this.opening;
+  }
+
+  /** Fetches the database engine ahead of a login, once the login screen is drawn; failures wait for the login. */
+  prepareDatabase(): void {
+    this.dbb
+      .prepare()
+      .catch((error: unknown) => console.warn('the database engine could not be loaded', error));
   }
 
   saveUserData(u: UserModel): Promise<number> {

@@ -16,6 +16,7 @@ export function memorySqlite(): SqliteEngine {
   const files = new Map<string, Uint8Array>();
   return sqlJsEngine(
     {
+      has: async (name) => files.has(name),
       load: async (name) => files.get(name) ?? null,
       save: async (name, bytes) => void files.set(name, bytes),
     },

@@ -11,7 +11,8 @@ function EventCount({ listen }: { listen: boolean }) {
 }
 
 // The local database is not part of this page: opening it never finishes.
-const database = new DataBaseServ({ engine: { open: () => new Promise(() => undefined) } });
+const never = () => new Promise<never>(() => undefined);
+const database = new DataBaseServ({ engine: { open: never, has: never, prepare: never } });
 const service = new UserService({ apiUrl: new URL('/api/', location.origin).href, database });
 service.setCurrentUser(new UserModel({ userPer: 'Guest', token: 'NAN' }));
 Object.assign(window, { store: service });

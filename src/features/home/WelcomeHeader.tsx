@@ -1,5 +1,5 @@
 import { RotatingText } from './RotatingText';
-import { VectorAnimation } from '../../components/VectorAnimation';
+import { WelcomeSky } from './WelcomeSky';
 import './WelcomeHeader.css';
 
 const words = ['VORN', 'OPTIMISTIC', 'DIFFERENT'];
@@ -8,7 +8,7 @@ const words = ['VORN', 'OPTIMISTIC', 'DIFFERENT'];
 export function WelcomeHeader() {
   return (
     <header className="welcome-header">
-      <VectorAnimation file="intro2" marker="P" loop fit="cover" className="welcome-animation" />
+      <WelcomeSky />
       <div className="welcome-texts">
         <span className="welcome-greeting">Welcome </span>
         <h1 className="welcome-title">VORN Tesmar</h1>

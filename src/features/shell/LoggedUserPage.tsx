@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { AnimatedButtomBar } from './AnimatedButtomBar';
 import { HpageView } from './HpageView';
@@ -49,19 +49,23 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
   // with the account identifier alone (the one the phone shells register).
   useEffect(() => void startAds(development ? adTestDevices : []), []);
 
-  const onPreased = (index: number) =>
-    setLayers((shown) =>
-      index === shown.current.index
-        ? shown
-        : { current: { index, key: shown.current.key + 1 }, leaving: shown.current, fading: true },
+  // The bar answers the finger at once; the page switched to is drawn once that answer is on screen,
+  // in a transition, so that the new page's mount never holds the tap's frame.
+  const [pressed, setPressed] = useState(0);
+  const onPreased = (index: number) => {
+    setPressed(index);
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        startTransition(() =>
+          setLayers((shown) =>
+            index === shown.current.index
+              ? shown
+              : { current: { index, key: shown.current.key + 1 }, leaving: shown.current, fading: true },
+          ),
+        ),
+      ),
     );
-
-  const dropLeaving = (key: number) =>
-    setLayers((shown) => (shown.leaving?.key === key ? { ...shown, leaving: null } : shown));
-  // The fade belongs to the switch alone: once it has run, the page loses it, so that a page
-  // uncovered again by back (Ionic hides the pages under a pushed one) is shown at once, as it was.
-  const arrived = (key: number) =>
-    setLayers((shown) => (shown.current.key === key ? { ...shown, fading: false } : shown));
+  };
 
   // A shared link that finds no item shows the shell's list of its kind.
   useSharedItems(user.userPer, (title) => {
@@ -69,9 +73,16 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
     if (index >= 0) onPreased(index);
   });
 
-  const { current, leaving, fading } = layers;
-  return (
-    <IonPage className="logged-user-page">
+  // The pages are drawn again only when they change, not when the bar alone does.
+  const pages = useMemo(() => {
+    const { current, leaving, fading } = layers;
+    const dropLeaving = (key: number) =>
+      setLayers((shown) => (shown.leaving?.key === key ? { ...shown, leaving: null } : shown));
+    // The fade belongs to the switch alone: once it has run, the page loses it, so that a page
+    // uncovered again by back (Ionic hides the pages under a pushed one) is shown at once, as it was.
+    const arrived = (key: number) =>
+      setLayers((shown) => (shown.current.key === key ? { ...shown, fading: false } : shown));
+    return (
       <div className="shell-pages">
         {leaving && (
           <PageLeaving.Provider key={leaving.key} value>
@@ -93,11 +104,17 @@ export function LoggedUserPage({ user }: { user: UserModel }) {
           </div>
         </PageLeaving.Provider>
       </div>
+    );
+  }, [layers, user]);
+
+  return (
+    <IonPage className="logged-user-page">
+      {pages}
       <AnimatedButtomBar
         listOfButtons={buttons}
         duration={300}
         paddingForIcons={iconPadding}
-        selected={current.index}
+        selected={pressed}
         onPreased={onPreased}
       />
     </IonPage>

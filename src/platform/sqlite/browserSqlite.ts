@@ -19,6 +19,7 @@ export function browserSqlite(
   const files = idbStore(() => options.indexedDB ?? globalThis.indexedDB, 'tesmar-sqlite', 'files');
   return sqlJsEngine(
     {
+      has: (name) => files.has(name),
       load: async (name) => (await files.get<Uint8Array>(name)) ?? null,
       save: (name, bytes) => files.put(name, bytes),
     },

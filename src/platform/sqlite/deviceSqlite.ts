@@ -2,10 +2,18 @@ import type { SqliteEngine } from './types';
 
 /** SQLite on a phone through the Capacitor plugin; the file lives in the app's documents. */
 export function deviceSqlite(): SqliteEngine {
+  const connect = async () => {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    return new SQLiteConnection(CapacitorSQLite);
+  };
   return {
+    async has(name) {
+      return (await (await connect()).isDatabase(name)).result === true;
+    },
+    // The engine is part of the app on a phone: there is nothing to fetch ahead.
+    prepare: async () => undefined,
     async open(name) {
-      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      const sqlite = await connect();
       const connection = (await sqlite.isConnection(name, false)).result
         ? await sqlite.retrieveConnection(name, false)
         : await sqlite.createConnection(name, false, 'no-encryption', 1, false);

@@ -1,6 +1,8 @@
 /** A small promise-based key-value store over one IndexedDB object store. */
 export type IdbStore = {
   get<T>(key: string): Promise<T | undefined>;
+  /** Whether a value is stored under the key, found without reading it. */
+  has(key: string): Promise<boolean>;
   /** Writes one value in its own transaction; resolves once the transaction has committed. */
   put(key: string, value: unknown): Promise<void>;
   /** Keeps the value already stored under the key, or stores this one; resolves with the kept value. */
@@ -49,6 +51,12 @@ export function idbStore(factory: () => IDBFactory | undefined, dbName: string, 
       const request = store.get(key);
       await committed(tx);
       return request.result as T | undefined;
+    },
+    async has(key) {
+      const { tx, store } = await transaction('readonly');
+      const request = store.count(key);
+      await committed(tx);
+      return request.result > 0;
     },
     async put(key, value) {
       const { tx, store } = await transaction('readwrite');

@@ -3,6 +3,7 @@ import type { SqliteDb, SqliteEngine } from './types';
 
 /** Where the bytes of a whole database file are kept between runs. */
 export type ByteStore = {
+  has(name: string): Promise<boolean>;
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, bytes: Uint8Array): Promise<void>;
 };
@@ -88,5 +89,7 @@ export function sqlJsEngine(store: ByteStore, loadSqlJs: () => Promise<SqlJsStat
       }
       return db;
     },
+    has: (name) => store.has(name),
+    prepare: async () => void (await load()),
   };
 }

@@ -10,4 +10,8 @@ export interface SqliteDb {
 /** Opens databases by file name; opening a name again gives the same open database. */
 export interface SqliteEngine {
   open(name: string): Promise<SqliteDb>;
+  /** Whether a file of this name is stored, found without loading the engine. */
+  has(name: string): Promise<boolean>;
+  /** Loads the engine ahead of the first open, opening nothing. */
+  prepare(): Promise<void>;
 }

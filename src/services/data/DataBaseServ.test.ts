@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../models/read';
 import { UserModel } from '../../models/User';
 import { browserSecrets } from '../../platform/secrets';
@@ -139,6 +139,33 @@ describe('DataBaseServ', () => {
     expect(await (await restart(serv, storage)).fetchUserData()).toEqual(
       stored(member).copyWith({ token: null }),
     );
+  });
+
+  it('resumes a device that holds no file without loading the engine, and creates the file at the first write', async () => {
+    const files = new IDBFactory();
+    const secrets = browserSecrets({ indexedDB: new IDBFactory() });
+    const loads = vi.fn(loadNodeSqlJs);
+    const resumed = async () => {
+      const serv = new DataBaseServ({
+        engine: browserSqlite({ indexedDB: files, loadSqlJs: loads }),
+        secrets,
+      });
+      await serv.resume();
+      return serv;
+    };
+    const fresh = await resumed();
+    expect(await fresh.fetchUserData()).toBeNull();
+    expect(await fresh.deviceProof()).toBeNull();
+    await fresh.deleteAll();
+    expect(loads).not.toHaveBeenCalled();
+
+    await fresh.prepare();
+    expect(loads).toHaveBeenCalledOnce();
+    await Promise.all([fresh.saveDeviceProof('proof-1'), fresh.addUser(member)]);
+    const next = await resumed();
+    expect(next.db).not.toBeNull();
+    expect(await next.fetchUserData()).toEqual(stored(member));
+    expect(await next.deviceProof()).toBe('proof-1');
   });
 
   it('hands errors to the caller', async () => {

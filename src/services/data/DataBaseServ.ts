@@ -30,6 +30,9 @@ export class DataBaseServ {
   db: SqliteDb | null = null;
   private readonly engine: SqliteEngine;
   private readonly secrets: SecretBox;
+  /** Resumed on a device that holds no file: reads find nothing, the first write creates the file. */
+  private nothingStored = false;
+  private creating: Promise<void> | null = null;
 
   constructor(options: { engine?: SqliteEngine; secrets?: SecretBox } = {}) {
     this.engine = options.engine ?? platformSqlite();
@@ -46,11 +49,26 @@ export class DataBaseServ {
     }
     await db.run(createDevice);
     this.db = db;
+    this.nothingStored = false;
+  }
+
+  /**
+   * Opens "item.db" when the device holds one. When it holds none there is nothing to resume:
+   * nothing is opened, and in a browser the engine is not even fetched, until the first write.
+   */
+  async resume(): Promise<void> {
+    if (await this.engine.has(fileName)) return this.init();
+    this.nothingStored = true;
+  }
+
+  /** Fetches the engine ahead of the first write, so that the write does not wait for it. */
+  prepare(): Promise<void> {
+    return this.engine.prepare();
   }
 
   /** Stores the member with the token sealed; gives the new row id. */
   async addUser(u: UserModel): Promise<number> {
-    const db = this.current();
+    const db = await this.writable();
     const row = u.toMap();
     const token = row.token === null ? null : await this.secrets.seal(row.token);
     const values = columns.map(([name]) => (name === 'token' ? token : row[name]));
@@ -59,7 +77,7 @@ export class DataBaseServ {
 
   /** The first stored member with the token opened, or null when there is none. */
   async fetchUserData(): Promise<UserModel | null> {
-    const [first] = await this.current().all('SELECT * FROM Users');
+    const [first] = (await this.readable()?.all('SELECT * FROM Users')) ?? [];
     if (!first) return null;
     const token = typeof first.token === 'string' ? await this.secrets.open(first.token) : first.token;
     return UserModel.fromDb({ ...first, token });
@@ -67,20 +85,31 @@ export class DataBaseServ {
 
   /** The device proof kept from the last login (opened), or null. */
   async deviceProof(): Promise<string | null> {
-    const [row] = await this.current().all('SELECT proof FROM Device');
+    const [row] = (await this.readable()?.all('SELECT proof FROM Device')) ?? [];
     return typeof row?.proof === 'string' ? this.secrets.open(row.proof) : null;
   }
 
   /** Keeps `proof` (sealed) in place of the one before. */
   async saveDeviceProof(proof: string): Promise<void> {
     const sealed = await this.secrets.seal(proof);
-    const db = this.current();
+    const db = await this.writable();
     await db.run('DELETE FROM Device');
     await db.run('INSERT INTO Device (proof) VALUES (?)', [sealed]);
   }
 
   async deleteAll(): Promise<void> {
-    await this.current().run('DELETE FROM Users');
+    await this.readable()?.run('DELETE FROM Users');
+  }
+
+  /** The open database, or null when nothing is stored yet. */
+  private readable(): SqliteDb | null {
+    return this.db === null && this.nothingStored ? null : this.current();
+  }
+
+  private async writable(): Promise<SqliteDb> {
+    if (this.db === null && this.nothingStored)
+      await (this.creating ??= this.init().finally(() => (this.creating = null)));
+    return this.current();
   }
 
   private current(): SqliteDb {
