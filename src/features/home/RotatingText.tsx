@@ -45,6 +45,8 @@ export function RotatingText({ words, className }: { words: readonly string[]; c
         iterations: Infinity,
       });
       animation.pause();
+      // Cancelling rejects the animation's finished promise, which nothing here waits for.
+      animation.finished.catch(() => undefined);
       return animation;
     });
     return () => {
