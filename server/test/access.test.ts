@@ -33,8 +33,8 @@ const paths: [string, unknown, Who[], number?][] = [
   ['admin/going/', { idE: '1' }, ['admin']],
   // Nobody is checked in at the event: no points to give.
   ['admin/goingPoints/', { idE: '1' }, ['admin'], 409],
-  // The callers are not going: no code for them.
-  ['going/code/', { idE: '1' }, ['member', 'admin'], 409],
+  // Nobody is going to the second event (the going rows name the first): no code for them.
+  ['going/code/', { idE: '2' }, ['member', 'admin'], 409],
   ['admin/checkIn/', { idE: '1', code: 'ABCD2345' }, ['admin']],
   ['admin/resetPassword/', { email: resetOne.email }, ['admin']],
   // Only a member whose password was reset chooses one here, and nobody in this table is.
@@ -47,8 +47,9 @@ describe('who may call what', () => {
   let b: TestBackend;
   beforeAll(async () => {
     b = await testBackend();
-    // The event the going rows name, and the member the reset row resets.
+    // The event the going rows name, one nobody goes to, and the member the reset row resets.
     expect((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json).toEqual({ idE: 1 });
+    expect((await b.post('admin/addevent/', eventBody, b.tokens.admin)).json).toEqual({ idE: 2 });
     expect((await b.post('users', signUpBody(resetOne.email, resetOne.password))).status).toBe(200);
   });
   afterAll(() => b.close());

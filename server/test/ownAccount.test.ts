@@ -75,6 +75,15 @@ describe('deleting my account', () => {
       );
     expect(logged.join('\n')).not.toContain(member.password);
   });
+});
+
+// The administrator leaves here: a backend of its own, so the tests above keep theirs in any order.
+describe('deleting an administrator', () => {
+  let b: TestBackend;
+  beforeAll(async () => {
+    b = await testBackend();
+  });
+  afterAll(() => b.close());
 
   it('refuses the only administrator, and lets one of two go', async () => {
     const refused = await b.post('auth/deleteaccount/', { password: admin.password }, b.tokens.admin);

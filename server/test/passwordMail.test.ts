@@ -76,7 +76,7 @@ describe('a forgotten password by e-mail', () => {
       expect((await b.post('auth/linkcheck/', { link })).status).toBe(410);
       expect((await b.post('auth/linkpassword/', { link, password: 'a-new-password-2' })).status).toBe(410);
     }
-    expect((await b.post('auth/', signedUp)).status).toBe(200);
+    expect((await b.post('auth/', { ...signedUp, password: 'a-new-password-2' })).status).toBe(401);
   });
 
   it('sends a few mails an hour per e-mail, whether it has an account or not', async () => {

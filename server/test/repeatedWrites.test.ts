@@ -16,6 +16,7 @@ describe('a write sent again with its key', () => {
   it('is made once, and every repeat gets the first answer', async () => {
     const apply = (k: string) =>
       b.post('Application/addApplication/', applicationBody, 'NAN', { 'Idempotency-Key': k });
+    const before = await count('applications');
     const first = await apply(key(1));
     const repeats = [await apply(key(1)), await apply(key(1))];
     const another = await apply(key(2));
@@ -25,7 +26,7 @@ describe('a write sent again with its key', () => {
       [200, first.json],
     ]);
     expect(another.json).not.toEqual(first.json);
-    expect(await count('applications')).toBe(2);
+    expect(await count('applications')).toBe(before + 2);
 
     const points = (k: string) =>
       b.post('admin/incrementPoints/', { email: 'member@test.local' }, b.tokens.admin, {

@@ -3,7 +3,7 @@
 // check tells whether the database answers, however busy the pool is.
 import { request } from 'node:http';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../http/app';
 import { defaultConnections } from '../env';
 import { listen, type Listening } from '../http/listen';
@@ -71,12 +71,15 @@ describe('a database that stalls', () => {
 
   beforeAll(async () => {
     url = await newPostgresDatabase();
+  });
+  // An instance of its own for each test, so that no answer another test left in its cache meets a lock.
+  beforeEach(async () => {
     // One connection in the pool: a request held up by the lock holds all of it.
     opened = await openPostgres(url, 1, Date.now);
     app = createApp({ store: opened.store, log: null, connections });
     server = await listen(app.fetch, '127.0.0.1', 0, connections);
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await server.stop();
     await opened.store.close();
   });
